@@ -1,0 +1,23 @@
+// Two projects: `logic` runs reducers and operations in plain node, where axios talks to the
+// local delivery server over loopback; `ui` renders components under the Expo preset.
+const babelTransform = {
+  '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts', '<rootDir>/devserver/**/__tests__/**/*.test.ts'],
+      transform: babelTransform,
+      setupFiles: ['<rootDir>/jest/logic.setup.ts'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/ui.setup.ts'],
+    },
+  ],
+};

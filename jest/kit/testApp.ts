@@ -1,0 +1,145 @@
+import { requestsInFlight, setSessionExpiredHandler } from '../../src/api/client';
+import { launchApp, type LaunchedApp } from '../../src/core/launch';
+import { resetProcessState } from '../../src/core/processReset';
+import { TOKEN_KEY, ROOT_KEY } from '../../src/core/persistence';
+import { initApp } from '../../src/core/startup';
+import type { RootState } from '../../src/core/store';
+import { installPorts } from '../../src/platform';
+import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../../src/platform/fake';
+import type { PositionError } from '../../src/platform/types';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { demoCredentials } from './credentials';
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | T[K] : T[K] };
+
+export type SavedState = DeepPartial<RootState>;
+
+export type TestAppOptions = {
+  /** what storage holds before the first launch, as the slices would have saved it */
+  saved?: SavedState;
+  /** put a valid sign-in for the demo driver in storage (token, server, version) */
+  signedIn?: boolean;
+  /** overrides of the local delivery server's fixtures */
+  server?: Parameters<typeof startDevServer>[0] extends infer O
+    ? O extends { fixtures?: infer F }
+      ? F
+      : never
+    : never;
+  online?: boolean;
+  position?: { latitude: number; longitude: number } | PositionError;
+  /** launch the app at once (default); false leaves it to `app.launch()` */
+  launch?: boolean;
+  /** run the start-up operation like the root does (default true) */
+  runStartup?: boolean;
+  phone?: Omit<FakePhoneOptions, 'online' | 'position'>;
+};
+
+export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
+
+/**
+ * The whole app without screens: real store and operations, a fake phone, and the local
+ * delivery server on an ephemeral loopback port.
+ */
+export async function startTestApp(options: TestAppOptions = {}) {
+  const server = await startDevServer({ port: 0, fixtures: options.server });
+  const phone = createFakePhone({
+    ...options.phone,
+    online: options.online ?? true,
+    position: options.position,
+  });
+  phone.clock.setIdleProbe(() => requestsInFlight() > 0);
+
+  const credentials = demoCredentials();
+  const saved: SavedState = { ...(options.saved ?? {}) };
+  if (options.signedIn) {
+    saved.app = {
+      userName: credentials.user,
+      server: server.baseUrl,
+      version: phone.ports.appInfo.version(),
+      ...(saved.app ?? {}),
+    };
+    phone.secure.set(TOKEN_KEY, credentials.token);
+  }
+  if (saved.app && 'token' in saved.app) {
+    const token = saved.app.token;
+    if (typeof token === 'string') phone.secure.set(TOKEN_KEY, token);
+    saved.app = { ...saved.app, token: null };
+  }
+  if (Object.keys(saved).length > 0) phone.storage.set(ROOT_KEY, JSON.stringify(saved));
+
+  let launched: LaunchedApp | null = null;
+  let signedIn = false;
+  const setSignedIn = (value: boolean) => {
+    signedIn = value;
+    // The root mounts the chosen stack at its initial route.
+    phone.navigation.mount(value ? 'home' : 'preLogin');
+  };
+
+  const current = (): LaunchedApp => {
+    if (!launched) throw new Error('The test app is not running');
+    return launched;
+  };
+
+  async function launch() {
+    installPorts(phone.ports);
+    launched = launchApp();
+    await launched.ready;
+    if (options.runStartup ?? true) {
+      const started = launched.store.dispatch(initApp(setSignedIn));
+      await phone.clock.settle();
+      await started;
+    }
+    await phone.clock.settle();
+  }
+
+  /** The process dies: memory, timers, dialogs and the foreground service are gone. */
+  async function kill() {
+    if (!launched) return;
+    await phone.clock.settle();
+    await launched.persistor.flush();
+    launched.persistor.stop();
+    launched = null;
+    signedIn = false;
+    setSessionExpiredHandler(null);
+    resetProcessState();
+    phone.kill();
+  }
+
+  if (options.launch ?? true) await launch();
+
+  return {
+    server,
+    phone,
+    setSignedIn,
+    get store() {
+      return current().store;
+    },
+    get signedIn() {
+      return signedIn;
+    },
+    state: () => current().store.getState(),
+    dispatch: <R>(thunkOrAction: Parameters<LaunchedApp['store']['dispatch']>[0]) =>
+      current().store.dispatch(thunkOrAction) as R,
+    /** Moves the phone's clock, letting server answers arrive between timers. */
+    advance: (ms: number) => phone.clock.advance(ms),
+    settle: () => phone.clock.settle(),
+    /** What storage holds under `root`, parsed. */
+    savedRoot(): Record<string, unknown> | null {
+      const text = phone.storage.get(ROOT_KEY);
+      return text == null ? null : (JSON.parse(text) as Record<string, unknown>);
+    },
+    flush: () => current().persistor.flush(),
+    launch,
+    kill,
+    async restart() {
+      await kill();
+      await launch();
+    },
+    async stop() {
+      await kill();
+      await server.close();
+    },
+  };
+}
+
+export type { DevServer, FakePhone };

@@ -1,0 +1,1 @@
+// Logic tests run in plain node; nothing to set up globally yet.

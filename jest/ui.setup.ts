@@ -1,0 +1,1 @@
+// UI tests: native modules are mocked here, once.

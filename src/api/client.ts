@@ -1,0 +1,183 @@
+import axios, {
+  type AxiosError,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CancelTokenSource,
+} from 'axios';
+import { onProcessReset } from '../core/processReset';
+import { ports } from '../platform';
+import { CANCELLED_BY_USER, httpMessages, offlineMessage, unreachableMessage } from './httpMessages';
+
+export const APP_CODE = 3;
+export const REQUEST_TIMEOUT_MS = 30000;
+
+/** The one error every failed request becomes: its message is the text to show the driver. */
+export class ApiError extends Error {
+  readonly status: number | null;
+  constructor(message: string, status: number | null) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+const instance = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'X-AppCode': String(APP_CODE), 'Content-Type': 'application/json' },
+});
+
+let sessionExpiredHandler: (() => void) | null = null;
+let inFlight = 0;
+
+/** Who signs the driver out when the server answers 401 outside the sign-in. */
+export function setSessionExpiredHandler(handler: (() => void) | null): void {
+  sessionExpiredHandler = handler;
+}
+
+export function setBaseUrl(address: string | null | undefined): void {
+  instance.defaults.baseURL = address ?? undefined;
+}
+
+export function getBaseUrl(): string | undefined {
+  return instance.defaults.baseURL;
+}
+
+export function setToken(token: string | null | undefined): void {
+  if (token) instance.defaults.headers.common.Authorization = `Basic ${token}`;
+  else delete instance.defaults.headers.common.Authorization;
+}
+
+export function getCancelTokenSource(): CancelTokenSource {
+  return axios.CancelToken.source();
+}
+
+/** Requests still waiting for an answer (the test kit waits on this before moving time). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
+onProcessReset(() => {
+  setBaseUrl(null);
+  setToken(null);
+  sessionExpiredHandler = null;
+});
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The server's own text from either refusal shape. */
+export function serverMessage(response: AxiosResponse | undefined): string {
+  if (!response) return unreachableMessage;
+  try {
+    const body: unknown = response.data;
+    if (Array.isArray(body)) {
+      if (body.length === 0) return httpMessages.unexpectedError;
+      if (body.length > 1) ports().console.log('HttpClient: only the first error element is shown');
+      const messages = isRecord(body[0]) ? body[0].messages : undefined;
+      if (!Array.isArray(messages) || messages.length === 0) return httpMessages.unexpectedError;
+      if (messages.length > 1) ports().console.log('HttpClient: only the first error message is shown');
+      const first: unknown = messages[0];
+      const text = isRecord(first) ? first.text : undefined;
+      return typeof text === 'string' ? text : httpMessages.unexpectedError;
+    }
+    if (isRecord(body)) {
+      return typeof body.message === 'string' ? body.message : '';
+    }
+    return httpMessages.unexpectedError;
+  } catch (e) {
+    ports().console.log(`getMessage() Exceção tratada: ${String(e)}`);
+    return httpMessages.unexpectedError;
+  }
+}
+
+const requestPath = (config: AxiosRequestConfig | undefined) => (config?.url ?? '').split('?')[0];
+
+async function toApiError(error: unknown): Promise<ApiError> {
+  // The network question comes first: offline, even a cancelled request reads as offline.
+  let online = true;
+  try {
+    const net = await ports().network.fetch();
+    online = net.isConnected !== false && net.type !== 'none';
+  } catch {
+    online = true;
+  }
+  if (!online) return new ApiError(offlineMessage, null);
+  if (axios.isCancel(error)) {
+    const message = (error as { message?: unknown }).message;
+    return new ApiError(typeof message === 'string' && message ? message : CANCELLED_BY_USER, null);
+  }
+  const axiosError = error as AxiosError;
+  const response = axiosError?.response;
+  const status = response?.status ?? null;
+  if (status === 400 || status === 404) return new ApiError(serverMessage(response), status);
+  if (status === 401) {
+    if (requestPath(axiosError.config).endsWith('auth')) {
+      return new ApiError(serverMessage(response), status);
+    }
+    sessionExpiredHandler?.();
+    return new ApiError(httpMessages.sessionExpired, status);
+  }
+  if (!response) return new ApiError(unreachableMessage, null);
+  return new ApiError(httpMessages.unexpectedError, status);
+}
+
+export type RequestOptions = {
+  headers?: Record<string, string>;
+  cancelToken?: CancelTokenSource['token'];
+  params?: Record<string, unknown>;
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
+  timeout?: number;
+};
+
+export type Method = 'get' | 'post' | 'put' | 'delete';
+
+export async function request<T = unknown>(
+  method: Method,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<AxiosResponse<T>> {
+  inFlight++;
+  try {
+    return await instance.request<T>({
+      method,
+      url: path,
+      data: body,
+      headers: options.headers,
+      cancelToken: options.cancelToken,
+      params: options.params,
+      onUploadProgress: options.onUploadProgress,
+      timeout: options.timeout,
+    });
+  } catch (e) {
+    throw await toApiError(e);
+  } finally {
+    inFlight--;
+  }
+}
+
+const api = {
+  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('get', path, undefined, options),
+  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('post', path, body, options),
+  put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('put', path, body, options),
+  delete: <T = unknown>(path: string, options?: RequestOptions) =>
+    request<T>('delete', path, undefined, options),
+  request,
+};
+
+export default api;
+
+/** Network present and the server answering `GET /settings` with a body. Never fails. */
+export async function checkConnection(): Promise<boolean> {
+  try {
+    const net = await ports().network.fetch();
+    if (!net.isConnected || net.type === 'none') return false;
+    const response = await api.get('/settings');
+    return response.data !== undefined && response.data !== null && response.data !== '';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,76 @@
+import type { Action } from '../core/action';
+import { payloadRecord } from '../core/action';
+import { INVITE_VALIDATE_SUCCESS } from '../signin/actionTypes';
+import {
+  LOGIN,
+  LOGIN_FAILED,
+  LOGIN_SUCCESS,
+  PASSWORD_CHANGED,
+  SERVER_CHANGED,
+  SET_SERVER,
+  USER_CHANGED,
+} from './actionTypes';
+
+export type LoginState = {
+  server: string;
+  user: string;
+  password: string;
+  loading: boolean;
+  buttonDisabled: boolean;
+  showServerInput: boolean;
+};
+
+export const loginInitialState: LoginState = {
+  server: '',
+  user: '',
+  password: '',
+  loading: false,
+  buttonDisabled: true,
+  showServerInput: true,
+};
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+// The password is not trimmed: a blank in it is part of the password.
+const isButtonDisabled = (s: Pick<LoginState, 'server' | 'user' | 'password'>) =>
+  !(s.server.trim() !== '' && s.user.trim() !== '' && s.password !== '');
+
+export function loginReducer(state: LoginState = loginInitialState, action: Action): LoginState {
+  switch (action.type) {
+    case SET_SERVER:
+      return { ...state, server: text(action.payload), showServerInput: false };
+    case SERVER_CHANGED: {
+      const next = { ...state, server: text(action.payload) };
+      return { ...next, buttonDisabled: isButtonDisabled(next) };
+    }
+    case USER_CHANGED: {
+      const next = { ...state, user: text(action.payload) };
+      return { ...next, buttonDisabled: isButtonDisabled(next) };
+    }
+    case PASSWORD_CHANGED: {
+      const next = { ...state, password: text(action.payload) };
+      return { ...next, buttonDisabled: isButtonDisabled(next) };
+    }
+    case LOGIN:
+      return { ...state, loading: true };
+    case LOGIN_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        user: '',
+        password: '',
+        buttonDisabled: true,
+        showServerInput: false,
+      };
+    case LOGIN_FAILED:
+      return { ...state, loading: false };
+    case INVITE_VALIDATE_SUCCESS: {
+      const p = payloadRecord(action);
+      return { ...state, server: text(p.server), user: text(p.user) };
+    }
+    default:
+      return state;
+  }
+}
+
+export const selectLogin = (state: { login: LoginState }) => state.login;

@@ -1,0 +1,63 @@
+import { LOGIN_SUCCESS, LOGOUT } from '../api/actionTypes';
+import type { Action } from './action';
+import { payloadRecord } from './action';
+import {
+  CHANGE_LAST_LOGIN_DATE,
+  CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL,
+  UPDATE_SERVER,
+  UPDATE_VERSION_SUCCESS,
+} from './actionTypes';
+
+export type AppState = {
+  userName: string | null;
+  token: string | null;
+  server: string | null;
+  version: string | null;
+  lastLoginDate: string | null;
+  needToUpdate: boolean;
+  storeUrl: string | null;
+};
+
+export const appInitialState: AppState = {
+  userName: null,
+  token: null,
+  server: null,
+  version: null,
+  lastLoginDate: null,
+  needToUpdate: false,
+  storeUrl: null,
+};
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+export function appReducer(state: AppState = appInitialState, action: Action): AppState {
+  switch (action.type) {
+    case LOGIN_SUCCESS: {
+      const p = payloadRecord(action);
+      return {
+        ...state,
+        userName: textOrNull(p.user),
+        token: textOrNull(p.token),
+        server: textOrNull(p.servidor),
+      };
+    }
+    case LOGOUT:
+      // The server address outlives the sign-in so the next login opens prefilled.
+      return { ...appInitialState, server: state.server };
+    case UPDATE_SERVER:
+      return { ...state, server: textOrNull(action.payload) };
+    case UPDATE_VERSION_SUCCESS:
+      return { ...state, version: textOrNull(action.payload) };
+    case CHANGE_LAST_LOGIN_DATE:
+      return { ...state, lastLoginDate: textOrNull(action.payload) };
+    case CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL: {
+      const p = payloadRecord(action);
+      return { ...state, needToUpdate: p.needToUpdate === true, storeUrl: textOrNull(p.storeUrl) };
+    }
+    default:
+      return state;
+  }
+}
+
+export const selectApp = (state: { app: AppState }) => state.app;
+export const selectIsSignedInStored = (state: { app: AppState }) => state.app.token != null;

@@ -1,0 +1,38 @@
+import type { Middleware } from 'redux';
+import { INIT_CARGA_SUCCESS, LOAD_CARGAS_SUCCESS, VALIDATE_STORED_CARGA_SUCCESS } from '../loads/actionTypes';
+import type { Action } from './action';
+import type { Carga } from './records';
+import { TIPO_CARGA_PADRAO } from './records';
+
+const withDefaultTipo = (carga: unknown): Carga => {
+  const record: Carga =
+    carga !== null && typeof carga === 'object' && !Array.isArray(carga) ? (carga as Carga) : {};
+  // Only an absent key gets the default: a null or empty `tipo` is the server's word.
+  return 'tipo' in record ? record : { ...record, tipo: TIPO_CARGA_PADRAO };
+};
+
+/** The payload as the slices must see it, or the action itself when nothing changes. */
+export function normaliseCargaAction(action: Action): Action {
+  switch (action.type) {
+    case INIT_CARGA_SUCCESS: {
+      const payload =
+        action.payload !== null && typeof action.payload === 'object'
+          ? (action.payload as Record<string, unknown>)
+          : {};
+      return { ...action, payload: { ...payload, carga: withDefaultTipo(payload.carga) } };
+    }
+    case LOAD_CARGAS_SUCCESS:
+    case VALIDATE_STORED_CARGA_SUCCESS:
+      // A malformed answer empties the list rather than breaking it.
+      return {
+        ...action,
+        payload: Array.isArray(action.payload) ? action.payload.map(withDefaultTipo) : [],
+      };
+    default:
+      return action;
+  }
+}
+
+/** Sits after the thunk stage, so it only ever sees plain actions. */
+export const handleCargaMiddleware: Middleware = () => (next) => (action) =>
+  next(normaliseCargaAction(action as Action));

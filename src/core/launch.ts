@@ -1,0 +1,41 @@
+import { captureException } from '../api/report';
+import { ports } from '../platform';
+import { restore, startPersisting, type Persistor } from './persistence';
+import { createAppStore, type AppStore } from './store';
+
+export type SignedInSetter = (signedIn: boolean) => void;
+
+export type LaunchedApp = {
+  store: AppStore;
+  /** resolves once the saved state is back in the store; the root's gate waits on it */
+  ready: Promise<void>;
+  persistor: Persistor;
+};
+
+/**
+ * Creates the store and brings the saved state back. Nothing may read the store before
+ * `ready`: until then it holds initial state only.
+ */
+export function launchApp(): LaunchedApp {
+  const store = createAppStore();
+  const storage = {
+    keyValue: ports().keyValue,
+    secureStore: ports().secureStore,
+    onError: (e: unknown) => captureException('persistence', e, 'root'),
+  };
+  let persistor: Persistor | null = null;
+  const ready = restore(store, storage).then(() => {
+    persistor = startPersisting(store, storage);
+  });
+  return {
+    store,
+    ready,
+    persistor: {
+      flush: async () => {
+        await ready;
+        await persistor?.flush();
+      },
+      stop: () => persistor?.stop(),
+    },
+  };
+}

@@ -1,0 +1,117 @@
+import type { KeyValuePort, SecureStorePort } from '../platform/types';
+import { RESTORE_STATE } from './actionTypes';
+import type { AppStore, RootState, SliceName } from './store';
+import { SAVED_SLICES } from './store';
+
+export const ROOT_KEY = 'root';
+/** Where a saved record that could not be read is kept, for diagnosis. */
+export const CORRUPT_ROOT_KEY = 'root.corrupt';
+/** The sign-in token encodes the driver's password: it lives in the secure store only. */
+export const TOKEN_KEY = 'app.token';
+
+type Storage = { keyValue: KeyValuePort; secureStore: SecureStorePort; onError?: (e: unknown) => void };
+
+/** What goes under `root`: the saved slices, the token left out. */
+export function serialiseSaved(state: RootState): string {
+  const saved: Partial<Record<SliceName, unknown>> = {};
+  for (const name of SAVED_SLICES) saved[name] = state[name];
+  saved.app = { ...state.app, token: null };
+  return JSON.stringify(saved);
+}
+
+/**
+ * Reads the saved state back into the store. A record that does not parse is moved aside and
+ * the app starts from the initial state: a broken save must never keep the app from opening.
+ */
+export async function restore(store: AppStore, storage: Storage): Promise<void> {
+  const [text, token] = await Promise.all([
+    storage.keyValue.getItem(ROOT_KEY),
+    storage.secureStore.getItem(TOKEN_KEY),
+  ]);
+  let saved: Record<string, unknown> = {};
+  if (text != null) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        saved = parsed as Record<string, unknown>;
+      } else {
+        throw new Error('saved state is not a record');
+      }
+    } catch (e) {
+      storage.onError?.(e);
+      await storage.keyValue.setItem(CORRUPT_ROOT_KEY, text);
+      await storage.keyValue.removeItem(ROOT_KEY);
+      saved = {};
+    }
+  }
+  const savedApp =
+    saved.app !== null && typeof saved.app === 'object' ? (saved.app as Record<string, unknown>) : {};
+  // A token only counts together with the sign-in it belongs to.
+  const app = { ...savedApp, token: token ?? null };
+  store.dispatch({ type: RESTORE_STATE, payload: { ...saved, app } });
+}
+
+export type Persistor = {
+  /** resolves once every change made so far is on the phone */
+  flush(): Promise<void>;
+  stop(): void;
+};
+
+/**
+ * Writes the saved slices after every change. At most one write is in flight; changes that
+ * arrive meanwhile are folded into one follow-up write carrying the latest state, so the last
+ * state the store accepted always reaches storage.
+ */
+export function startPersisting(store: AppStore, storage: Storage): Persistor {
+  let lastSaved = pick(store.getState());
+  let lastToken = store.getState().app.token;
+  let writing: Promise<void> | null = null;
+  let dirty = false;
+  let stopped = false;
+
+  const writeLoop = async () => {
+    while (dirty && !stopped) {
+      dirty = false;
+      const state = store.getState();
+      try {
+        if (state.app.token !== lastToken) {
+          const token = state.app.token;
+          if (token) await storage.secureStore.setItem(TOKEN_KEY, token);
+          else await storage.secureStore.deleteItem(TOKEN_KEY);
+          lastToken = token;
+        }
+        await storage.keyValue.setItem(ROOT_KEY, serialiseSaved(state));
+      } catch (e) {
+        storage.onError?.(e);
+      }
+    }
+    writing = null;
+  };
+
+  const unsubscribe = store.subscribe(() => {
+    const now = pick(store.getState());
+    // Changes to the unsaved slices (dialogs, busy flags) cost no write.
+    if (sameSlices(now, lastSaved)) return;
+    lastSaved = now;
+    dirty = true;
+    if (!writing) writing = writeLoop();
+  });
+
+  return {
+    async flush() {
+      while (writing) await writing;
+    },
+    stop() {
+      stopped = true;
+      unsubscribe();
+    },
+  };
+}
+
+function pick(state: RootState): unknown[] {
+  return SAVED_SLICES.map((name) => state[name]);
+}
+
+function sameSlices(a: unknown[], b: unknown[]): boolean {
+  return a.every((slice, i) => slice === b[i]);
+}

@@ -1,0 +1,74 @@
+import type { Carga, NotaFiscal, Tarefa } from './records';
+import { TAREFA_FINALIZADA, tiposImagem, tiposTarefa } from './records';
+
+type CargaSource = { cargaId?: number | null; cargas?: Carga[] | null };
+
+const asList = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** The load with that code (strict equality: "123" never finds 123), or an empty record. */
+export function findCarga(cargaId?: number | null, cargas?: Carga[] | null): Carga {
+  const wanted = cargaId ?? 0;
+  const found = asList(cargas).find((c) => c?.codigo === wanted);
+  return found ? { ...found } : {};
+}
+
+/** Same lookup taking the `carga` slice itself, which has both keys. */
+export function findCurrentCarga(slice: CargaSource): Carga {
+  return findCarga(slice.cargaId, slice.cargas);
+}
+
+export function findTask(args: {
+  carga?: Carga;
+  cargaId?: number | null;
+  cargas?: Carga[] | null;
+  ordem?: number;
+  tipo?: string;
+}): Tarefa {
+  const carga = args.carga ?? findCarga(args.cargaId, args.cargas);
+  const found = asList(carga.tarefas).find((t) => t?.ordem === args.ordem && t?.tipo === args.tipo);
+  return found ? { ...found } : {};
+}
+
+/** One entry per code of the task's `documentos`, in order; unknown codes give `{}` in place. */
+export function getTaskDocs(carga: Carga | undefined, tarefa: Tarefa | undefined): NotaFiscal[] {
+  const notas = asList(carga?.notasFiscais);
+  return asList(tarefa?.documentos).map((codigo) => {
+    const nota = notas.find((n) => n?.codigo === codigo);
+    return nota ? { ...nota } : {};
+  });
+}
+
+const isDoneDelivery = (t: Tarefa) => t?.tipo === tiposTarefa.ENTREGA && t?.status === TAREFA_FINALIZADA;
+
+/** A load may be cancelled only while none of its deliveries is done. */
+export function canCancelCarga(tarefas: unknown): boolean {
+  if (!Array.isArray(tarefas)) return false;
+  return !(tarefas as Tarefa[]).some(isDoneDelivery);
+}
+
+/** Every delivery done (a list without deliveries counts as done): the finish is allowed. */
+export function isEntregasConcluidas(tarefas: unknown): boolean {
+  if (!Array.isArray(tarefas)) return false;
+  return (tarefas as Tarefa[])
+    .filter((t) => t?.tipo === tiposTarefa.ENTREGA)
+    .every((t) => t.status === TAREFA_FINALIZADA);
+}
+
+type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
+
+/** A stub photo or a signature of that invoice counts as its proof of delivery. */
+export function existsCanhotoInNota(
+  imagem: InvoiceKey & { tipo?: string },
+  nota: InvoiceKey,
+): boolean {
+  return (
+    imagem.documento === nota.documento &&
+    imagem.serie === nota.serie &&
+    imagem.empresa === nota.empresa &&
+    imagem.tipo !== tiposImagem.FOTO
+  );
+}
+
+export function sameInvoice(a: InvoiceKey, b: InvoiceKey): boolean {
+  return a.empresa === b.empresa && a.documento === b.documento && a.serie === b.serie;
+}

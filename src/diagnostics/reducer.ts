@@ -1,0 +1,16 @@
+import type { Action } from '../core/action';
+
+export type LogEntry = { log: string; func: string; type: string; payload?: unknown };
+
+export type LogState = { logs: LogEntry[] };
+
+export const logInitialState: LogState = { logs: [] };
+
+// Entries go to the console only: the slice stays empty whatever it receives, so nothing of
+// the trace is ever kept on the phone. An already empty state is handed back as it is, so the
+// saved tree does not look changed on every action.
+export function logReducer(state: LogState = logInitialState, _action: Action): LogState {
+  return Array.isArray(state?.logs) && state.logs.length === 0 ? state : { logs: [] };
+}
+
+export const selectLogs = (state: { log: LogState }) => state.log.logs;

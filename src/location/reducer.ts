@@ -1,0 +1,58 @@
+import type { Action } from '../core/action';
+import type { Posicao } from '../core/records';
+import { INIT_CARGA_SUCCESS } from '../loads/actionTypes';
+import {
+  COORDS_TO_SEND,
+  DISTANCE_SUM,
+  SAVE_LAST_COORDS,
+  SET_INTERVAL_ID,
+  SET_USE_HIGH_ACCURACY,
+  SET_WATCH_ID,
+} from './actionTypes';
+
+export type CargaMonitoringState = {
+  /** positions not yet accepted by the server, oldest first */
+  coords: Posicao[];
+  lastCoord: Posicao;
+  /** kilometres */
+  travelledDistance: number;
+  useHighAccuracy: boolean;
+  watchId: number | null;
+  intervalId: number | null;
+};
+
+export const cargaMonitoringInitialState: CargaMonitoringState = {
+  coords: [],
+  lastCoord: {},
+  travelledDistance: 0,
+  useHighAccuracy: true,
+  watchId: null,
+  intervalId: null,
+};
+
+export function cargaMonitoringReducer(
+  state: CargaMonitoringState = cargaMonitoringInitialState,
+  action: Action,
+): CargaMonitoringState {
+  switch (action.type) {
+    case COORDS_TO_SEND:
+      return { ...state, coords: Array.isArray(action.payload) ? (action.payload as Posicao[]) : [] };
+    case SAVE_LAST_COORDS:
+      return { ...state, lastCoord: (action.payload as Posicao | undefined) ?? {} };
+    case DISTANCE_SUM:
+      return { ...state, travelledDistance: typeof action.payload === 'number' ? action.payload : 0 };
+    case SET_USE_HIGH_ACCURACY:
+      return { ...state, useHighAccuracy: action.payload !== false };
+    case SET_WATCH_ID:
+      return { ...state, watchId: (action.payload as number | null | undefined) ?? null };
+    case SET_INTERVAL_ID:
+      return { ...state, intervalId: (action.payload as number | null | undefined) ?? null };
+    case INIT_CARGA_SUCCESS:
+      return { ...state, lastCoord: {} };
+    default:
+      return state;
+  }
+}
+
+export const selectCargaMonitoring = (state: { cargaMonitoring: CargaMonitoringState }) =>
+  state.cargaMonitoring;

@@ -1,0 +1,3 @@
+export { createFakeClock, type FakeClock } from './clock';
+export { createFakeNavigation } from './navigation';
+export { createFakePhone, type FakePhone, type FakePhoneOptions, type ShownAlert } from './phone';

@@ -1,0 +1,63 @@
+import type { NavigationPort, Route } from '../types';
+
+/** A screen stack with the same six operations the app's navigation handle offers. */
+export function createFakeNavigation(initial: Route[] = []) {
+  let routes: Route[] = [...initial];
+  let focused = routes.length - 1;
+  const history: { op: string; arg: unknown }[] = [];
+
+  const port: NavigationPort = {
+    navigate(name, params) {
+      history.push({ op: 'navigate', arg: { name, params } });
+      // Like a native stack: navigating to a route already on the stack goes back to it.
+      const at = routes.findIndex((r) => r.name === name);
+      if (at >= 0) {
+        routes = routes.slice(0, at + 1);
+        routes[at] = { name, params: params ?? routes[at].params };
+      } else {
+        routes = [...routes.slice(0, focused + 1), { name, params }];
+      }
+      focused = routes.length - 1;
+    },
+    pop() {
+      history.push({ op: 'pop', arg: null });
+      if (routes.length > 1) {
+        routes = routes.slice(0, -1);
+        focused = routes.length - 1;
+      }
+    },
+    replace(name, params) {
+      history.push({ op: 'replace', arg: { name, params } });
+      routes = [...routes.slice(0, Math.max(0, routes.length - 1)), { name, params }];
+      focused = routes.length - 1;
+    },
+    removeRoutesFromMiddleOfStack(names) {
+      history.push({ op: 'removeRoutesFromMiddleOfStack', arg: names });
+      const drop = new Set(Array.isArray(names) ? names : [names]);
+      routes = routes.filter((r) => !drop.has(r.name));
+      focused = routes.length - 1;
+    },
+    resetCurrentRoutes(next) {
+      history.push({ op: 'resetCurrentRoutes', arg: next });
+      routes = next.map((r) => ({ ...r }));
+      focused = 0;
+    },
+    getCurrentRoutes: () => routes.map((r) => r.name),
+  };
+
+  return {
+    port,
+    history,
+    stack: () => routes.map((r) => ({ ...r })),
+    focusedRoute: (): Route | undefined => routes[focused],
+    clear() {
+      routes = [];
+      focused = -1;
+    },
+    /** the stack a signed-in or signed-out root starts with */
+    mount(root: string) {
+      routes = [{ name: root }];
+      focused = 0;
+    },
+  };
+}

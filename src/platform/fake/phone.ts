@@ -1,0 +1,286 @@
+import type {
+  AlertButton,
+  EnableLocationErrorCode,
+  NetworkState,
+  PermissionAnswer,
+  Ports,
+  Position,
+  PositionError,
+  PositionRequest,
+  Route,
+  ServiceNotification,
+  StoreVersionAnswer,
+} from '../types';
+import { createFakeClock, type FakeClock } from './clock';
+import { createFakeNavigation } from './navigation';
+
+export type ShownAlert = {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  cancelable: boolean | undefined;
+  /** still open: not yet answered by a button */
+  open: boolean;
+};
+
+export type FakePhoneOptions = {
+  online?: boolean;
+  position?: { latitude: number; longitude: number } | PositionError;
+  permission?: PermissionAnswer | 'held';
+  version?: string;
+  platformName?: string;
+  apiLevel?: number | null;
+  storage?: Record<string, string>;
+  secure?: Record<string, string>;
+  clock?: FakeClock;
+};
+
+/**
+ * A phone for tests: every port, with handles to steer it (network, position, permission) and
+ * to read what the driver would have seen (alerts, notices, links, the notification, the
+ * screen stack) and what was written to storage.
+ */
+export function createFakePhone(options: FakePhoneOptions = {}) {
+  const clock = options.clock ?? createFakeClock();
+  const storage = new Map<string, string>(Object.entries(options.storage ?? {}));
+  const secure = new Map<string, string>(Object.entries(options.secure ?? {}));
+  let network: NetworkState = {
+    isConnected: options.online ?? true,
+    type: options.online === false ? 'none' : 'wifi',
+  };
+  let position: { latitude: number; longitude: number } | PositionError =
+    options.position ?? { latitude: -23.55052, longitude: -46.633308 };
+  let positionDelay = 0;
+  let permission: PermissionAnswer | 'held' = options.permission ?? 'held';
+  let permissionAnswerOnAsk: PermissionAnswer = 'granted';
+  let enableLocationError: EnableLocationErrorCode | null = null;
+  let locationAvailable = true;
+
+  const alerts: ShownAlert[] = [];
+  const notices: string[] = [];
+  const links: string[] = [];
+  const consoleLines: { level: 'log' | 'warn' | 'error'; text: string }[] = [];
+  const analytics: { event: string; properties: Record<string, string> }[] = [];
+  const positionRequests: PositionRequest[] = [];
+  const enableLocationRequests: { interval: number; fastInterval: number }[] = [];
+  const backHandlers = new Set<() => boolean>();
+  const writes: { key: string; bytes: number }[] = [];
+  const clearedWatches: number[] = [];
+  let permissionRequests = 0;
+  let splashHidden = false;
+  let orientation: 'portrait' | 'landscape' | 'unlocked' = 'unlocked';
+  let serviceRunner: (() => Promise<void>) | null = null;
+  const service = {
+    running: false,
+    notification: null as ServiceNotification | null,
+    starts: 0,
+    stops: 0,
+  };
+  const navigation = createFakeNavigation();
+  let storeAnswer: StoreVersionAnswer = { needToUpdate: false, storeUrl: null };
+
+  const text = (args: unknown[]) =>
+    args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
+
+  const ports: Ports = {
+    keyValue: {
+      getItem: async (key) => storage.get(key) ?? null,
+      setItem: async (key, value) => {
+        writes.push({ key, bytes: Buffer.byteLength(value) });
+        storage.set(key, value);
+      },
+      removeItem: async (key) => {
+        storage.delete(key);
+      },
+    },
+    secureStore: {
+      getItem: async (key) => secure.get(key) ?? null,
+      setItem: async (key, value) => {
+        secure.set(key, value);
+      },
+      deleteItem: async (key) => {
+        secure.delete(key);
+      },
+    },
+    network: { fetch: async () => ({ ...network }) },
+    location: {
+      isAvailable: () => locationAvailable,
+      getCurrentPosition: (request) => {
+        positionRequests.push(request);
+        const answer = position;
+        return new Promise<Position>((resolve, reject) => {
+          const deliver = () => {
+            if ('kind' in answer) reject(answer);
+            else resolve({ coords: { ...answer, accuracy: 5 }, timestamp: clock.now() });
+          };
+          if (positionDelay > 0) clock.setTimeout(deliver, positionDelay);
+          else deliver();
+        });
+      },
+      clearWatch: (id) => {
+        clearedWatches.push(id);
+      },
+      hasFinePermission: async () => permission === 'held' || permission === 'granted',
+      requestFinePermission: async () => {
+        permissionRequests++;
+        permission = permissionAnswerOnAsk;
+        return permissionAnswerOnAsk;
+      },
+      requestEnableLocation: async (opts) => {
+        enableLocationRequests.push(opts);
+        if (enableLocationError) throw { code: enableLocationError };
+      },
+      apiLevel: () => (options.apiLevel === undefined ? 33 : options.apiLevel),
+    },
+    foregroundService: {
+      registerRunner: (runner) => {
+        serviceRunner = runner;
+      },
+      start: async (notification) => {
+        service.running = true;
+        service.notification = notification;
+        service.starts++;
+        if (serviceRunner) void serviceRunner();
+      },
+      stop: async () => {
+        service.running = false;
+        service.notification = null;
+        service.stops++;
+      },
+    },
+    alerts: {
+      alert: (title, message, buttons = [{ text: 'OK' }], opts) => {
+        alerts.push({ title, message, buttons, cancelable: opts?.cancelable, open: true });
+      },
+    },
+    notices: { show: (t) => void notices.push(t) },
+    backKey: {
+      addListener: (handler) => {
+        backHandlers.add(handler);
+        return () => void backHandlers.delete(handler);
+      },
+    },
+    linking: { openURL: async (url) => void links.push(url) },
+    navigation: navigation.port,
+    appInfo: {
+      version: () => options.version ?? '1.0.0',
+      platformName: () => options.platformName ?? 'android',
+    },
+    splash: {
+      preventAutoHide: async () => {
+        splashHidden = false;
+      },
+      hide: async () => {
+        splashHidden = true;
+      },
+    },
+    storeVersion: { check: async (): Promise<StoreVersionAnswer> => storeAnswer },
+    analytics: { track: (event, properties) => void analytics.push({ event, properties }) },
+    console: {
+      log: (...a) => void consoleLines.push({ level: 'log', text: text(a) }),
+      warn: (...a) => void consoleLines.push({ level: 'warn', text: text(a) }),
+      error: (...a) => void consoleLines.push({ level: 'error', text: text(a) }),
+    },
+    orientation: {
+      lockPortrait: async () => void (orientation = 'portrait'),
+      lockLandscape: async () => void (orientation = 'landscape'),
+      unlock: async () => void (orientation = 'unlocked'),
+    },
+    imageFiles: {
+      appendToForm: async (form, field, uri, fileName, type) => {
+        // Tests point `uri` at small real files; read them like the browser build does.
+        const { readFile } = await import('node:fs/promises');
+        const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+        const bytes = await readFile(path);
+        form.append(field, new Blob([bytes], { type }), fileName);
+      },
+    },
+    clock,
+  };
+
+  return {
+    ports,
+    clock,
+    storage,
+    secure,
+    /** every keyValue write, for measuring what a change costs in storage */
+    writes,
+    alerts,
+    notices,
+    links,
+    consoleLines,
+    analytics,
+    positionRequests,
+    enableLocationRequests,
+    clearedWatches,
+    service,
+    navigation,
+    get permissionRequests() {
+      return permissionRequests;
+    },
+    get splashHidden() {
+      return splashHidden;
+    },
+    get orientation() {
+      return orientation;
+    },
+    setOnline(online: boolean, type?: string) {
+      network = { isConnected: online, type: type ?? (online ? 'wifi' : 'none') };
+    },
+    setPosition(next: { latitude: number; longitude: number } | PositionError) {
+      position = next;
+    },
+    /** position answers arrive this many virtual ms after the request */
+    setPositionDelay(ms: number) {
+      positionDelay = ms;
+    },
+    setPermission(held: PermissionAnswer | 'held', answerWhenAsked: PermissionAnswer = 'granted') {
+      permission = held;
+      permissionAnswerOnAsk = answerWhenAsked;
+    },
+    setLocationAvailable(available: boolean) {
+      locationAvailable = available;
+    },
+    setEnableLocationError(code: EnableLocationErrorCode | null) {
+      enableLocationError = code;
+    },
+    setStoreVersion(answer: StoreVersionAnswer) {
+      storeAnswer = answer;
+    },
+    openAlerts(): ShownAlert[] {
+      return alerts.filter((a) => a.open);
+    },
+    lastAlert(): ShownAlert | undefined {
+      return alerts[alerts.length - 1];
+    },
+    /** Presses a button of the oldest open alert that has it, as the driver would. */
+    press(buttonText: string) {
+      const alert = alerts.find((a) => a.open && a.buttons.some((b) => b.text === buttonText));
+      if (!alert) {
+        const open = alerts.filter((a) => a.open).map((a) => `${a.title}: ${a.buttons.map((b) => b.text)}`);
+        throw new Error(`No open alert has a "${buttonText}" button (open: ${open.join(' | ') || 'none'})`);
+      }
+      alert.open = false;
+      alert.buttons.find((b) => b.text === buttonText)?.onPress?.();
+    },
+    /** The back key as the driver presses it; true when some screen consumed it. */
+    pressBack(): boolean {
+      return [...backHandlers].reverse().some((h) => h());
+    },
+    routes(): Route[] {
+      return navigation.stack();
+    },
+    /** The app's process dies: its timers, dialogs, screens and foreground service go with it. */
+    kill() {
+      clock.clearAll();
+      for (const alert of alerts) alert.open = false;
+      backHandlers.clear();
+      service.running = false;
+      service.notification = null;
+      serviceRunner = null;
+      navigation.clear();
+    },
+  };
+}
+
+export type FakePhone = ReturnType<typeof createFakePhone>;

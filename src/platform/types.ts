@@ -1,0 +1,199 @@
+// Every phone facility the app's logic reaches goes through one of these ports. The phone build
+// installs the Expo-backed implementations, the browser build the web ones, tests the fakes.
+
+export type KeyValuePort = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type SecureStorePort = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+export type NetworkState = { isConnected: boolean | null; type: string };
+
+export type NetworkPort = {
+  fetch(): Promise<NetworkState>;
+};
+
+export type PositionAccuracy = 'high' | 'balanced' | 'low';
+
+export type PositionRequest = {
+  accuracy: PositionAccuracy;
+  /** oldest cached position accepted, in ms */
+  maximumAge: number;
+  timeout: number;
+  /** minimum displacement in metres */
+  distanceFilter?: number;
+  /** ask even when the user declined the phone's accuracy dialog */
+  forceRequestLocation?: boolean;
+};
+
+export type Position = {
+  coords: { latitude: number; longitude: number; accuracy?: number | null };
+  timestamp: number;
+};
+
+export type PositionErrorKind =
+  | 'PERMISSION_DENIED'
+  | 'POSITION_UNAVAILABLE'
+  | 'TIMEOUT'
+  | 'PLAY_SERVICE_NOT_AVAILABLE'
+  | 'OTHER';
+
+/** What a failed position request rejects with. */
+export type PositionError = { kind: PositionErrorKind; code: number; message: string };
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+/** Codes of a refused "switch location on" request. */
+export type EnableLocationErrorCode = 'ERR00' | 'ERR01' | 'ERR02' | string;
+
+export type LocationPort = {
+  /** false when the phone offers no position services at all */
+  isAvailable(): boolean;
+  getCurrentPosition(request: PositionRequest): Promise<Position>;
+  clearWatch(watchId: number): void;
+  hasFinePermission(): Promise<boolean>;
+  requestFinePermission(): Promise<PermissionAnswer>;
+  /** Rejects with `{ code }` (an EnableLocationErrorCode) when location stays off. */
+  requestEnableLocation(options: { interval: number; fastInterval: number }): Promise<void>;
+  /** Android API level; null where it has no meaning (web) */
+  apiLevel(): number | null;
+};
+
+export type ServiceNotification = {
+  id: string;
+  title: string;
+  body: string;
+  importance: 'max';
+  visibility: 'public';
+  smallIcon: string;
+  largeIcon: string;
+  number: string;
+  vibration: boolean;
+};
+
+export type ForegroundServicePort = {
+  /**
+   * Registered once at launch, before the root. The runner is the long-lived body of the
+   * service: it runs while the service is up and resolves when the service should end.
+   */
+  registerRunner(runner: () => Promise<void>): void;
+  start(notification: ServiceNotification): Promise<void>;
+  stop(): Promise<void>;
+};
+
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
+
+export type AlertsPort = {
+  alert(
+    title: string,
+    message: string,
+    buttons?: AlertButton[],
+    options?: { cancelable?: boolean },
+  ): void;
+};
+
+export type NoticesPort = {
+  show(text: string, duration?: 'short' | 'long'): void;
+};
+
+export type BackKeyPort = {
+  /** The handler returns true when it consumed the key. Gives back the unsubscribe. */
+  addListener(handler: () => boolean): () => void;
+};
+
+export type LinkingPort = {
+  openURL(url: string): Promise<void>;
+};
+
+export type Route = { name: string; params?: Record<string, unknown> };
+
+export type NavigationPort = {
+  navigate(name: string, params?: Record<string, unknown>): void;
+  pop(): void;
+  replace(name: string, params?: Record<string, unknown>): void;
+  removeRoutesFromMiddleOfStack(names: string | string[]): void;
+  resetCurrentRoutes(routes: Route[]): void;
+  getCurrentRoutes(): string[];
+};
+
+export type AppInfoPort = {
+  version(): string;
+  /** lower-case platform name as the OS reports it, e.g. "android" */
+  platformName(): string;
+};
+
+export type SplashPort = {
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+};
+
+export type StoreVersionAnswer = { needToUpdate: boolean; storeUrl: string | null };
+
+export type StoreVersionPort = {
+  check(): Promise<StoreVersionAnswer>;
+};
+
+export type AnalyticsPort = {
+  track(event: string, properties: Record<string, string>): void;
+};
+
+export type ConsolePort = {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+};
+
+export type OrientationPort = {
+  lockPortrait(): Promise<void>;
+  lockLandscape(): Promise<void>;
+  unlock(): Promise<void>;
+};
+
+export type ImageFilesPort = {
+  /**
+   * Adds the local image at `uri` to a multipart form under `field`, the way this platform's
+   * HTTP stack can send it (the phone streams the file by address, the browser a Blob).
+   */
+  appendToForm(form: FormData, field: string, uri: string, fileName: string, type: string): Promise<void>;
+};
+
+export type TimerId = number;
+
+export type ClockPort = {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | null | undefined): void;
+};
+
+export type Ports = {
+  keyValue: KeyValuePort;
+  secureStore: SecureStorePort;
+  network: NetworkPort;
+  location: LocationPort;
+  foregroundService: ForegroundServicePort;
+  alerts: AlertsPort;
+  notices: NoticesPort;
+  backKey: BackKeyPort;
+  linking: LinkingPort;
+  navigation: NavigationPort;
+  appInfo: AppInfoPort;
+  splash: SplashPort;
+  storeVersion: StoreVersionPort;
+  analytics: AnalyticsPort;
+  console: ConsolePort;
+  orientation: OrientationPort;
+  imageFiles: ImageFilesPort;
+  clock: ClockPort;
+};

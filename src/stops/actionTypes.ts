@@ -1,0 +1,8 @@
+// Action types of stops.
+export const INIT_STOP = 'INIT_STOP';
+export const FINISH_STOP = 'FINISH_STOP';
+export const SET_INITING_STOP = 'SET_INITING_STOP';
+export const SET_FINISHING_STOP = 'SET_FINISHING_STOP';
+export const SET_CANCELING_STOP = 'SET_CANCELING_STOP';
+export const SET_SELECTED_REASON = 'SET_SELECTED_REASON';
+export const SET_OBSERVATION = 'SET_OBSERVATION';

@@ -39,7 +39,11 @@ export function isCPFValid(cpf: unknown): boolean {
 const missing = (v: unknown) => v === undefined || v === null || v === '';
 
 /** True when the receiver data may be accepted; otherwise one alert says what is wrong. */
-export function validaDadosRecebedor(nome: unknown, documento: unknown, documentType: unknown): boolean {
+export function validaDadosRecebedor(
+  nome: unknown,
+  documento: unknown,
+  documentType: unknown,
+): boolean {
   const fail = (title: string, text: string) => {
     showAlert(title, text);
     return false;
@@ -51,7 +55,8 @@ export function validaDadosRecebedor(nome: unknown, documento: unknown, document
     );
   }
   if (missing(nome)) return fail('Campo obrigatório', 'Preencha o campo Nome.');
-  if (missing(documento)) return fail('Campo obrigatório', 'Preencha o campo documento do recebedor.');
+  if (missing(documento))
+    return fail('Campo obrigatório', 'Preencha o campo documento do recebedor.');
   if (!isNameValid(nome)) return fail('Nome inválido', 'Nome deve conter apenas letras.');
   if (documentType === 'CPF') {
     if (!isCPFValid(documento)) return fail('CPF inválido', 'Informe um documento válido.');
@@ -113,6 +118,10 @@ export function formatTime(date: Date): string {
 }
 
 /** An invoice as the driver reads it: 001/0001234-1. */
-export function formatNota(nota: { empresa?: unknown; documento?: unknown; serie?: unknown }): string {
+export function formatNota(nota: {
+  empresa?: unknown;
+  documento?: unknown;
+  serie?: unknown;
+}): string {
   return `${pad(nota.empresa, 3)}/${pad(nota.documento, 7)}-${nota.serie ?? ''}`;
 }

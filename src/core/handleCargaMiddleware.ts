@@ -1,5 +1,9 @@
 import type { Middleware } from 'redux';
-import { INIT_CARGA_SUCCESS, LOAD_CARGAS_SUCCESS, VALIDATE_STORED_CARGA_SUCCESS } from '../loads/actionTypes';
+import {
+  INIT_CARGA_SUCCESS,
+  LOAD_CARGAS_SUCCESS,
+  VALIDATE_STORED_CARGA_SUCCESS,
+} from '../loads/actionTypes';
 import type { Action } from './action';
 import type { Carga } from './records';
 import { TIPO_CARGA_PADRAO } from './records';

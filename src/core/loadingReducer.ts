@@ -53,10 +53,17 @@ export const loadingInitialState: LoadingState = {
 // Which action raises and which lower each busy indicator. One action may lower several
 // (FINISH_CARGA_SUCCESS ends the stored-load check and a delivery in progress too).
 const rules: Record<LoadingFlag, { on: string[]; off: string[] } | 'payload'> = {
-  loadingCarga: { on: [loads.LOAD_CARGAS], off: [loads.LOAD_CARGAS_SUCCESS, loads.LOAD_CARGAS_FAILURE] },
+  loadingCarga: {
+    on: [loads.LOAD_CARGAS],
+    off: [loads.LOAD_CARGAS_SUCCESS, loads.LOAD_CARGAS_FAILURE],
+  },
   loadingInitCarga: {
     on: [loads.INIT_CARGA],
-    off: [loads.INIT_CARGA_SUCCESS, loads.INIT_CARGA_FAILURE, QuestionarioActions.CACHE_INIT_CARGA_PARAMS],
+    off: [
+      loads.INIT_CARGA_SUCCESS,
+      loads.INIT_CARGA_FAILURE,
+      QuestionarioActions.CACHE_INIT_CARGA_PARAMS,
+    ],
   },
   finishingCarga: {
     on: [loads.FINISH_CARGA],
@@ -145,7 +152,10 @@ for (const [flag, rule] of Object.entries(rules) as [LoadingFlag, (typeof rules)
   }
 }
 
-export function loadingReducer(state: LoadingState = loadingInitialState, action: Action): LoadingState {
+export function loadingReducer(
+  state: LoadingState = loadingInitialState,
+  action: Action,
+): LoadingState {
   const byPayload = payloadFlags[action.type];
   if (byPayload) {
     const value = action.payload === true;

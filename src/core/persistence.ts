@@ -9,7 +9,11 @@ export const CORRUPT_ROOT_KEY = 'root.corrupt';
 /** The sign-in token encodes the driver's password: it lives in the secure store only. */
 export const TOKEN_KEY = 'app.token';
 
-type Storage = { keyValue: KeyValuePort; secureStore: SecureStorePort; onError?: (e: unknown) => void };
+type Storage = {
+  keyValue: KeyValuePort;
+  secureStore: SecureStorePort;
+  onError?: (e: unknown) => void;
+};
 
 /** What goes under `root`: the saved slices, the token left out. */
 export function serialiseSaved(state: RootState): string {
@@ -45,7 +49,9 @@ export async function restore(store: AppStore, storage: Storage): Promise<void> 
     }
   }
   const savedApp =
-    saved.app !== null && typeof saved.app === 'object' ? (saved.app as Record<string, unknown>) : {};
+    saved.app !== null && typeof saved.app === 'object'
+      ? (saved.app as Record<string, unknown>)
+      : {};
   // A token only counts together with the sign-in it belongs to.
   const app = { ...savedApp, token: token ?? null };
   store.dispatch({ type: RESTORE_STATE, payload: { ...saved, app } });

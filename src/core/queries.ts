@@ -38,7 +38,8 @@ export function getTaskDocs(carga: Carga | undefined, tarefa: Tarefa | undefined
   });
 }
 
-const isDoneDelivery = (t: Tarefa) => t?.tipo === tiposTarefa.ENTREGA && t?.status === TAREFA_FINALIZADA;
+const isDoneDelivery = (t: Tarefa) =>
+  t?.tipo === tiposTarefa.ENTREGA && t?.status === TAREFA_FINALIZADA;
 
 /** A load may be cancelled only while none of its deliveries is done. */
 export function canCancelCarga(tarefas: unknown): boolean {

@@ -57,7 +57,12 @@ export type Endereco = {
   [key: string]: unknown;
 };
 
-export type Destinatario = { nome?: string; fone?: string; celular?: string; [key: string]: unknown };
+export type Destinatario = {
+  nome?: string;
+  fone?: string;
+  celular?: string;
+  [key: string]: unknown;
+};
 
 export type DocumentType = 'CPF' | 'RG' | 'Outros';
 

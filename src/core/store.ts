@@ -1,4 +1,9 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+} from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
 import { loginReducer } from '../api/loginReducer';
@@ -70,12 +75,15 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
 export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
 export type GetState = () => RootState;
 
-export function createAppStore() {
-  return createStore(
-    rootReducer,
-    undefined,
-    applyMiddleware(thunk, handleCargaMiddleware),
-  ) as unknown as AppStore;
+/** Operations run first and go no further; only plain actions reach the load-type stage. */
+export const middlewarePipeline = [thunk, handleCargaMiddleware] as const;
+
+export function createAppStore(observe?: Middleware) {
+  // `observe` lets a test watch what each stage hands to the next one.
+  const stages = observe
+    ? [middlewarePipeline[0], observe, middlewarePipeline[1]]
+    : middlewarePipeline;
+  return createStore(rootReducer, undefined, applyMiddleware(...stages)) as unknown as AppStore;
 }
 
 export type AppStore = {

@@ -38,11 +38,7 @@ export type Position = {
 };
 
 export type PositionErrorKind =
-  | 'PERMISSION_DENIED'
-  | 'POSITION_UNAVAILABLE'
-  | 'TIMEOUT'
-  | 'PLAY_SERVICE_NOT_AVAILABLE'
-  | 'OTHER';
+  'PERMISSION_DENIED' | 'POSITION_UNAVAILABLE' | 'TIMEOUT' | 'PLAY_SERVICE_NOT_AVAILABLE' | 'OTHER';
 
 /** What a failed position request rejects with. */
 export type PositionError = { kind: PositionErrorKind; code: number; message: string };
@@ -164,7 +160,13 @@ export type ImageFilesPort = {
    * Adds the local image at `uri` to a multipart form under `field`, the way this platform's
    * HTTP stack can send it (the phone streams the file by address, the browser a Blob).
    */
-  appendToForm(form: FormData, field: string, uri: string, fileName: string, type: string): Promise<void>;
+  appendToForm(
+    form: FormData,
+    field: string,
+    uri: string,
+    fileName: string,
+    type: string,
+  ): Promise<void>;
 };
 
 export type TimerId = number;

@@ -48,8 +48,10 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     isConnected: options.online ?? true,
     type: options.online === false ? 'none' : 'wifi',
   };
-  let position: { latitude: number; longitude: number } | PositionError =
-    options.position ?? { latitude: -23.55052, longitude: -46.633308 };
+  let position: { latitude: number; longitude: number } | PositionError = options.position ?? {
+    latitude: -23.55052,
+    longitude: -46.633308,
+  };
   let positionDelay = 0;
   let permission: PermissionAnswer | 'held' = options.permission ?? 'held';
   let permissionAnswerOnAsk: PermissionAnswer = 'granted';
@@ -257,8 +259,12 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     press(buttonText: string) {
       const alert = alerts.find((a) => a.open && a.buttons.some((b) => b.text === buttonText));
       if (!alert) {
-        const open = alerts.filter((a) => a.open).map((a) => `${a.title}: ${a.buttons.map((b) => b.text)}`);
-        throw new Error(`No open alert has a "${buttonText}" button (open: ${open.join(' | ') || 'none'})`);
+        const open = alerts
+          .filter((a) => a.open)
+          .map((a) => `${a.title}: ${a.buttons.map((b) => b.text)}`);
+        throw new Error(
+          `No open alert has a "${buttonText}" button (open: ${open.join(' | ') || 'none'})`,
+        );
       }
       alert.open = false;
       alert.buttons.find((b) => b.text === buttonText)?.onPress?.();

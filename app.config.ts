@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Addresses and credentials differ per installation and never live in the repository: the build
+// reads them from its environment and the app from `Constants.expoConfig.extra`.
+const fromEnv = (name: string): string => process.env[name] ?? '';
+
+const DARK_BLUE = '#0d2b52';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Norvelo',
+  slug: 'tavrologistica',
+  scheme: 'tavrologistica',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/logo.png',
+  android: {
+    package: 'com.norvelo.tavrologistica',
+    adaptiveIcon: {
+      foregroundImage: './src/assets/logo.png',
+      backgroundColor: DARK_BLUE,
+    },
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    favicon: './src/assets/logo.png',
+  },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'O Norvelo usa sua localização para registrar o trajeto das entregas.',
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'O Norvelo usa a câmera para fotografar produtos e canhotos.',
+        // Photos only: no video, so no microphone.
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'O Norvelo usa a galeria para anexar fotos às entregas.',
+        // The gallery and the camera give still pictures only; the microphone is never needed.
+        microphonePermission: false,
+      },
+    ],
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/logo.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: DARK_BLUE,
+      },
+    ],
+    './plugins/withLocationForegroundService',
+  ],
+  extra: {
+    inviteServiceUrl: fromEnv('INVITE_SERVICE_URL'),
+    inviteServiceUser: fromEnv('INVITE_SERVICE_USER'),
+    inviteServicePassword: fromEnv('INVITE_SERVICE_PASSWORD'),
+    storeVersionCheckUrl: fromEnv('STORE_VERSION_CHECK_URL'),
+    defaultServer: fromEnv('DEFAULT_SERVER'),
+  },
+});

@@ -1,0 +1,34 @@
+import type { Carga, NotaFiscal, Produto, Tarefa } from '../records';
+
+export const aProduto = (overrides: Partial<Produto> = {}): Produto => ({
+  sequencia: 1,
+  quantidade: 10,
+  descricao: 'Cimento CP-II 50kg',
+  ...overrides,
+});
+
+export const aNota = (overrides: Partial<NotaFiscal> = {}): NotaFiscal => ({
+  codigo: 1,
+  empresa: 1,
+  documento: 1234,
+  serie: '1',
+  produtos: [aProduto()],
+  ...overrides,
+});
+
+export const aTarefa = (overrides: Partial<Tarefa> = {}): Tarefa => ({
+  ordem: 1,
+  tipo: 'ENTREGA',
+  descricao: 'Depósito Central',
+  documentos: [1],
+  ...overrides,
+});
+
+export const aCarga = (overrides: Partial<Carga> = {}): Carga => ({
+  codigo: 123,
+  status: 'ABER',
+  tipo: 'MC',
+  tarefas: [aTarefa()],
+  notasFiscais: [aNota()],
+  ...overrides,
+});

@@ -1,0 +1,138 @@
+import { LOGIN_SUCCESS } from '../../api/actionTypes';
+import { SHOW_FINISH_CARGA, FINISH_CARGA, KM_FINAL_CHANGED } from '../../loads/actionTypes';
+import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
+import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
+import { CORRUPT_ROOT_KEY, ROOT_KEY, TOKEN_KEY } from '../persistence';
+import { modalInitialState } from '../modalReducer';
+import { loadingInitialState } from '../loadingReducer';
+import { aCarga } from './factories';
+
+describe('saved state across a restart', () => {
+  let app: TestApp;
+  afterEach(async () => {
+    await app?.stop();
+  });
+
+  it('brings back the saved slices and starts the screen-only slices fresh', async () => {
+    // Given a load in transit with tracking data, an open dialog and a busy flag
+    app = await startTestApp({
+      runStartup: false,
+      saved: { carga: { cargas: [aCarga({ status: 'TRAN' })], cargaId: 123, kminicial: '1000' } },
+    });
+    app.store.dispatch({
+      type: COORDS_TO_SEND,
+      payload: [{ latitude: 1, longitude: 2, data: '20261223120000' }],
+    });
+    app.store.dispatch({ type: DISTANCE_SUM, payload: 12.5 });
+    app.store.dispatch({ type: SHOW_FINISH_CARGA });
+    app.store.dispatch({ type: FINISH_CARGA });
+
+    // When the app is killed and launched again
+    await app.restart();
+
+    // Then
+    const state = app.state();
+    expect(state.carga.cargaId).toBe(123);
+    expect(state.carga.cargas[0].status).toBe('TRAN');
+    expect(state.cargaMonitoring.coords).toEqual([
+      { latitude: 1, longitude: 2, data: '20261223120000' },
+    ]);
+    expect(state.cargaMonitoring.travelledDistance).toBe(12.5);
+    expect(state.modal).toEqual(modalInitialState);
+    expect(state.loading).toEqual(loadingInitialState);
+  });
+
+  it('keeps the token in the secure store and never under root', async () => {
+    app = await startTestApp({ runStartup: false });
+    app.store.dispatch({
+      type: LOGIN_SUCCESS,
+      payload: {
+        user: 'motorista',
+        token: 'bW90b3Jpc3RhOnNlZ3JlZG8=',
+        servidor: app.server.baseUrl,
+      },
+    });
+    await app.flush();
+
+    expect(app.phone.secure.get(TOKEN_KEY)).toBe('bW90b3Jpc3RhOnNlZ3JlZG8=');
+    expect(app.phone.storage.get(ROOT_KEY)).not.toContain('bW90b3Jpc3RhOnNlZ3JlZG8=');
+
+    await app.restart();
+    expect(app.state().app).toMatchObject({
+      token: 'bW90b3Jpc3RhOnNlZ3JlZG8=',
+      userName: 'motorista',
+    });
+  });
+
+  it('leaves out the unsaved slices from what it writes', async () => {
+    app = await startTestApp({ runStartup: false });
+    app.store.dispatch({ type: KM_FINAL_CHANGED, payload: '1234' });
+    await app.flush();
+    expect(Object.keys(app.savedRoot() ?? {}).sort()).toEqual(
+      [
+        'app',
+        'carga',
+        'cargaDetail',
+        'cargaMonitoring',
+        'cargaSync',
+        'log',
+        'questionario',
+        'settings',
+      ].sort(),
+    );
+  });
+
+  it('writes nothing for a change of the screen-only slices', async () => {
+    app = await startTestApp({ runStartup: false });
+    await app.flush();
+    const before = app.phone.writes.length;
+    app.store.dispatch({ type: SHOW_FINISH_CARGA });
+    await app.flush();
+    expect(app.phone.writes.length).toBe(before);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"carga": {"cargaId": 12'],
+    ['JSON that is not a record', '[1,2,3]'],
+  ])('starts clean from %s and keeps the bad text aside', async (_case, bad) => {
+    app = await startTestApp({ launch: false, runStartup: false });
+    app.phone.storage.set(ROOT_KEY, bad);
+    await app.launch();
+
+    expect(app.state().carga.cargaId).toBeNull();
+    expect(app.phone.storage.get(CORRUPT_ROOT_KEY)).toBe(bad);
+    // The next change saves a sound record again.
+    app.store.dispatch({ type: KM_FINAL_CHANGED, payload: '77' });
+    await app.flush();
+    expect(app.savedRoot()).toMatchObject({ carga: { kmfinal: '77' } });
+  });
+
+  it('ignores a saved slice of the wrong shape and keeps the others', async () => {
+    app = await startTestApp({ launch: false, runStartup: false });
+    app.phone.storage.set(
+      ROOT_KEY,
+      JSON.stringify({ carga: 5, cargaMonitoring: { travelledDistance: 3 } }),
+    );
+    await app.launch();
+    expect(app.state().carga.cargas).toEqual([]);
+    expect(app.state().cargaMonitoring).toMatchObject({
+      travelledDistance: 3,
+      coords: [],
+      useHighAccuracy: true,
+    });
+  });
+
+  it('after a burst of 1,000 changes the last state is the one saved, with few writes', async () => {
+    app = await startTestApp({ runStartup: false });
+    await app.flush();
+    const before = app.phone.writes.length;
+    for (let i = 1; i <= 1000; i++) app.store.dispatch({ type: DISTANCE_SUM, payload: i });
+    await app.flush();
+
+    expect(app.savedRoot()).toMatchObject({ cargaMonitoring: { travelledDistance: 1000 } });
+    // Coalesced: one write in flight and one follow-up, not one per change.
+    expect(app.phone.writes.length - before).toBeLessThan(10);
+    await app.restart();
+    expect(app.state().cargaMonitoring.travelledDistance).toBe(1000);
+  });
+});

@@ -1,0 +1,184 @@
+import type { Middleware } from 'redux';
+import { LOGIN_SUCCESS, LOGOUT } from '../../api/actionTypes';
+import {
+  FINISH_CARGA,
+  FINISH_CARGA_SUCCESS,
+  FINISH_CARGA_WITHOUT_CONNECTION,
+  INIT_CARGA_SUCCESS,
+  LOAD_CARGAS_SUCCESS,
+  SHOW_FINISH_CARGA,
+  SHOW_INIT_CARGA,
+  HIDE_INIT_CARGA,
+  VALIDATE_STORED_CARGA,
+} from '../../loads/actionTypes';
+import * as tasks from '../../tasks/actionTypes';
+import { SET_INITING_STOP } from '../../stops/actionTypes';
+import { normaliseCargaAction } from '../handleCargaMiddleware';
+import { appInitialState, appReducer } from '../appReducer';
+import { loadingInitialState, loadingReducer } from '../loadingReducer';
+import { modalInitialState, modalReducer, type ModalState } from '../modalReducer';
+import { createAppStore } from '../store';
+import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../actionTypes';
+
+describe('dispatch pipeline', () => {
+  it('applies the load-type default before the slices see a load list', () => {
+    const store = createAppStore();
+    store.dispatch({
+      type: LOAD_CARGAS_SUCCESS,
+      payload: [{ codigo: 1 }, { codigo: 2, tipo: null }],
+    });
+    expect(store.getState().carga.cargas).toEqual([
+      { codigo: 1, tipo: 'MC' },
+      { codigo: 2, tipo: null },
+    ]);
+  });
+
+  it('runs operations before the load-type stage, which sees only plain actions', async () => {
+    const seen: unknown[] = [];
+    const spy: Middleware = () => (next) => (action) => {
+      seen.push(action);
+      return next(action);
+    };
+    const store = createAppStore(spy);
+    await store.dispatch(async (dispatch) => {
+      dispatch({ type: LOAD_CARGAS_SUCCESS, payload: { codigo: 1 } });
+    });
+    expect(seen).toEqual([{ type: LOAD_CARGAS_SUCCESS, payload: { codigo: 1 } }]);
+    expect(store.getState().carga.cargas).toEqual([]);
+  });
+});
+
+describe('handleCargaMiddleware', () => {
+  it.each([
+    ['an object instead of a list', { codigo: 1 }],
+    ['an absent payload', undefined],
+    ['a text', 'erro'],
+  ])('empties the load list for %s', (_case, payload) => {
+    expect(normaliseCargaAction({ type: LOAD_CARGAS_SUCCESS, payload }).payload).toEqual([]);
+  });
+
+  it('defaults the started load of INIT_CARGA_SUCCESS and keeps the rest of the payload', () => {
+    const out = normaliseCargaAction({
+      type: INIT_CARGA_SUCCESS,
+      payload: { cargaId: 5, motivosNaoEntrega: [] },
+    });
+    expect(out.payload).toEqual({ cargaId: 5, motivosNaoEntrega: [], carga: { tipo: 'MC' } });
+  });
+
+  it('keeps an empty tipo and leaves other actions untouched', () => {
+    expect(
+      normaliseCargaAction({ type: LOAD_CARGAS_SUCCESS, payload: [{ tipo: '' }] }).payload,
+    ).toEqual([{ tipo: '' }]);
+    const other = { type: FINISH_CARGA, payload: [{ codigo: 1 }] };
+    expect(normaliseCargaAction(other)).toBe(other);
+  });
+});
+
+describe('app slice', () => {
+  const signedIn = appReducer(
+    {
+      ...appInitialState,
+      version: '1.0.0',
+      lastLoginDate: '23/12/2026',
+      needToUpdate: true,
+      storeUrl: 'x',
+    },
+    { type: LOGIN_SUCCESS, payload: { user: ' joão ', token: 't', servidor: 'http://h:1/c' } },
+  );
+
+  it('keeps the user name as typed', () => {
+    expect(signedIn.userName).toBe(' joão ');
+  });
+
+  it('LOGOUT clears everything but the server address', () => {
+    expect(appReducer(signedIn, { type: LOGOUT })).toEqual({
+      ...appInitialState,
+      server: 'http://h:1/c',
+    });
+  });
+
+  it('sets the update notice and the store link together', () => {
+    const next = appReducer(appInitialState, {
+      type: CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL,
+      payload: { needToUpdate: true, storeUrl: 'market://x' },
+    });
+    expect([next.needToUpdate, next.storeUrl]).toEqual([true, 'market://x']);
+  });
+});
+
+describe('modal slice', () => {
+  const open = (state: ModalState, type: string, payload?: unknown) =>
+    modalReducer(state, { type, payload });
+
+  it.each([
+    [tasks.INIT_NOT_DELIVERY, 'modalInitNotDelivery'],
+    [tasks.INIT_CHOICE_NOT_DELIVERY, 'modalInitChoiceNotDelivery'],
+    [tasks.INIT_PARTIAL_NOT_DELIVERY, 'modalInitPartialNotDelivery'],
+  ] as const)('%s closes the other two non-delivery dialogs', (type, flag) => {
+    const allOpen: ModalState = {
+      ...modalInitialState,
+      modalInitNotDelivery: true,
+      modalInitChoiceNotDelivery: true,
+      modalInitPartialNotDelivery: true,
+    };
+    const next = open(allOpen, type);
+    const flags = [
+      'modalInitNotDelivery',
+      'modalInitChoiceNotDelivery',
+      'modalInitPartialNotDelivery',
+    ] as const;
+    expect(flags.filter((f) => next[f])).toEqual([flag]);
+  });
+
+  it('opens the start dialog for the load in the payload and closes it on start or hide', () => {
+    const shown = open(modalInitialState, SHOW_INIT_CARGA, { cargaId: 42, tipoCarga: 'MC' });
+    expect(shown.modalInitCarga).toBe(42);
+    expect(open(shown, HIDE_INIT_CARGA).modalInitCarga).toBe(0);
+  });
+
+  it('FINISH_TASK_DELIVERY opens the completion dialog for a signature when asked', () => {
+    const next = open(modalInitialState, tasks.FINISH_TASK_DELIVERY, true);
+    expect([next.modalFinishTask, next.isModalSignature]).toEqual([true, true]);
+    expect(open(next, tasks.HIDE_FINISH_TASK_DELIVERY)).toEqual(modalInitialState);
+  });
+});
+
+describe('loading slice', () => {
+  it('FINISH_CARGA_WITHOUT_CONNECTION closes the finish dialog without touching finishingCarga', () => {
+    const store = createAppStore();
+    store.dispatch({ type: SHOW_FINISH_CARGA });
+    store.dispatch({ type: FINISH_CARGA });
+    store.dispatch({ type: SHOW_FINISH_CARGA });
+    store.dispatch({ type: FINISH_CARGA_WITHOUT_CONNECTION, payload: { cargaId: 1 } });
+    expect(store.getState().modal.modalFinishCarga).toBe(false);
+    expect(store.getState().loading.finishingCarga).toBe(true);
+  });
+
+  it('FINISH_CARGA_SUCCESS lowers every indicator it ends', () => {
+    let state = loadingInitialState;
+    for (const type of [FINISH_CARGA, VALIDATE_STORED_CARGA, tasks.FINISH_TAREFA]) {
+      state = loadingReducer(state, { type });
+    }
+    state = loadingReducer(state, { type: FINISH_CARGA_SUCCESS });
+    expect([state.finishingCarga, state.validatingStoredCarga, state.concludingEntrega]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('stop indicators follow their payload (%s)', (payload, expected) => {
+    const raised = loadingReducer(loadingInitialState, { type: SET_INITING_STOP, payload: true });
+    expect(loadingReducer(raised, { type: SET_INITING_STOP, payload }).initingStop).toBe(expected);
+  });
+
+  it('an unknown action returns the very same state', () => {
+    expect(loadingReducer(loadingInitialState, { type: 'SOMETHING_ELSE' })).toBe(
+      loadingInitialState,
+    );
+  });
+});

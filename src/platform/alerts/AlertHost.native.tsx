@@ -1,0 +1,4 @@
+// The phone shows its own alert dialogs; nothing to draw.
+export function AlertHost() {
+  return null;
+}

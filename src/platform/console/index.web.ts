@@ -1,0 +1,1 @@
+export { consolePort } from './globalConsole';

@@ -1,0 +1,42 @@
+import { alerts } from './alerts/index.native';
+import { analytics } from './analytics/index.native';
+import { appInfo } from './appInfo/index.native';
+import { backKey } from './backKey/index.native';
+import { clock } from './clock/index.native';
+import { consolePort } from './console/index.native';
+import { foregroundService } from './foregroundService/index.native';
+import { imageFiles } from './imageFiles/index.native';
+import { keyValue } from './keyValue/index.native';
+import { linking } from './linking/index.native';
+import { location } from './location/index.native';
+import { navigation } from './navigation';
+import { network } from './network/index.native';
+import { notices } from './notices/index.native';
+import { orientation } from './orientation/index.native';
+import { secureStore } from './secureStore/index.native';
+import { splash } from './splash/index.native';
+import { storeVersion } from './storeVersion/index.native';
+import type { Ports } from './types';
+
+export function createPlatformPorts(): Ports {
+  return {
+    keyValue,
+    secureStore,
+    network,
+    location,
+    foregroundService,
+    alerts,
+    notices,
+    backKey,
+    linking,
+    navigation,
+    appInfo,
+    splash,
+    storeVersion,
+    analytics,
+    console: consolePort,
+    orientation,
+    imageFiles,
+    clock,
+  };
+}

@@ -1,0 +1,42 @@
+import { alerts } from './alerts/index.web';
+import { analytics } from './analytics/index.web';
+import { appInfo } from './appInfo/index.web';
+import { backKey } from './backKey/index.web';
+import { clock } from './clock/index.web';
+import { consolePort } from './console/index.web';
+import { foregroundService } from './foregroundService/index.web';
+import { imageFiles } from './imageFiles/index.web';
+import { keyValue } from './keyValue/index.web';
+import { linking } from './linking/index.web';
+import { location } from './location/index.web';
+import { navigation } from './navigation';
+import { network } from './network/index.web';
+import { notices } from './notices/index.web';
+import { orientation } from './orientation/index.web';
+import { secureStore } from './secureStore/index.web';
+import { splash } from './splash/index.web';
+import { storeVersion } from './storeVersion/index.web';
+import type { Ports } from './types';
+
+export function createPlatformPorts(): Ports {
+  return {
+    keyValue,
+    secureStore,
+    network,
+    location,
+    foregroundService,
+    alerts,
+    notices,
+    backKey,
+    linking,
+    navigation,
+    appInfo,
+    splash,
+    storeVersion,
+    analytics,
+    console: consolePort,
+    orientation,
+    imageFiles,
+    clock,
+  };
+}

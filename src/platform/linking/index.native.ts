@@ -1,0 +1,9 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkingPort } from '../types';
+
+export const linking: LinkingPort = {
+  async openURL(url) {
+    await Linking.openURL(url);
+  },
+};

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { noticeQueue } from './noticeQueue';
+
+const subscribe = (listener: () => void) => noticeQueue.subscribe(listener);
+const current = () => noticeQueue.current();
+
+/** Draws the browser build's short notices near the bottom. Rendered once, at the root. */
+export function NoticeHost() {
+  const notices = useSyncExternalStore(subscribe, current, current);
+  if (notices.length === 0) {
+    return null;
+  }
+  return (
+    <View style={styles.area}>
+      {notices.map((notice) => (
+        <View key={notice.id} style={styles.notice} role="status">
+          <Text style={styles.text}>{notice.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 48,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  notice: {
+    marginTop: 8,
+    maxWidth: 480,
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    backgroundColor: 'rgba(33, 33, 33, 0.9)',
+  },
+  text: { fontSize: 14, color: '#ffffff', textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import type { SecureStorePort } from '../types';
+
+// A browser has no secure store: these values sit in the page's localStorage in the clear, under
+// a prefix of their own so they never mix with the plain key-value store. Only the web build,
+// which is for demonstration and testing, uses this.
+const PREFIX = 'secure:';
+
+function storage(): Storage | null {
+  return typeof localStorage === 'undefined' ? null : localStorage;
+}
+
+export const secureStore: SecureStorePort = {
+  getItem: async (key) => storage()?.getItem(PREFIX + key) ?? null,
+  async setItem(key, value) {
+    const store = storage();
+    if (!store) {
+      throw new Error('No storage in this browser');
+    }
+    store.setItem(PREFIX + key, value);
+  },
+  deleteItem: async (key) => storage()?.removeItem(PREFIX + key),
+};

@@ -1,5 +1,5 @@
 import { LOGIN_SUCCESS } from '../../api/actionTypes';
-import { SHOW_FINISH_CARGA, FINISH_CARGA, KM_FINAL_CHANGED } from '../../loads/actionTypes';
+import { SHOW_FINISH_CARGA, FINISH_CARGA } from '../../loads/actionTypes';
 import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { CORRUPT_ROOT_KEY, ROOT_KEY, TOKEN_KEY } from '../persistence';
@@ -66,7 +66,7 @@ describe('saved state across a restart', () => {
 
   it('leaves out the unsaved slices from what it writes', async () => {
     app = await startTestApp({ runStartup: false });
-    app.store.dispatch({ type: KM_FINAL_CHANGED, payload: '1234' });
+    app.store.dispatch({ type: DISTANCE_SUM, payload: 4 });
     await app.flush();
     expect(Object.keys(app.savedRoot() ?? {}).sort()).toEqual(
       [
@@ -102,9 +102,9 @@ describe('saved state across a restart', () => {
     expect(app.state().carga.cargaId).toBeNull();
     expect(app.phone.storage.get(CORRUPT_ROOT_KEY)).toBe(bad);
     // The next change saves a sound record again.
-    app.store.dispatch({ type: KM_FINAL_CHANGED, payload: '77' });
+    app.store.dispatch({ type: DISTANCE_SUM, payload: 77 });
     await app.flush();
-    expect(app.savedRoot()).toMatchObject({ carga: { kmfinal: '77' } });
+    expect(app.savedRoot()).toMatchObject({ cargaMonitoring: { travelledDistance: 77 } });
   });
 
   it('ignores a saved slice of the wrong shape and keeps the others', async () => {

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+
+import { corpo, idRota, isRegistro, numero } from './body';
+import { recusa } from './refusal';
+import type { DevServer } from './server';
+import type { Carga, MotivoNaoEntrega, PathPattern, Questionario, SettingsAnswer } from './types';
+
+export type Controls = DevServer & { downFor(ms: number): void };
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const listaDoCorpo = <T>(value: unknown): T[] => {
+  if (!Array.isArray(value)) throw recusa(400, 'O corpo deve ser uma lista.');
+  return value as T[];
+};
+
+// A JSON body cannot carry a RegExp: { "regex": "..." } stands for one, { "path": "..." } for
+// an exact path relative to the base address.
+const padrao = (body: Record<string, unknown>): PathPattern | undefined => {
+  if (typeof body.regex === 'string') {
+    try {
+      return new RegExp(body.regex);
+    } catch {
+      throw recusa(400, `Expressão regular inválida: ${body.regex}`);
+    }
+  }
+  return typeof body.path === 'string' ? body.path : undefined;
+};
+
+const metodo = (body: Record<string, unknown>): string | undefined =>
+  typeof body.method === 'string' ? body.method : undefined;
+
+// The same controls as the programmatic API, for demos and browser tests. No credentials, so
+// they answer only to callers on this machine, whatever address the server is bound to.
+export const controlRoutes = (app: FastifyInstance, controls: Controls): void => {
+  app.addHook('onRequest', async (req) => {
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+      throw recusa(403, 'Controle disponível apenas nesta máquina.');
+    }
+  });
+
+  app.get('/state', async () => controls.state());
+  app.get('/requests', async () => controls.requests());
+  app.delete('/requests', async () => {
+    controls.clearRequests();
+    return {};
+  });
+  app.post('/reset', async () => {
+    controls.reset();
+    return {};
+  });
+
+  app.put('/settings', async (req) => {
+    if (!isRegistro(req.body)) throw recusa(400, 'O corpo deve ser um registro.');
+    controls.setSettings(req.body as SettingsAnswer);
+    return {};
+  });
+  app.put('/cargas', async (req) => {
+    controls.setCargas(listaDoCorpo<Carga>(req.body));
+    return {};
+  });
+  app.put('/questionarios', async (req) => {
+    controls.setQuestionarios(listaDoCorpo<Questionario>(req.body));
+    return {};
+  });
+  app.put('/motivos', async (req) => {
+    controls.setMotivos(listaDoCorpo<MotivoNaoEntrega>(req.body));
+    return {};
+  });
+
+  app.put<{ Params: { id: string } }>('/cargas/:id/status', async (req) => {
+    const body = corpo(req.body);
+    if (typeof body.status !== 'string') throw recusa(400, 'Informe "status".');
+    controls.setStatusCarga(idRota(req.params.id, 'Carga'), body.status);
+    return {};
+  });
+  app.delete<{ Params: { id: string } }>('/cargas/:id', async (req) => {
+    controls.removeCarga(idRota(req.params.id, 'Carga'));
+    return {};
+  });
+
+  app.post('/fail-next', async (req) => {
+    const body = corpo(req.body);
+    const pattern = padrao(body);
+    const method = metodo(body);
+    if (pattern === undefined || method === undefined) {
+      throw recusa(400, 'Informe "method" e "path" (ou "regex").');
+    }
+    controls.failNext(
+      method,
+      pattern,
+      body.count === undefined ? 1 : numero(body.count, 'count'),
+      body.status === undefined ? 500 : numero(body.status, 'status'),
+      body.body,
+    );
+    return {};
+  });
+
+  app.post('/delay', async (req) => {
+    const body = corpo(req.body);
+    controls.delay(numero(body.ms, 'ms'), metodo(body), padrao(body));
+    return {};
+  });
+
+  // Over HTTP the listener cannot be brought back by a later request, so it comes back by
+  // itself after `ms`.
+  app.post('/down', async (req, reply) => {
+    const ms = numero(corpo(req.body).ms, 'ms');
+    if (ms <= 0 || ms > 600_000) throw recusa(400, 'Informe "ms" entre 1 e 600000.');
+    reply.raw.once('finish', () => controls.downFor(ms));
+    return { downForMs: ms };
+  });
+};

@@ -1,0 +1,115 @@
+import type { PathPattern, RequestLogEntry } from './types';
+
+type Falha = {
+  method: string;
+  pattern: PathPattern;
+  restantes: number;
+  status: number;
+  body: unknown;
+};
+
+type Atraso = { method?: string; pattern?: PathPattern; ms: number };
+
+type Espera = { timer: ReturnType<typeof setTimeout>; resolve: () => void };
+
+export const FALHA_SIMULADA = { message: 'Falha simulada no servidor de entregas.' };
+
+// Paths are compared with exactly one leading slash and without the query, so "cargas" and
+// "/cargas?x=1" name the same route, as the app's client joins them.
+export const normalizarPath = (path: string): string =>
+  '/' + path.split('?')[0].replace(/^\/+/, '');
+
+const casa = (pattern: PathPattern | undefined, path: string): boolean => {
+  if (pattern === undefined) return true;
+  if (typeof pattern === 'string') return normalizarPath(pattern) === path;
+  pattern.lastIndex = 0;
+  return pattern.test(path);
+};
+
+const casaMetodo = (method: string | undefined, actual: string): boolean =>
+  method === undefined || method === '*' || method.toUpperCase() === actual.toUpperCase();
+
+// Request log and the faults a test asks for: the next N answers of a route replaced, or every
+// matching answer held back for a while.
+export class Instruments {
+  private log: RequestLogEntry[] = [];
+  private seq = 0;
+  private falhas: Falha[] = [];
+  private atrasos: Atraso[] = [];
+  private readonly esperas = new Set<Espera>();
+
+  record(entry: Omit<RequestLogEntry, 'seq'>): RequestLogEntry {
+    this.seq += 1;
+    const full = { seq: this.seq, ...entry };
+    this.log.push(full);
+    return full;
+  }
+
+  requests(): RequestLogEntry[] {
+    return structuredClone(this.log);
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  failNext(method: string, pattern: PathPattern, count = 1, status = 500, body?: unknown): void {
+    if (count <= 0) return;
+    this.falhas.push({ method, pattern, restantes: count, status, body: body ?? FALHA_SIMULADA });
+  }
+
+  takeFailure(method: string, path: string): { status: number; body: unknown } | undefined {
+    const falha = this.falhas.find((f) => casaMetodo(f.method, method) && casa(f.pattern, path));
+    if (!falha) return undefined;
+    falha.restantes -= 1;
+    if (falha.restantes <= 0) this.falhas = this.falhas.filter((f) => f !== falha);
+    return { status: falha.status, body: falha.body };
+  }
+
+  // delay(0) without a route clears every delay; with a route, only that route's.
+  delay(ms: number, method?: string, pattern?: PathPattern): void {
+    const mesmaRegra = (a: Atraso): boolean =>
+      a.method === method && String(a.pattern) === String(pattern);
+    if (ms <= 0 && method === undefined && pattern === undefined) {
+      this.atrasos = [];
+      return;
+    }
+    this.atrasos = this.atrasos.filter((a) => !mesmaRegra(a));
+    if (ms > 0) this.atrasos.push({ method, pattern, ms });
+  }
+
+  delayFor(method: string, path: string): number {
+    const ms = this.atrasos
+      .filter((a) => casaMetodo(a.method, method) && casa(a.pattern, path))
+      .map((a) => a.ms);
+    return ms.length ? Math.max(...ms) : 0;
+  }
+
+  wait(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const espera: Espera = {
+        timer: setTimeout(() => {
+          this.esperas.delete(espera);
+          resolve();
+        }, ms),
+        resolve,
+      };
+      this.esperas.add(espera);
+    });
+  }
+
+  clearFaults(): void {
+    this.falhas = [];
+    this.atrasos = [];
+  }
+
+  // On close nothing may stay pending, or a test runner waits for the timers.
+  releaseWaits(): void {
+    for (const espera of this.esperas) {
+      clearTimeout(espera.timer);
+      espera.resolve();
+    }
+    this.esperas.clear();
+  }
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { lerBasic } from './auth';
+import { normalizarPath } from './instruments';
+import type { Instruments } from './instruments';
+import type { RequestLogEntry } from './types';
+
+export type ArquivoRecebido = { name: string; fileName: string; mimeType: string; data: Buffer };
+
+export type Upload = { order: string[]; fields: Map<string, string>; files: ArquivoRecebido[] };
+
+const entradas = new WeakMap<FastifyRequest, RequestLogEntry>();
+const uploads = new WeakMap<FastifyRequest, Upload>();
+
+export const entradaDe = (req: FastifyRequest): RequestLogEntry | undefined => entradas.get(req);
+
+export const uploadDe = (req: FastifyRequest): Upload | undefined => uploads.get(req);
+
+// The log is readable over the control routes: it keeps who signed a request, never the
+// password inside the Basic header.
+const semSegredos = (headers: FastifyRequest['headers']): RequestLogEntry['headers'] => {
+  const copia: RequestLogEntry['headers'] = { ...headers };
+  if (typeof copia.authorization === 'string') {
+    copia.authorization = copia.authorization.replace(/^(\s*\S+).*$/, '$1 ***');
+  }
+  return copia;
+};
+
+const lerUpload = async (req: FastifyRequest): Promise<Upload> => {
+  const upload: Upload = { order: [], fields: new Map(), files: [] };
+  for await (const part of req.parts()) {
+    upload.order.push(part.fieldname);
+    if (part.type === 'file') {
+      upload.files.push({
+        name: part.fieldname,
+        fileName: part.filename,
+        mimeType: part.mimetype,
+        data: await part.toBuffer(),
+      });
+    } else {
+      upload.fields.set(part.fieldname, String(part.value));
+    }
+  }
+  return upload;
+};
+
+export type Guard = (req: FastifyRequest, entry: RequestLogEntry) => void;
+
+// Order of a request's life: logged, held back by a delay, checked (app code, credentials),
+// its upload read, and only then maybe replaced by a failure a test asked for.
+export const instrumentar = (
+  app: FastifyInstance,
+  instruments: Instruments,
+  service: RequestLogEntry['service'],
+  prefix: string,
+  guard: Guard,
+): void => {
+  app.addHook('onRequest', async (req) => {
+    const url = service === 'entregas' ? req.url.slice(prefix.length) : req.url;
+    const path = normalizarPath(url);
+    const query = typeof req.query === 'object' && req.query !== null ? { ...req.query } : {};
+    const entry = instruments.record({
+      service,
+      method: req.method,
+      path,
+      query,
+      headers: semSegredos(req.headers),
+      usuario: lerBasic(req.headers.authorization)?.usuario,
+      autenticado: false,
+    });
+    entradas.set(req, entry);
+    await instruments.wait(instruments.delayFor(req.method, path));
+  });
+
+  app.addHook('preValidation', async (req) => {
+    const entry = entradas.get(req);
+    if (!entry) return;
+    if (req.body !== undefined && !req.isMultipart()) entry.body = structuredClone(req.body);
+    guard(req, entry);
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = entradas.get(req);
+    if (!entry) return;
+    if (req.isMultipart()) {
+      const upload = await lerUpload(req);
+      uploads.set(req, upload);
+      entry.multipart = {
+        order: [...upload.order],
+        fields: [...upload.fields].map(([name, value]) => ({ name, value })),
+        files: upload.files.map(({ name, fileName, mimeType, data }) => ({
+          name,
+          fileName,
+          mimeType,
+          size: data.length,
+        })),
+      };
+    }
+    const falha = instruments.takeFailure(req.method, entry.path);
+    if (falha) return reply.code(falha.status).send(falha.body);
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const entry = entradas.get(req);
+    if (entry) entry.status = reply.statusCode;
+    return payload;
+  });
+};

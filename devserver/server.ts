@@ -1,0 +1,209 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+
+import { buildApp } from './app';
+import type { Controls } from './control';
+import { loadFixtures, withOverrides } from './fixtures';
+import { Instruments } from './instruments';
+import { CONTEXT_PATH, CONTROL_PATH, DEFAULT_PORT } from './paths';
+import { recusa } from './refusal';
+import { DeliveryStore } from './store';
+import type {
+  Carga,
+  DeepReadonly,
+  DevServerState,
+  Fixtures,
+  MotivoNaoEntrega,
+  PathPattern,
+  Questionario,
+  RequestLogEntry,
+  SettingsAnswer,
+} from './types';
+
+export type DevServerOptions = {
+  port?: number; // 0 = ephemeral; default 30404
+  host?: string; // default 127.0.0.1
+  fixtures?: Partial<Fixtures>;
+  uploadsDir?: string; // default: a fresh folder under os.tmpdir(), removed on close
+  log?: (line: string) => void;
+};
+
+export type DevServer = {
+  readonly baseUrl: string;
+  readonly inviteBaseUrl: string;
+  readonly port: number;
+  readonly uploadsDir: string;
+  close(): Promise<void>;
+  reset(): void;
+  setSettings(settings: SettingsAnswer): void;
+  setCargas(cargas: Carga[]): void;
+  setQuestionarios(questionarios: Questionario[]): void;
+  setMotivos(motivos: MotivoNaoEntrega[]): void;
+  failNext(
+    method: string,
+    pathPattern: PathPattern,
+    count?: number,
+    status?: number,
+    body?: unknown,
+  ): void;
+  delay(ms: number, method?: string, pathPattern?: PathPattern): void;
+  down(): Promise<void>;
+  up(): Promise<void>;
+  setStatusCarga(cargaId: number, status: string): void;
+  removeCarga(cargaId: number): void;
+  requests(): RequestLogEntry[];
+  clearRequests(): void;
+  state(): DeepReadonly<DevServerState>;
+};
+
+const listen = (server: http.Server, port: number, host: string): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const onError = (err: Error) => reject(err);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+
+const stopListening = (server: http.Server): Promise<void> =>
+  new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    // Keep-alive sockets would otherwise go on serving a client that is meant to be refused.
+    server.closeAllConnections();
+  });
+
+export const startDevServer = async (options: DevServerOptions = {}): Promise<DevServer> => {
+  const store = new DeliveryStore(withOverrides(loadFixtures(), options.fixtures));
+  const instruments = new Instruments();
+  const ownsUploads = options.uploadsDir === undefined;
+  const uploadsDir =
+    options.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-uploads-'));
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const host = options.host ?? '127.0.0.1';
+
+  let server: http.Server | undefined;
+  const app = Fastify({
+    logger: false,
+    serverFactory: (handler) => {
+      // One connection per request: after down() the very next request is refused, where a
+      // kept-alive socket would fail it with a reset instead.
+      server = http.createServer((req, res) => {
+        res.setHeader('Connection', 'close');
+        handler(req, res);
+      });
+      return server;
+    },
+  });
+  const log = options.log;
+  if (log) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (!req.url.startsWith(CONTROL_PATH)) log(`${req.method} ${req.url} ${reply.statusCode}`);
+    });
+  }
+
+  let port = options.port ?? DEFAULT_PORT;
+  let backUp: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+  const httpServer = (): http.Server => {
+    if (!server) throw new Error('devserver: HTTP server not created');
+    return server;
+  };
+  const origin = (): string => {
+    const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+    return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  };
+
+  const controls: Controls = {
+    get baseUrl() {
+      return origin() + CONTEXT_PATH;
+    },
+    get inviteBaseUrl() {
+      return origin();
+    },
+    get port() {
+      return port;
+    },
+    uploadsDir,
+    async close() {
+      if (closed) return;
+      closed = true;
+      clearTimeout(backUp);
+      instruments.releaseWaits();
+      await stopListening(httpServer());
+      await app.close();
+      store.reset();
+      if (ownsUploads) fs.rmSync(uploadsDir, { recursive: true, force: true });
+    },
+    reset() {
+      store.reset();
+      instruments.clearFaults();
+      instruments.clearRequests();
+    },
+    setSettings(settings) {
+      store.fixtures.settings = structuredClone(settings);
+    },
+    setCargas(cargas) {
+      store.setCargas(cargas);
+    },
+    setQuestionarios(questionarios) {
+      store.fixtures.questionarios = structuredClone(questionarios);
+    },
+    setMotivos(motivos) {
+      store.fixtures.motivos = structuredClone(motivos);
+    },
+    failNext(method, pathPattern, count, status, body) {
+      instruments.failNext(method, pathPattern, count, status, body);
+    },
+    delay(ms, method, pathPattern) {
+      instruments.delay(ms, method, pathPattern);
+    },
+    async down() {
+      clearTimeout(backUp);
+      await stopListening(httpServer());
+    },
+    async up() {
+      if (closed) throw new Error('devserver: closed');
+      clearTimeout(backUp);
+      if (!httpServer().listening) await listen(httpServer(), port, host);
+    },
+    downFor(ms) {
+      void controls.down().then(() => {
+        if (!closed) backUp = setTimeout(() => void controls.up().catch(() => undefined), ms);
+      });
+    },
+    setStatusCarga(cargaId, status) {
+      const estado = store.estado.cargas.find((c) => c.codigo === cargaId);
+      if (!estado) throw recusa(404, `Carga ${cargaId} não encontrada.`);
+      estado.status = status;
+    },
+    removeCarga(cargaId) {
+      const estado = store.estado.cargas.find((c) => c.codigo === cargaId);
+      if (!estado) throw recusa(404, `Carga ${cargaId} não encontrada.`);
+      estado.removida = true;
+    },
+    requests: () => instruments.requests(),
+    clearRequests: () => instruments.clearRequests(),
+    state: () => store.snapshot(),
+  };
+
+  buildApp(app, { store, uploadsDir }, instruments, controls);
+  await app.ready();
+  try {
+    port = await listen(httpServer(), port, host);
+  } catch (err) {
+    await app.close();
+    if (ownsUploads) fs.rmSync(uploadsDir, { recursive: true, force: true });
+    throw err;
+  }
+  return controls;
+};

@@ -1,5 +1,9 @@
 // Two projects: `logic` runs reducers and operations in plain node, where axios talks to the
 // local delivery server over loopback; `ui` renders components under the Expo preset.
+// Local times (the 14-digit stamps, the day of the last access) are read in the drivers' time
+// zone whatever the machine uses. Set here, before the workers start, so they inherit it.
+process.env.TZ = 'America/Sao_Paulo';
+
 const babelTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };

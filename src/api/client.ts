@@ -1,13 +1,21 @@
-import axios, {
+import {
+  create,
+  isCancel,
   type AxiosError,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
-  type CancelTokenSource,
 } from 'axios';
 import { onProcessReset } from '../core/processReset';
 import { ports } from '../platform';
-import { CANCELLED_BY_USER, httpMessages, offlineMessage, unreachableMessage } from './httpMessages';
+import type { NetworkState } from '../platform/types';
+import {
+  CANCELLED_BY_USER,
+  httpMessages,
+  offlineMessage,
+  unreachableMessage,
+} from './httpMessages';
+import { captureException } from './report';
 
 export const APP_CODE = 3;
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -22,7 +30,7 @@ export class ApiError extends Error {
   }
 }
 
-const instance = axios.create({
+const instance = create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'X-AppCode': String(APP_CODE), 'Content-Type': 'application/json' },
 });
@@ -48,9 +56,29 @@ export function setToken(token: string | null | undefined): void {
   else delete instance.defaults.headers.common.Authorization;
 }
 
-export function getCancelTokenSource(): CancelTokenSource {
-  return axios.CancelToken.source();
+/** A cancel handle for one request: pass `token` with it, `cancel` makes it fail with the text. */
+export type CancelHandle = { token: AbortSignal; cancel(message?: string): void };
+
+// axios fails an aborted request with its own "canceled", and the phone's AbortController keeps
+// no abort reason: the text is kept here, by signal.
+const cancelMessages = new WeakMap<AbortSignal, string>();
+
+export function getCancelTokenSource(): CancelHandle {
+  const controller = new AbortController();
+  return {
+    token: controller.signal,
+    cancel: (message) => {
+      cancelMessages.set(controller.signal, message || CANCELLED_BY_USER);
+      controller.abort();
+    },
+  };
 }
+
+const cancelText = (signal: AbortSignal | undefined): string =>
+  (signal && cancelMessages.get(signal)) || CANCELLED_BY_USER;
+
+/** Unknown (null) is not offline: the request itself decides then. */
+const isOffline = (net: NetworkState) => net.isConnected === false || net.type === 'none';
 
 /** Requests still waiting for an answer (the test kit waits on this before moving time). */
 export function requestsInFlight(): number {
@@ -76,7 +104,8 @@ export function serverMessage(response: AxiosResponse | undefined): string {
       if (body.length > 1) ports().console.log('HttpClient: only the first error element is shown');
       const messages = isRecord(body[0]) ? body[0].messages : undefined;
       if (!Array.isArray(messages) || messages.length === 0) return httpMessages.unexpectedError;
-      if (messages.length > 1) ports().console.log('HttpClient: only the first error message is shown');
+      if (messages.length > 1)
+        ports().console.log('HttpClient: only the first error message is shown');
       const first: unknown = messages[0];
       const text = isRecord(first) ? first.text : undefined;
       return typeof text === 'string' ? text : httpMessages.unexpectedError;
@@ -86,33 +115,29 @@ export function serverMessage(response: AxiosResponse | undefined): string {
     }
     return httpMessages.unexpectedError;
   } catch (e) {
-    ports().console.log(`getMessage() Exceção tratada: ${String(e)}`);
+    captureException('getMessage()', e, `HTTP ${response.status}`);
     return httpMessages.unexpectedError;
   }
 }
 
 const requestPath = (config: AxiosRequestConfig | undefined) => (config?.url ?? '').split('?')[0];
 
-async function toApiError(error: unknown): Promise<ApiError> {
+async function toApiError(error: unknown, options: RequestOptions): Promise<ApiError> {
   // The network question comes first: offline, even a cancelled request reads as offline.
-  let online = true;
+  let offline = false;
   try {
-    const net = await ports().network.fetch();
-    online = net.isConnected !== false && net.type !== 'none';
+    offline = isOffline(await ports().network.fetch());
   } catch {
-    online = true;
+    offline = false;
   }
-  if (!online) return new ApiError(offlineMessage, null);
-  if (axios.isCancel(error)) {
-    const message = (error as { message?: unknown }).message;
-    return new ApiError(typeof message === 'string' && message ? message : CANCELLED_BY_USER, null);
-  }
+  if (offline) return new ApiError(offlineMessage, null);
+  if (isCancel(error)) return new ApiError(cancelText(options.cancelToken), null);
   const axiosError = error as AxiosError;
   const response = axiosError?.response;
   const status = response?.status ?? null;
   if (status === 400 || status === 404) return new ApiError(serverMessage(response), status);
   if (status === 401) {
-    if (requestPath(axiosError.config).endsWith('auth')) {
+    if (options.signOutOn401 === false || requestPath(axiosError.config).endsWith('auth')) {
       return new ApiError(serverMessage(response), status);
     }
     sessionExpiredHandler?.();
@@ -124,10 +149,17 @@ async function toApiError(error: unknown): Promise<ApiError> {
 
 export type RequestOptions = {
   headers?: Record<string, string>;
-  cancelToken?: CancelTokenSource['token'];
+  /** the `token` of a handle from getCancelTokenSource */
+  cancelToken?: AbortSignal;
   params?: Record<string, unknown>;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
+  /** ms; every request gets REQUEST_TIMEOUT_MS unless it says otherwise */
   timeout?: number;
+  /**
+   * A 401 from another service (the invitation service, with its own credentials) says nothing
+   * about the driver's sign-in; such requests pass false.
+   */
+  signOutOn401?: boolean;
 };
 
 export type Method = 'get' | 'post' | 'put' | 'delete';
@@ -145,20 +177,21 @@ export async function request<T = unknown>(
       url: path,
       data: body,
       headers: options.headers,
-      cancelToken: options.cancelToken,
+      signal: options.cancelToken,
       params: options.params,
       onUploadProgress: options.onUploadProgress,
       timeout: options.timeout,
     });
   } catch (e) {
-    throw await toApiError(e);
+    throw await toApiError(e, options);
   } finally {
     inFlight--;
   }
 }
 
 const api = {
-  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('get', path, undefined, options),
+  get: <T = unknown>(path: string, options?: RequestOptions) =>
+    request<T>('get', path, undefined, options),
   post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
     request<T>('post', path, body, options),
   put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
@@ -173,8 +206,7 @@ export default api;
 /** Network present and the server answering `GET /settings` with a body. Never fails. */
 export async function checkConnection(): Promise<boolean> {
   try {
-    const net = await ports().network.fetch();
-    if (!net.isConnected || net.type === 'none') return false;
+    if (isOffline(await ports().network.fetch())) return false;
     const response = await api.get('/settings');
     return response.data !== undefined && response.data !== null && response.data !== '';
   } catch {

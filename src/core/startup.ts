@@ -1,12 +1,72 @@
+import { setBaseUrl, setSessionExpiredHandler, setToken } from '../api/client';
+import { auth, loadSettings, logout } from '../api/operations';
+import { captureException } from '../api/report';
+import { holdSignedInSetter, signedInSetter } from '../api/session';
+import { validateStoredCarga } from '../loads/operations';
 import { ports } from '../platform';
+import { action } from './action';
+import { UPDATE_VERSION, UPDATE_VERSION_SUCCESS } from './actionTypes';
+import { checkIfLoggedTodayAndRegister } from './dailyAccess';
 import type { SignedInSetter } from './launch';
 import type { AppThunk } from './store';
 
-/** Run once when the root is first shown: decides the signed-in stack from the stored sign-in. */
+export { checkIfLoggedTodayAndRegister } from './dailyAccess';
+
+/** What start-up runs once the settings are in (or failed): the stored-load check. */
+export type StoredCargaCheck = () => AppThunk;
+
+/**
+ * Re-confirms the stored sign-in with the server when the installed version changed. It never
+ * holds up the start: on failure the version stays, so the next launch asks again.
+ */
+const confirmSignInForVersion = (): AppThunk => async (dispatch, getState) => {
+  const { token, server, version } = getState().app;
+  const installed = ports().appInfo.version();
+  if (version === installed) return;
+  if (token == null) {
+    dispatch(action(UPDATE_VERSION_SUCCESS, installed));
+    return;
+  }
+  try {
+    await auth(server ?? '', token);
+    dispatch(action(UPDATE_VERSION_SUCCESS, installed));
+  } catch (e) {
+    captureException('initApp', e, `AUTH ${server ?? ''}`);
+  }
+};
+
+/**
+ * Run once when the root is first shown. A 401 on any later request signs the driver out
+ * through the setter given here.
+ */
 export const initApp =
-  (setSignedIn: SignedInSetter): AppThunk =>
-  async (_dispatch, getState) => {
-    const { token } = getState().app;
-    setSignedIn(token != null);
-    if (token == null) await ports().splash.hide();
+  (
+    setSignedIn: SignedInSetter,
+    storedCargaCheck: StoredCargaCheck = () => validateStoredCarga(),
+  ): AppThunk =>
+  async (dispatch, getState) => {
+    holdSignedInSetter(setSignedIn);
+    setSessionExpiredHandler(() => void dispatch(logout(signedInSetter())));
+    dispatch(action(UPDATE_VERSION));
+    const { token, server } = getState().app;
+    const versionChecked = dispatch(confirmSignInForVersion());
+    if (token == null) {
+      setSignedIn(false);
+      await ports().splash.hide();
+      await versionChecked;
+      return;
+    }
+    setBaseUrl(server);
+    setToken(token);
+    const registered = dispatch(checkIfLoggedTodayAndRegister());
+    setSignedIn(true);
+    const settled = dispatch(
+      loadSettings(async () => {
+        await dispatch(storedCargaCheck());
+        // The check hides the splash on each of its outcomes; hiding again is harmless and
+        // keeps a check that ended some other way from leaving the driver behind the splash.
+        await ports().splash.hide();
+      }),
+    );
+    await Promise.all([versionChecked, registered, settled]);
   };

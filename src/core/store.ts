@@ -3,6 +3,7 @@ import {
   combineReducers,
   legacy_createStore as createStore,
   type Middleware,
+  type Store,
 } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
@@ -86,8 +87,4 @@ export function createAppStore(observe?: Middleware) {
   return createStore(rootReducer, undefined, applyMiddleware(...stages)) as unknown as AppStore;
 }
 
-export type AppStore = {
-  getState(): RootState;
-  dispatch: AppDispatch;
-  subscribe(listener: () => void): () => void;
-};
+export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };

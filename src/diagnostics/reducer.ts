@@ -1,6 +1,7 @@
 import type { Action } from '../core/action';
 
-export type LogEntry = { log: string; func: string; type: string; payload?: unknown };
+// `log` may be left out: such an entry is traced whatever it is about.
+export type LogEntry = { log?: string; func: string; type: string; payload?: unknown };
 
 export type LogState = { logs: LogEntry[] };
 

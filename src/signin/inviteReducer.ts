@@ -7,7 +7,12 @@ import {
   INVITE_VALIDATE_SUCCESS,
 } from './actionTypes';
 
-export type InviteState = { ddd: string; number: string; buttonDisabled: boolean; loading: boolean };
+export type InviteState = {
+  ddd: string;
+  number: string;
+  buttonDisabled: boolean;
+  loading: boolean;
+};
 
 export const inviteInitialState: InviteState = {
   ddd: '',
@@ -19,7 +24,10 @@ export const inviteInitialState: InviteState = {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const disabled = (ddd: string, number: string) => ddd.trim() === '' || number.trim() === '';
 
-export function inviteReducer(state: InviteState = inviteInitialState, action: Action): InviteState {
+export function inviteReducer(
+  state: InviteState = inviteInitialState,
+  action: Action,
+): InviteState {
   switch (action.type) {
     case INVITE_DDD_CHANGED: {
       const ddd = text(action.payload);

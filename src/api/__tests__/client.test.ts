@@ -1,0 +1,234 @@
+import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
+import api, { checkConnection, getCancelTokenSource, setBaseUrl } from '../client';
+import {
+  CANCELLED_BY_USER,
+  httpMessages,
+  offlineMessage,
+  unreachableMessage,
+} from '../httpMessages';
+import { auth, buildToken } from '../operations';
+
+let app: TestApp;
+afterEach(async () => {
+  await app?.stop();
+});
+
+const signedIn = () => startTestApp({ signedIn: true });
+
+/** What a request that fails says, as the driver would read it. */
+const failure = async (request: Promise<unknown>) => {
+  try {
+    await request;
+  } catch (e) {
+    return e as Error & { status: number | null };
+  }
+  throw new Error('the request did not fail');
+};
+
+describe('refusals of the server', () => {
+  it.each([
+    ['400 with an empty list', 400, [], httpMessages.unexpectedError],
+    [
+      '400 with two elements: the first message of the first',
+      400,
+      [
+        { messages: [{ text: 'Nota 001/0001234-1 já entregue.' }, { text: 'Segunda' }] },
+        { messages: [{ text: 'Outra' }] },
+      ],
+      'Nota 001/0001234-1 já entregue.',
+    ],
+    [
+      '400 whose first element has no messages',
+      400,
+      [{ messages: [] }, { messages: [{ text: 'x' }] }],
+      httpMessages.unexpectedError,
+    ],
+    ['404 with a record', 404, { message: 'Carga não encontrada.' }, 'Carga não encontrada.'],
+    ['400 with a record without message', 400, { erro: 'x' }, ''],
+    ['400 with a body that is not JSON', 400, 'falhou', httpMessages.unexpectedError],
+    [
+      '500 with a message',
+      500,
+      { message: 'Erro interno no servidor.' },
+      httpMessages.unexpectedError,
+    ],
+    ['503 with a message', 503, { message: 'Manutenção' }, httpMessages.unexpectedError],
+  ])('%s', async (_case, status, body, message) => {
+    app = await signedIn();
+    app.server.failNext('GET', 'cargas', 1, status, body);
+    expect(await failure(api.get('cargas'))).toMatchObject({ message, status });
+    expect(app.signedIn).toBe(true);
+  });
+
+  it('notes on the console that further elements were left out', async () => {
+    app = await signedIn();
+    app.server.failNext('PUT', '/cargas/1/registrarentrega', 1, 400, [
+      { messages: [{ text: 'A' }] },
+      { messages: [{ text: 'B' }] },
+    ]);
+    await failure(api.put('cargas/1/registrarentrega', {}));
+    expect(app.phone.consoleLines.map((l) => l.text)).toContain(
+      'HttpClient: only the first error element is shown',
+    );
+  });
+});
+
+describe('requests that get no answer', () => {
+  afterEach(() => app?.server.delay(0));
+
+  it('a time-out with the network up gives the two-line text of an unreachable server', async () => {
+    app = await signedIn();
+    app.server.delay(2000, 'GET', 'cargas');
+    expect((await failure(api.get('cargas', { timeout: 50 }))).message).toBe(
+      `Não foi possível conectar ao servidor!\nVerifique a conexão com a internet e a disponibilidade do servidor.`,
+    );
+  });
+
+  it.each([
+    ['times out', false],
+    ['times out and is cancelled', true],
+  ])('offline, a request that %s gives the two-line text of no internet', async (_case, cancel) => {
+    app = await signedIn();
+    app.server.delay(2000, 'GET', 'cargas');
+    app.phone.setOnline(false);
+    const handle = getCancelTokenSource();
+    const request = failure(api.get('cargas', { timeout: 50, cancelToken: handle.token }));
+    if (cancel) handle.cancel('Envio da foto cancelado pelo usuário');
+    expect((await request).message).toBe(
+      'Não foi possível conectar ao servidor!\nVerifique a conexão com a internet.',
+    );
+  });
+
+  it.each([
+    [
+      'with its message',
+      'Envio da foto cancelado pelo usuário',
+      'Envio da foto cancelado pelo usuário',
+    ],
+    ['without a message', undefined, CANCELLED_BY_USER],
+  ])('a cancelled request fails %s', async (_case, message, expected) => {
+    app = await signedIn();
+    app.server.delay(2000, 'GET', 'cargas');
+    const handle = getCancelTokenSource();
+    const request = failure(api.get('cargas', { cancelToken: handle.token }));
+    handle.cancel(message);
+    expect((await request).message).toBe(expected);
+  });
+
+  it('a server that is down gives the unreachable text', async () => {
+    app = await signedIn();
+    await app.server.down();
+    expect((await failure(api.get('cargas'))).message).toBe(unreachableMessage);
+    await app.server.up();
+  });
+});
+
+describe('401 answers', () => {
+  it('on the sign-in request: the server text, and the driver stays signed in', async () => {
+    app = await signedIn();
+    const wrong = buildToken('motorista.demo', 'errada');
+    expect((await failure(auth(app.server.baseUrl, wrong))).message).toBe(
+      'Usuário ou senha inválidos.',
+    );
+    expect(app.signedIn).toBe(true);
+    expect(app.state().app.token).not.toBeNull();
+  });
+
+  it('on any other request: signed out, server kept, "Sessão expirada..."', async () => {
+    app = await signedIn();
+    const before = app.state().app;
+    app.server.failNext('GET', 'cargas', 1, 401, { message: 'Token expirado' });
+    expect((await failure(api.get('cargas'))).message).toBe(
+      'Sessão expirada, por favor faça o login novamente.',
+    );
+    expect(app.signedIn).toBe(false);
+    expect(app.phone.routes().map((r) => r.name)).toEqual(['preLogin']);
+    expect(app.state().app).toEqual({
+      userName: null,
+      token: null,
+      server: before.server,
+      version: null,
+      lastLoginDate: null,
+      needToUpdate: false,
+      storeUrl: null,
+    });
+  });
+});
+
+describe('what every request carries', () => {
+  it('the app code and, once signed in, the Basic token; paths joined with one slash', async () => {
+    app = await signedIn();
+    app.server.clearRequests();
+    setBaseUrl(`${app.server.baseUrl}/`);
+    await api.get('/settings');
+    await api.get('cargas');
+    const requests = app.server.requests();
+    expect(requests.map((r) => r.path)).toEqual(['/settings', '/cargas']);
+    for (const r of requests) {
+      expect(r.headers['x-appcode']).toBe('3');
+      expect(r.headers.authorization).toBe('Basic ***');
+      expect(r).toMatchObject({ usuario: 'motorista.demo', autenticado: true });
+    }
+  });
+
+  it('no Authorization before a token was given', async () => {
+    app = await startTestApp();
+    setBaseUrl(app.server.baseUrl);
+    await failure(api.get('/settings'));
+    expect(app.server.requests().map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/settings', undefined],
+    ]);
+  });
+});
+
+describe('checkConnection', () => {
+  it.each([
+    ['the server answers its settings', true, () => undefined],
+    [
+      'an empty record counts as a body',
+      true,
+      (t: TestApp) => t.server.failNext('GET', '/settings', 1, 200, {}),
+    ],
+    [
+      'an answer without a body',
+      false,
+      (t: TestApp) => t.server.failNext('GET', '/settings', 1, 200, ''),
+    ],
+    ['the settings fail', false, (t: TestApp) => t.server.failNext('GET', '/settings', 1, 500)],
+  ])('%s -> %p', async (_case, expected, arrange) => {
+    app = await signedIn();
+    arrange(app);
+    expect(await checkConnection()).toBe(expected);
+  });
+
+  it('is false offline without asking the server', async () => {
+    app = await signedIn();
+    app.server.clearRequests();
+    app.phone.setOnline(false);
+    expect(await checkConnection()).toBe(false);
+    expect(app.server.requests()).toEqual([]);
+  });
+
+  it('is false when the server is down, never an error', async () => {
+    app = await signedIn();
+    await app.server.down();
+    await expect(checkConnection()).resolves.toBe(false);
+    await app.server.up();
+  });
+
+  it('a 401 to its request signs the driver out', async () => {
+    app = await signedIn();
+    app.server.failNext('GET', '/settings', 1, 401, { message: 'Token expirado' });
+    expect(await checkConnection()).toBe(false);
+    expect(app.signedIn).toBe(false);
+  });
+});
+
+describe('the texts', () => {
+  it('joins the two-line texts with a line break', () => {
+    expect([offlineMessage, unreachableMessage]).toEqual([
+      `${httpMessages.unableToConnect}\n${httpMessages.checkConnection}`,
+      `${httpMessages.unableToConnect}\n${httpMessages.checkConnectionAndServer}`,
+    ]);
+  });
+});

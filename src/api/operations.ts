@@ -1,0 +1,136 @@
+import type { Action } from '../core/action';
+import { action } from '../core/action';
+import { UPDATE_SERVER } from '../core/actionTypes';
+import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/documents';
+import type { SignedInSetter } from '../core/launch';
+import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
+import type { AppThunk } from '../core/store';
+import { ports } from '../platform';
+import { QuestionarioActions } from '../questionnaires/actionTypes';
+import { getQuestionariosPendentes } from '../questionnaires/operations';
+import {
+  LOGIN,
+  LOGIN_FAILED,
+  LOGIN_SUCCESS,
+  LOGOUT,
+  PASSWORD_CHANGED,
+  SERVER_CHANGED,
+  SETTINGS_LOAD,
+  SETTINGS_LOAD_FAILURE,
+  SETTINGS_LOAD_SUCCESS,
+  SET_SERVER,
+  USER_CHANGED,
+} from './actionTypes';
+import { basicToken } from './base64';
+import api, { APP_CODE, setBaseUrl, setToken } from './client';
+import { captureException, showAlert } from './report';
+import { buildBaseUrl } from './serverAddress';
+import { holdSignedInSetter } from './session';
+
+export { buildBaseUrl } from './serverAddress';
+
+export const setServer = (address: string): Action<string> => action(SET_SERVER, address);
+export const serverChanged = (text: string): Action<string> => action(SERVER_CHANGED, text);
+export const userChanged = (text: string): Action<string> => action(USER_CHANGED, text);
+export const passwordChanged = (text: string): Action<string> => action(PASSWORD_CHANGED, text);
+
+/** The sign-in token: the user name without its surrounding blanks, the password as typed. */
+export function buildToken(user: string, password: string): string {
+  return basicToken(user.trim(), password);
+}
+
+export type AuthBody = {
+  appCode: number;
+  date: string;
+  dateBuildApp: string;
+  platform: string;
+  version: string;
+};
+
+export function authBody(): AuthBody {
+  return {
+    appCode: APP_CODE,
+    date: getDateTime(),
+    dateBuildApp: formatDateTimeUtc(getDateVersion()),
+    platform: ports().appInfo.platformName().toUpperCase(),
+    version: ports().appInfo.version(),
+  };
+}
+
+/**
+ * Asks the server to accept the credentials. The address is the full one: the client may still
+ * point at another server (or at none) while the driver signs in. Any 2xx is an acceptance.
+ */
+export async function auth(baseUrl: string, token: string): Promise<void> {
+  await api.post(`${baseUrl}/auth`, authBody(), {
+    headers: { Authorization: `Basic ${token}` },
+  });
+}
+
+/** Runs after the settings are loaded, whether they came or not. */
+export type CompletionStep = () => unknown;
+
+export const loadSettings =
+  (done?: CompletionStep): AppThunk =>
+  async (dispatch) => {
+    dispatch(action(SETTINGS_LOAD));
+    try {
+      const response = await api.get('/settings');
+      dispatch(action(SETTINGS_LOAD_SUCCESS, response.data));
+    } catch (e) {
+      captureException('loadSettings', e, 'GET settings');
+      dispatch(action(SETTINGS_LOAD_FAILURE));
+    }
+    await done?.();
+  };
+
+/** The vehicle-less questionnaires the back office wants answered right after a sign-in. */
+const fetchQuestionariosAfterSignIn = (): AppThunk => async (dispatch, getState) => {
+  if (!getState().settings.features.getQuestionarios) return;
+  dispatch(action(QuestionarioActions.RESET_STATE));
+  const questionarios = await getQuestionariosPendentes(0);
+  if (questionarios.length > 0) {
+    dispatch(action(QuestionarioActions.REPLACE_QUESTIONARIOS, questionarios));
+  }
+};
+
+export const login =
+  (server: string, user: string, password: string, setSignedIn: SignedInSetter): AppThunk =>
+  async (dispatch) => {
+    dispatch(action(LOGIN));
+    const baseUrl = buildBaseUrl(server);
+    const token = buildToken(user, password);
+    try {
+      await auth(baseUrl, token);
+    } catch (e) {
+      captureException('login', e, `AUTH ${baseUrl} USER: ${user.trim()}`);
+      dispatch(action(LOGIN_FAILED));
+      showAlert('Não foi possível fazer o login!', e);
+      return;
+    }
+    setBaseUrl(baseUrl);
+    setToken(token);
+    dispatch(action(LOGIN_SUCCESS, { user, servidor: baseUrl, token }));
+    const settings = dispatch(loadSettings(() => dispatch(fetchQuestionariosAfterSignIn())));
+    const registered = dispatch(checkIfLoggedTodayAndRegister());
+    holdSignedInSetter(setSignedIn);
+    setSignedIn(true);
+    // The home screen is already up; waiting here only lets the caller know when all is done.
+    await Promise.all([settings, registered]);
+  };
+
+/** Loads, queues and images stay on the phone for whoever signs in next. */
+export const logout =
+  (setSignedIn: SignedInSetter): AppThunk =>
+  async (dispatch) => {
+    setSignedIn(false);
+    dispatch(action(LOGOUT));
+  };
+
+/** The server screen has already confirmed the address with `checkConnection`. */
+export const updateServer =
+  (baseUrl: string): AppThunk =>
+  async (dispatch) => {
+    setBaseUrl(baseUrl);
+    dispatch(action(UPDATE_SERVER, baseUrl));
+  };

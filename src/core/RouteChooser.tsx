@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { navigationRef } from '../platform/navigation';
+import { selectApp } from './appReducer';
+import type { SignedInSetter } from './launch';
+import { useSignedInFlag } from './SignedInFlag';
+import { SignedInStack, SignedOutStack } from './Stacks';
+import { initApp } from './startup';
+import type { AppDispatch, AppThunk } from './store';
+import { UpdateScreen } from './UpdateScreen';
+
+export type Startup = (setSignedIn: SignedInSetter) => AppThunk;
+
+/**
+ * Starts the app once, then shows on every draw: the update screen alone while an update is
+ * required, otherwise the stack the signed-in flag chooses.
+ */
+export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { signedIn, setSignedIn } = useSignedInFlag();
+  const { needToUpdate } = useSelector(selectApp);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Effects may run twice in development; start-up must not.
+    if (started.current) return;
+    started.current = true;
+    void dispatch(startup(setSignedIn));
+  }, [dispatch, setSignedIn, startup]);
+
+  if (needToUpdate) return <UpdateScreen />;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      {signedIn ? <SignedInStack /> : <SignedOutStack />}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,84 @@
+import { basicToken } from '../api/base64';
+import api, { APP_CODE } from '../api/client';
+import type { Action } from '../core/action';
+import { action } from '../core/action';
+import { captureException } from '../api/report';
+import type { AppThunk } from '../core/store';
+import { ports } from '../platform';
+import {
+  INVITE_DDD_CHANGED,
+  INVITE_NUMBER_CHANGED,
+  INVITE_VALIDATE,
+  INVITE_VALIDATE_FAIL,
+  INVITE_VALIDATE_SUCCESS,
+} from './actionTypes';
+import { inviteSettings } from './inviteSettings';
+
+export const INVITE_PATH = '/kbt-publicos-servicos/convite';
+
+export const dddChanged = (text: string): Action<string> => action(INVITE_DDD_CHANGED, text);
+export const numberChanged = (text: string): Action<string> => action(INVITE_NUMBER_CHANGED, text);
+
+export type InviteAnswer = { mensagem?: unknown; dados?: unknown };
+
+/** Asks the invitation service for the server and user held for this phone number. */
+export async function validateInvite(ddd: string, number: string) {
+  const { url, user, password } = inviteSettings();
+  if (url === '') throw new Error('Serviço de convites não configurado.');
+  return api.put<InviteAnswer | ''>(
+    `${url}${INVITE_PATH}`,
+    { ddd, numero: number, codigoApp: APP_CODE },
+    {
+      // The service's own account takes the place of the driver's token; its refusal says
+      // nothing about the driver's sign-in.
+      headers: { Authorization: `Basic ${basicToken(user, password)}` },
+      signOutOn401: false,
+    },
+  );
+}
+
+export const notFoundMessage = (ddd: string, number: string) =>
+  `Não foi encontrado convite para o número (${ddd}) ${number}, entre em contato com os responsáveis.`;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** `dados` is a text holding a JSON record; a text that does not parse fails the invitation. */
+function readDados(dados: unknown): { server: string; user: string } {
+  if (dados === undefined || dados === null || dados === '') return { server: '', user: '' };
+  const parsed: unknown = JSON.parse(text(dados));
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('Convite sem dados legíveis.');
+  }
+  const record = parsed as Record<string, unknown>;
+  return { server: text(record.host), user: text(record.usuario) };
+}
+
+export const validate =
+  (ddd: string, number: string): AppThunk =>
+  async (dispatch) => {
+    const showNotFound = () =>
+      ports().navigation.navigate('inviteResponse', {
+        success: false,
+        message: notFoundMessage(ddd, number),
+      });
+    dispatch(action(INVITE_VALIDATE));
+    try {
+      const response = await validateInvite(ddd, number);
+      const body = response.data !== null && typeof response.data === 'object' ? response.data : {};
+      const found = readDados(body.dados);
+      if (response.status === 204) {
+        dispatch(action(INVITE_VALIDATE_FAIL));
+        showNotFound();
+        return;
+      }
+      dispatch(action(INVITE_VALIDATE_SUCCESS, found));
+      ports().navigation.navigate('inviteResponse', {
+        success: true,
+        message: typeof body.mensagem === 'string' ? body.mensagem : undefined,
+      });
+    } catch (e) {
+      captureException('validate', e, 'PUT convite');
+      dispatch(action(INVITE_VALIDATE_FAIL));
+      showNotFound();
+    }
+  };

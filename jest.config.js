@@ -13,7 +13,10 @@ module.exports = {
     {
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts', '<rootDir>/devserver/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.ts',
+        '<rootDir>/devserver/**/__tests__/**/*.test.ts',
+      ],
       transform: babelTransform,
       setupFiles: ['<rootDir>/jest/logic.setup.ts'],
     },

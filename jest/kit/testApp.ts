@@ -4,6 +4,7 @@ import { resetProcessState } from '../../src/core/processReset';
 import { TOKEN_KEY, ROOT_KEY } from '../../src/core/persistence';
 import { initApp } from '../../src/core/startup';
 import type { RootState } from '../../src/core/store';
+import { registerRouteServiceRunner } from '../../src/location/routeNotificationService';
 import { installPorts } from '../../src/platform';
 import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../../src/platform/fake';
 import type { PositionError } from '../../src/platform/types';
@@ -80,8 +81,10 @@ export async function startTestApp(options: TestAppOptions = {}) {
     return launched;
   };
 
+  // As the entry point does: the ports, then the route service's runner, then the root.
   async function launch() {
     installPorts(phone.ports);
+    registerRouteServiceRunner();
     launched = launchApp();
     await launched.ready;
     if (options.runStartup ?? true) {

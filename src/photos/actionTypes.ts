@@ -1,6 +1,6 @@
 // Action types of the image registry and its uploads.
-export const TAKE_PHOTO_INIT = 'TAKE_PHOTO_INIT';
-export const TAKE_PHOTO_FINISH = 'TAKE_PHOTO_FINISH';
+export const TAKE_PHOTO_INIT = 'take_photo_init';
+export const TAKE_PHOTO_FINISH = 'take_photo_finish';
 export const DELETE_PHOTO_SUCCESS = 'DELETE_PHOTO_SUCCESS';
 export const PHOTO_UPLOAD_INIT = 'PHOTO_UPLOAD_INIT';
 export const PHOTO_UPLOAD_NEXT = 'PHOTO_UPLOAD_NEXT';

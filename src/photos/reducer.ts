@@ -1,4 +1,21 @@
 import type { Action } from '../core/action';
+import { payloadRecord } from '../core/action';
+import { existsCanhotoInNota, sameInvoice } from '../core/queries';
+import { tiposImagem } from '../core/records';
+import { CANCEL_CARGA, FINISH_CARGA_SUCCESS } from '../loads/actionTypes';
+import { CANCEL_DELIVERY_MADE_SUCCESS, INIT_PARTIAL_NOT_DELIVERY } from '../tasks/actionTypes';
+import {
+  DELETE_PHOTO_SUCCESS,
+  PHOTO_UPLOAD_BEFORE,
+  PHOTO_UPLOAD_DONE,
+  PHOTO_UPLOAD_INIT,
+  PHOTO_UPLOAD_NEXT,
+  PHOTO_UPLOAD_PROGRESS,
+  PHOTO_UPLOADED,
+  PHOTO_UPLOADED_CANCEL,
+  PHOTO_UPLOADED_CANCEL_ALL,
+  TAKE_PHOTO_FINISH,
+} from './actionTypes';
 
 export type UploadProgress = { loaded: number; total: number };
 
@@ -31,17 +48,129 @@ export type CargaDetailState = {
   progress: BatchProgress;
 };
 
+const idleProgress: BatchProgress = { processing: false, from: 0, to: 0 };
+
 export const cargaDetailInitialState: CargaDetailState = {
   imagens: [],
   listaProdutosNotas: [],
-  progress: { processing: false, from: 0, to: 0 },
+  progress: idleProgress,
 };
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
+
+const errorText = (error: unknown): string => {
+  if (typeof error === 'string') return error;
+  if (isRecord(error) || error instanceof Error) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return String(error);
+};
+
+/**
+ * The result of one upload applied to every record of that file. The offline queue applies the
+ * same rule to the copies its entries carry, so an image sent by any run is never sent again.
+ */
+export function applyUploadResult(imagens: Imagem[], payload: Record<string, unknown>): Imagem[] {
+  const { uri } = payload;
+  if ('error' in payload && payload.error != null) {
+    const error = errorText(payload.error);
+    return imagens.map((img) => (img.uri === uri ? { ...img, error } : img));
+  }
+  const chave = typeof payload.chave === 'number' ? payload.chave : 0;
+  return imagens.map((img) => (img.uri === uri ? { ...img, chave, sent: true } : img));
+}
+
+/** An invoice keeps one receipt proof: a new stub photo or signature takes the old one's place. */
+function arrive(imagens: Imagem[], imagem: Imagem): Imagem[] {
+  if (imagem.add === false) return imagens;
+  const isProof = imagem.tipo !== tiposImagem.FOTO && imagem.tipo !== tiposImagem.CARGA;
+  if (isProof && imagens.some((img) => existsCanhotoInNota(img, imagem))) {
+    return imagens.map((img) => (existsCanhotoInNota(img, imagem) ? imagem : img));
+  }
+  return [...imagens, imagem];
+}
+
+const withUri = (
+  state: CargaDetailState,
+  uri: unknown,
+  change: (img: Imagem) => Imagem,
+): CargaDetailState => ({
+  ...state,
+  imagens: state.imagens.map((img) => (img.uri === uri ? change(img) : img)),
+});
 
 export function cargaDetailReducer(
   state: CargaDetailState = cargaDetailInitialState,
-  _action: Action,
+  action: Action,
 ): CargaDetailState {
-  return state;
+  const payload = payloadRecord(action);
+  switch (action.type) {
+    case TAKE_PHOTO_FINISH:
+      return isRecord(action.payload)
+        ? { ...state, imagens: arrive(state.imagens, action.payload as Imagem) }
+        : state;
+    case PHOTO_UPLOAD_INIT:
+      return {
+        ...state,
+        imagens: state.imagens.map((img) => ({
+          ...img,
+          error: null,
+          progress: null,
+          cancelTokenSource: null,
+          canceled: false,
+        })),
+        progress: idleProgress,
+      };
+    case PHOTO_UPLOAD_NEXT: {
+      const index = typeof payload.index === 'number' ? payload.index : 0;
+      const length = typeof payload.length === 'number' ? payload.length : 0;
+      return { ...state, progress: { processing: true, from: index + 1, to: length } };
+    }
+    case PHOTO_UPLOAD_BEFORE:
+      return withUri(state, payload.uri, (img) => ({
+        ...img,
+        cancelTokenSource: payload.cancelTokenSource,
+      }));
+    case PHOTO_UPLOAD_PROGRESS: {
+      const loaded = typeof payload.loaded === 'number' ? payload.loaded : 0;
+      const total = typeof payload.total === 'number' ? payload.total : 0;
+      return withUri(state, payload.uri, (img) => ({ ...img, progress: { loaded, total } }));
+    }
+    case PHOTO_UPLOADED:
+      return { ...state, imagens: applyUploadResult(state.imagens, payload) };
+    case PHOTO_UPLOAD_DONE:
+      return { ...state, progress: idleProgress };
+    case PHOTO_UPLOADED_CANCEL:
+      return withUri(state, payload.uri, (img) => ({ ...img, canceled: true }));
+    case PHOTO_UPLOADED_CANCEL_ALL:
+      return { ...state, imagens: state.imagens.map((img) => ({ ...img, canceled: true })) };
+    case DELETE_PHOTO_SUCCESS: {
+      const uri = typeof action.payload === 'string' ? action.payload : payload.uri;
+      return { ...state, imagens: state.imagens.filter((img) => img.uri !== uri) };
+    }
+    case CANCEL_DELIVERY_MADE_SUCCESS: {
+      const notas = records<Imagem>(payload.notas);
+      return {
+        ...state,
+        imagens: state.imagens.filter((img) => !notas.some((nota) => sameInvoice(img, nota))),
+      };
+    }
+    case INIT_PARTIAL_NOT_DELIVERY:
+      return { ...state, listaProdutosNotas: records(action.payload) };
+    case CANCEL_CARGA:
+    case FINISH_CARGA_SUCCESS:
+      return cargaDetailInitialState;
+    default:
+      return state;
+  }
 }
 
 export const selectCargaDetail = (state: { cargaDetail: CargaDetailState }) => state.cargaDetail;
+export const selectImagens = (state: { cargaDetail: CargaDetailState }) =>
+  state.cargaDetail.imagens;
+export const selectUploadProgress = (state: { cargaDetail: CargaDetailState }) =>
+  state.cargaDetail.progress;

@@ -1,8 +1,20 @@
 import type { Action } from '../core/action';
+import { payloadRecord } from '../core/action';
+import { FINISH_STOP, INIT_STOP, SET_OBSERVATION, SET_SELECTED_REASON } from './actionTypes';
 
 /** Stop reasons: the state keeps the number, the server receives the name. */
 export const ReasonEnum = { ALIMENTACAO: 0, OUTROS: 1 } as const;
 export type ReasonValue = (typeof ReasonEnum)[keyof typeof ReasonEnum];
+
+const reasonNames: Record<number, string> = {
+  [ReasonEnum.ALIMENTACAO]: 'ALIMENTAÇÃO',
+  [ReasonEnum.OUTROS]: 'OUTROS',
+};
+
+/** The name the server knows a reason by; an unknown value reads as the default reason. */
+export function reasonName(value: unknown): string {
+  return (typeof value === 'number' && reasonNames[value]) || reasonNames[ReasonEnum.ALIMENTACAO];
+}
 
 export type StopState = {
   stopId?: number;
@@ -20,6 +32,34 @@ export const stopInitialState: StopState = {
   observation: '',
 };
 
-export function stopReducer(state: StopState = stopInitialState, _action: Action): StopState {
-  return state;
+export function stopReducer(state: StopState = stopInitialState, action: Action): StopState {
+  switch (action.type) {
+    case SET_SELECTED_REASON:
+      return typeof action.payload === 'number'
+        ? { ...state, selectedReason: action.payload }
+        : state;
+    case SET_OBSERVATION:
+      return { ...state, observation: typeof action.payload === 'string' ? action.payload : '' };
+    case INIT_STOP: {
+      const payload = payloadRecord(action);
+      return {
+        ...state,
+        stopId: typeof payload.stopId === 'number' ? payload.stopId : undefined,
+        initTimestamp: typeof payload.initTimestamp === 'number' ? payload.initTimestamp : 0,
+        isStopped: true,
+      };
+    }
+    case FINISH_STOP:
+      return {
+        initTimestamp: 0,
+        isStopped: false,
+        selectedReason: ReasonEnum.ALIMENTACAO,
+        observation: '',
+      };
+    default:
+      return state;
+  }
 }
+
+export const selectStop = (state: { carga: { stop?: StopState } }): StopState =>
+  state.carga.stop ?? stopInitialState;

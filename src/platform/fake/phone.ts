@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type {
   AlertButton,
   EnableLocationErrorCode,
@@ -191,7 +192,6 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     imageFiles: {
       appendToForm: async (form, field, uri, fileName, type) => {
         // Tests point `uri` at small real files; read them like the browser build does.
-        const { readFile } = await import('node:fs/promises');
         const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
         const bytes = await readFile(path);
         form.append(field, new Blob([bytes], { type }), fileName);

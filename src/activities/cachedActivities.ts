@@ -1,0 +1,31 @@
+import type { Posicao } from '../core/records';
+
+/** An activity exactly as `criaratividade` receives it; cached as such while offline. */
+export type ActivityBody = {
+  resumo?: string;
+  data?: string;
+  hora?: string;
+  descricaoAtiv?: string;
+  quantidadeTarefas?: number;
+  coordenadas?: Posicao;
+  endereco?: { endereco?: string; bairro?: string; cep?: string; cidade?: string; estado?: string };
+  /** the creation instant; a Date while fresh, ISO text once saved. It links the body to its task. */
+  commonDate?: string | Date;
+  status?: string;
+  [key: string]: unknown;
+};
+
+const time = (value: unknown): number | null => {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'string' || typeof value === 'number') {
+    const t = new Date(value).getTime();
+    return Number.isNaN(t) ? null : t;
+  }
+  return null;
+};
+
+/** Two creation instants are the same whether they are still Dates or came back from storage as text. */
+export function sameInstant(a: unknown, b: unknown): boolean {
+  const ta = time(a);
+  return ta !== null && ta === time(b);
+}

@@ -1,0 +1,177 @@
+import api, { request } from '../api/client';
+import { showAlert } from '../api/report';
+import { action } from '../core/action';
+import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
+import { findCurrentCarga } from '../core/queries';
+import type { Tarefa } from '../core/records';
+import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
+import type { AppThunk } from '../core/store';
+import { getCoords } from '../location/position';
+import { ports } from '../platform';
+import {
+  ADD_ACTIVITY,
+  CACHE_ACTIVITY,
+  CLEAN_CACHED_ACTIVITIES,
+  START_LOADING_CREATE_ACTIVITY,
+  START_LOADING_DELETE_ACTIVITY,
+  STOP_LOADING_CREATE_ACTIVITY,
+  STOP_LOADING_DELETE_ACTIVITY,
+  SUBSTITUTE_ACTIVITIES,
+  SUBSTITUTE_CACHED_ACTIVITIES,
+} from './actionTypes';
+import { sameInstant, type ActivityBody } from './cachedActivities';
+
+export { normalizeCepNumber } from './cep';
+export type { ActivityBody } from './cachedActivities';
+
+/** One more than the greatest activity `ordem`, counted from at least 1: the first one gets 2. */
+export function nextActivityOrdem(tarefas: Tarefa[] | undefined): number {
+  const ordens = (tarefas ?? [])
+    .filter((t) => t.tipo === tiposTarefa.ATIVIDADE && typeof t.ordem === 'number')
+    .map((t) => t.ordem as number);
+  return Math.max(1, ...ordens) + 1;
+}
+
+type CriarAtividadeAnswer = { chavesPrimarias?: unknown };
+
+const keysOf = (data: unknown): unknown[] => {
+  const keys =
+    data !== null && typeof data === 'object' ? (data as CriarAtividadeAnswer).chavesPrimarias : [];
+  return Array.isArray(keys) ? keys : [];
+};
+
+const isWaiting = (t: Tarefa) =>
+  t.tipo === tiposTarefa.ATIVIDADE && t.inseridaNoAPP === true && t.codigoAtiv === 0;
+
+/** Registers the activities created offline and gives their tasks the server's keys, in task order. */
+export const registerCachedActivities =
+  (atividades: ActivityBody[]): AppThunk =>
+  async (dispatch, getState) => {
+    try {
+      const { tipoCarga, cargaId } = getState().carga;
+      const response = await api.post('cargas/criaratividade', { tipoCarga, cargaId, atividades });
+      const keys = keysOf(response.data);
+      let next = 0;
+      const tarefas = (findCurrentCarga(getState().carga).tarefas ?? []).map((t) => {
+        if (!isWaiting(t) || next >= keys.length) return t;
+        const key = keys[next++];
+        return typeof key === 'number' ? { ...t, codigoAtiv: key } : t;
+      });
+      dispatch(action(SUBSTITUTE_ACTIVITIES, tarefas));
+      dispatch(action(CLEAN_CACHED_ACTIVITIES));
+    } catch (e) {
+      // The caller goes on: the activities stay cached for the next attempt.
+      showAlert('Não foi possível inserir as atividades cacheadas no banco: ', e);
+    }
+  };
+
+/** An activity the driver adds: registered at once when online, cached otherwise; done either way. */
+export const createActivity =
+  (
+    resumo: string,
+    descricaoAtiv: string,
+    endereco: string,
+    bairro: string,
+    cep: string,
+    cidade: string,
+    estado: string,
+  ): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(START_LOADING_CREATE_ACTIVITY));
+    try {
+      const network = await ports().network.fetch();
+      const isConnected = network.isConnected === true;
+      const state = getState();
+      const cached = state.carga.cachedActivities as ActivityBody[];
+      const carga = findCurrentCarga(state.carga);
+      const ordem = nextActivityOrdem(carga.tarefas);
+      const coords = await getCoords();
+      const createdAt = now();
+      const address = { endereco, bairro, cep, cidade, estado };
+      const body: ActivityBody = {
+        resumo,
+        data: formatDate(createdAt),
+        hora: formatTime(createdAt),
+        descricaoAtiv,
+        quantidadeTarefas: (carga.tarefas ?? []).length,
+        coordenadas: { ...coords, data: formatDateTime(createdAt) },
+        endereco: address,
+        commonDate: createdAt,
+        status: 'ENCE',
+      };
+      const tarefa: Tarefa = {
+        codigoAtiv: 0,
+        descricao: 'Atividade',
+        descricaoAtiv,
+        documentos: [],
+        inseridaNoAPP: true,
+        endereco: address,
+        ordem,
+        status: TAREFA_FINALIZADA,
+        statusTarefaTavro: TAREFA_FINALIZADA,
+        tipo: tiposTarefa.ATIVIDADE,
+        syncStatus: { coords, date: createdAt, synchronized: true },
+      };
+      if (isConnected) {
+        if (cached.length > 0) await dispatch(registerCachedActivities(cached));
+        const response = await api.post('cargas/criaratividade', {
+          tipoCarga: carga.tipo,
+          cargaId: carga.codigo,
+          atividades: [body],
+        });
+        const [key] = keysOf(response.data);
+        tarefa.codigoAtiv = typeof key === 'number' ? key : 0;
+      } else {
+        dispatch(action(CACHE_ACTIVITY, body));
+      }
+      dispatch(action(ADD_ACTIVITY, tarefa));
+      ports().navigation.pop();
+    } catch (e) {
+      showAlert('Não foi possível criar a atividade: ', e);
+    } finally {
+      dispatch(action(STOP_LOADING_CREATE_ACTIVITY));
+    }
+  };
+
+/** Deletes an activity created on the phone; one the server never saw needs no request. */
+export const deleteActivity =
+  (atividade: Tarefa): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(START_LOADING_DELETE_ACTIVITY));
+    try {
+      const codigoAtiv = atividade.codigoAtiv ?? 0;
+      if (codigoAtiv !== 0) {
+        await request('delete', `cargas/${codigoAtiv}/excluiratividade`, {
+          tipoCarga: getState().carga.tipoCarga,
+        });
+      }
+      const state = getState();
+      const tarefas = findCurrentCarga(state.carga).tarefas ?? [];
+      const createdAt = atividade.syncStatus?.date;
+      const at = tarefas.findIndex(
+        (t) =>
+          t.tipo === tiposTarefa.ATIVIDADE &&
+          t.inseridaNoAPP === true &&
+          (codigoAtiv !== 0
+            ? t.codigoAtiv === codigoAtiv
+            : sameInstant(t.syncStatus?.date, createdAt)),
+      );
+      dispatch(
+        action(SUBSTITUTE_ACTIVITIES, at < 0 ? tarefas : tarefas.filter((_, i) => i !== at)),
+      );
+      const cached = state.carga.cachedActivities as ActivityBody[];
+      if (cached.length > 0) {
+        dispatch(
+          action(
+            SUBSTITUTE_CACHED_ACTIVITIES,
+            cached.filter((body) => !sameInstant(body.commonDate, createdAt)),
+          ),
+        );
+      }
+      ports().navigation.pop();
+    } catch (e) {
+      showAlert('Ocorreu um erro ao excluir a atividade: ', e);
+    } finally {
+      dispatch(action(STOP_LOADING_DELETE_ACTIVITY));
+    }
+  };

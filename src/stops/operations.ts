@@ -1,0 +1,99 @@
+import api, { request } from '../api/client';
+import { httpMessages } from '../api/httpMessages';
+import { showAlert } from '../api/report';
+import { action } from '../core/action';
+import { formatDate, formatTime, now } from '../core/documents';
+import { tiposTarefa } from '../core/records';
+import type { AppThunk } from '../core/store';
+import { getCoords, withDateTime } from '../location/position';
+import { ports } from '../platform';
+import {
+  FINISH_STOP,
+  INIT_STOP,
+  SET_CANCELING_STOP,
+  SET_FINISHING_STOP,
+  SET_INITING_STOP,
+} from './actionTypes';
+import { reasonName, selectStop } from './stopReducer';
+
+export { elapsedSince, formatElapsed } from './elapsed';
+
+export const STOP_ROUTE = 'registerStop';
+
+const keyOf = (data: unknown): number => {
+  const key =
+    data !== null && typeof data === 'object'
+      ? (data as { chavePrimaria?: unknown }).chavePrimaria
+      : null;
+  if (typeof key !== 'number') throw new Error(httpMessages.unexpectedError);
+  return key;
+};
+
+/** Registers the start of a stop with the chosen reason and opens the running clock. */
+export const initStop = (): AppThunk => async (dispatch, getState) => {
+  const { cargaId, tipoCarga } = getState().carga;
+  const stop = selectStop(getState());
+  dispatch(action(SET_INITING_STOP, true));
+  try {
+    const startedAt = now();
+    const coordenadas = withDateTime(await getCoords());
+    const response = await api.post('cargas/iniciarparada', {
+      cargaId,
+      tipoCarga,
+      parada: {
+        data: formatDate(startedAt),
+        hora: formatTime(startedAt),
+        resumo: reasonName(stop.selectedReason),
+        descricaoAtiv: stop.observation ?? '',
+        tipo: tiposTarefa.PARADA,
+        status: 'ABER',
+        endereco: { endereco: '', bairro: '', cep: '', cidade: '', estado: '' },
+        coordenadas,
+      },
+    });
+    const stopId = keyOf(response.data);
+    // The clock counts from the server's confirmation, not from the press.
+    dispatch(action(INIT_STOP, { stopId, initTimestamp: ports().clock.now() }));
+    ports().navigation.navigate(STOP_ROUTE);
+  } catch (e) {
+    showAlert('Ocorreu um erro ao iniciar a parada!', e);
+  } finally {
+    dispatch(action(SET_INITING_STOP, false));
+  }
+};
+
+/** Sends the reason, the observation and the time shown on the clock when the driver confirmed. */
+export const finishStop =
+  (tempoParada: string): AppThunk =>
+  async (dispatch, getState) => {
+    const { stopId, observation, selectedReason } = selectStop(getState());
+    dispatch(action(SET_FINISHING_STOP, true));
+    try {
+      await api.put(`cargas/${stopId}/finalizarparada`, {
+        observacao: observation,
+        motivo: reasonName(selectedReason),
+        tempoParada,
+      });
+      dispatch(action(FINISH_STOP));
+      ports().navigation.pop();
+    } catch (e) {
+      showAlert('Ocorreu um erro ao finalizar a parada!', e);
+    } finally {
+      dispatch(action(SET_FINISHING_STOP, false));
+    }
+  };
+
+export const cancelStop = (): AppThunk => async (dispatch, getState) => {
+  const { stopId } = selectStop(getState());
+  const { tipoCarga } = getState().carga;
+  dispatch(action(SET_CANCELING_STOP, true));
+  try {
+    await request('delete', `cargas/${stopId}/excluiratividade`, { tipoCarga });
+    dispatch(action(FINISH_STOP));
+    ports().navigation.pop();
+  } catch (e) {
+    showAlert('Ocorreu um erro ao cancelar a parada!', e);
+  } finally {
+    dispatch(action(SET_CANCELING_STOP, false));
+  }
+};

@@ -1,0 +1,259 @@
+import api, { checkConnection } from '../api/client';
+import { httpMessages } from '../api/httpMessages';
+import { captureException, showAlert } from '../api/report';
+import { registerCachedActivities } from '../activities/operations';
+import { action } from '../core/action';
+import { findCarga, findTask, getTaskDocs } from '../core/queries';
+import type { Carga, NotaFiscal, Produto, Tarefa } from '../core/records';
+import type { AppThunk } from '../core/store';
+import {
+  CANCEL_ATIVIDADE,
+  CANCEL_ATIVIDADE_FAILURE,
+  CANCEL_ATIVIDADE_SUCCESS,
+  CANCEL_COLETA,
+  CANCEL_COLETA_SUCCESS,
+  CANCEL_DELIVERY_MADE,
+  CANCEL_DELIVERY_MADE_FAILURE,
+  CANCEL_DELIVERY_MADE_SUCCESS,
+  CANCEL_PRODUCT_NOT_DELIVERY,
+  CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
+  CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS,
+  CANCEL_TASK_NOT_DELIVERY,
+  CANCEL_TASK_NOT_DELIVERY_FAILURE,
+  CANCEL_TASK_NOT_DELIVERY_SUCCESS,
+} from './actionTypes';
+import {
+  alertNoConnection,
+  currentCarga,
+  leaveScreen,
+  syncStamp,
+  takePosition,
+  writeLog,
+} from './common';
+
+const NO_SERVER = 'Não foi possível conectar ao servidor';
+
+const alertNoServer = () => showAlert(NO_SERVER, httpMessages.checkConnection);
+
+/** Reopens a task completed by a whole-task non-delivery. */
+export const cancelTaskNotDelivery =
+  (tarefa: Tarefa): AppThunk =>
+  async (dispatch, getState) => {
+    writeLog(getState, 'cancelTaskNotDelivery', 'Start', CANCEL_TASK_NOT_DELIVERY, tarefa);
+    dispatch(action(CANCEL_TASK_NOT_DELIVERY));
+    const state = getState();
+    const carga = currentCarga(state);
+    const notas = getTaskDocs(carga, tarefa).map((nota) => ({
+      empresa: nota.empresa,
+      documento: nota.documento,
+      serie: nota.serie,
+      ordem: tarefa.ordem,
+      tipo: tarefa.tipo,
+    }));
+    if (!(await checkConnection())) {
+      alertNoConnection();
+      dispatch(action(CANCEL_TASK_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    const path = `cargas/${state.carga.cargaId}/cancelarnaoentregatarefa`;
+    const body = { notas, tipoCarga: carga.tipo };
+    try {
+      writeLog(
+        getState,
+        'cancelTaskNotDelivery',
+        `HttpClient PUT ${path}`,
+        CANCEL_TASK_NOT_DELIVERY,
+        { data: body },
+      );
+      await api.put(path, body);
+    } catch (e) {
+      captureException('cancelTaskNotDelivery', e, `PUT ${path}`);
+      writeLog(getState, 'cancelTaskNotDelivery', 'Catch', CANCEL_TASK_NOT_DELIVERY_FAILURE, e);
+      showAlert('Não foi possível cancelar a não entrega da tarefa!', e);
+      dispatch(action(CANCEL_TASK_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    leaveScreen();
+    const { status: _status, syncStatus: _syncStatus, ...rest } = tarefa;
+    const reopened: Tarefa = { ...rest, naoEntregaTotal: false };
+    writeLog(getState, 'cancelTaskNotDelivery', 'Done', CANCEL_TASK_NOT_DELIVERY_SUCCESS, reopened);
+    dispatch(
+      action(CANCEL_TASK_NOT_DELIVERY_SUCCESS, {
+        tarefa: reopened,
+        ordem: tarefa.ordem,
+        tipo: tarefa.tipo,
+      }),
+    );
+  };
+
+/** Cancels the whole quantity not delivered of one product line, whatever was registered. */
+export const cancelNotDeliveryProduct =
+  (tarefa: Tarefa, produto: Produto, documento?: number): AppThunk =>
+  async (dispatch, getState) => {
+    writeLog(getState, 'cancelNotDeliveryProduct', 'Start', CANCEL_PRODUCT_NOT_DELIVERY, produto);
+    dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY));
+    const state = getState();
+    const carga = currentCarga(state);
+    const nota = getTaskDocs(carga, tarefa).find((n) => n.documento === documento);
+    const { coords } = await takePosition();
+    const stamp = syncStamp(coords, true);
+    if (!(await checkConnection())) {
+      alertNoConnection();
+      dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    const path = `cargas/${state.carga.cargaId}/cancelanaoentregaportarefaparcial`;
+    const body = {
+      empresa: nota?.empresa,
+      documento: nota?.documento,
+      serie: nota?.serie,
+      sequencia: produto.sequencia,
+      tipoCarga: carga.tipo,
+    };
+    try {
+      writeLog(
+        getState,
+        'cancelNotDeliveryProduct',
+        `HttpClient PUT ${path}`,
+        CANCEL_PRODUCT_NOT_DELIVERY,
+        {
+          data: body,
+        },
+      );
+      await api.put(path, body);
+    } catch (e) {
+      captureException('cancelNotDeliveryProduct', e, `PUT ${path}`);
+      writeLog(
+        getState,
+        'cancelNotDeliveryProduct',
+        'Catch',
+        CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
+        e,
+      );
+      showAlert('Não foi possível cancelar a não entrega do produto!', e);
+      dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    const { qtdeNaoEntregue: _cancelled, ...line } = produto;
+    leaveScreen();
+    writeLog(
+      getState,
+      'cancelNotDeliveryProduct',
+      'Done',
+      CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS,
+      line,
+    );
+    dispatch(
+      action(CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS, {
+        produto: line,
+        documentoNota: documento,
+        ordem: tarefa.ordem,
+        tipo: tarefa.tipo,
+        syncStatus: stamp,
+        naoEntregaParcial: false,
+      }),
+    );
+  };
+
+const withoutShortfall = (nota: NotaFiscal): NotaFiscal => {
+  const { syncStatus: _syncStatus, ...rest } = nota;
+  return {
+    ...rest,
+    produtos: nota.produtos?.map((p) => (p.qtdeNaoEntregue ? { ...p, qtdeNaoEntregue: 0 } : p)),
+  };
+};
+
+const reopen = ({
+  status: _status,
+  dadosRecebedor: _dados,
+  syncStatus: _syncStatus,
+  documentosNaoEntrega: _docs,
+  ...rest
+}: Tarefa): Tarefa => rest;
+
+function reopenDelivery(carga: Carga, tarefa: Tarefa, cancelled: NotaFiscal[]): Carga {
+  const codigos = new Set(cancelled.map((n) => n.codigo));
+  return {
+    ...carga,
+    tarefas: carga.tarefas?.map((t) =>
+      t.ordem === tarefa.ordem && t.tipo === tarefa.tipo ? reopen(t) : t,
+    ),
+    notasFiscais: carga.notasFiscais?.map((n) => (codigos.has(n.codigo) ? withoutShortfall(n) : n)),
+  };
+}
+
+/** Undoes a completed delivery on the server and reopens it on the phone, its photos gone. */
+export const cancelDeliveryMade =
+  (cargaId: number | null | undefined, tarefa: Tarefa): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(CANCEL_DELIVERY_MADE));
+    const state = getState();
+    const carga = findCarga(cargaId, state.carga.cargas);
+    const notas = getTaskDocs(carga, tarefa);
+    if (!(await checkConnection())) {
+      alertNoServer();
+      dispatch(action(CANCEL_DELIVERY_MADE_FAILURE));
+      return;
+    }
+    const cached = state.carga.cachedActivities;
+    // Not awaited: the activities report their own failure and must not hold up the cancel.
+    if (cached.length > 0) void dispatch(registerCachedActivities(cached));
+    try {
+      await api.put(`cargas/${cargaId}/cancelarentrega`, { tipo: carga.tipo, notas });
+    } catch (e) {
+      dispatch(action(CANCEL_DELIVERY_MADE_FAILURE));
+      showAlert('Ocorreu um erro', e);
+      return;
+    }
+    // Read again: the cached activities may have received their keys meanwhile.
+    const latest = getState().carga.cargas;
+    const changed = reopenDelivery(findCarga(cargaId, latest), tarefa, notas);
+    const cargas = latest.map((c) => (c.codigo === cargaId ? changed : c));
+    dispatch(action(CANCEL_DELIVERY_MADE_SUCCESS, { cargas, notas }));
+    leaveScreen();
+  };
+
+/** A pickup was only completed on the phone: it reopens there, keeping its stamp. */
+export const cancelColeta =
+  (ordem?: number, tipo?: string): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(CANCEL_COLETA));
+    const { status: _status, ...reopened } = findTask({
+      carga: currentCarga(getState()),
+      ordem,
+      tipo,
+    });
+    leaveScreen();
+    dispatch(action(CANCEL_COLETA_SUCCESS, { tarefa: reopened, ordem, tipo }));
+  };
+
+export const cancelFinishAtividade =
+  (
+    cargaId: number | null | undefined,
+    codigoAtiv?: number,
+    ordem?: number,
+    tipo?: string,
+  ): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(CANCEL_ATIVIDADE));
+    const carga = findCarga(cargaId, getState().carga.cargas);
+    const tarefa = findTask({ carga, ordem, tipo });
+    if (!(await checkConnection())) {
+      alertNoServer();
+      dispatch(action(CANCEL_ATIVIDADE_FAILURE));
+      return;
+    }
+    try {
+      await api.put(`cargas/${cargaId}/cancelaratividade`, {
+        codigo: codigoAtiv,
+        tipoCarga: carga.tipo,
+      });
+    } catch (e) {
+      showAlert('', e);
+      dispatch(action(CANCEL_ATIVIDADE_FAILURE));
+      return;
+    }
+    const { status: _status, ...reopened } = tarefa;
+    dispatch(action(CANCEL_ATIVIDADE_SUCCESS, { tarefa: reopened, ordem, tipo }));
+    leaveScreen();
+  };

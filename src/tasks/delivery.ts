@@ -1,0 +1,311 @@
+import api, { checkConnection } from '../api/client';
+import { captureException, showAlert } from '../api/report';
+import { registerCachedActivities } from '../activities/operations';
+import { action } from '../core/action';
+import {
+  formatNota,
+  isCPFValid,
+  isEmpty,
+  isNameValid,
+  validaDadosRecebedor,
+} from '../core/documents';
+import { findTask, getTaskDocs, sameInvoice } from '../core/queries';
+import type { Carga, Controle, NotaFiscal, Posicao, SyncStatus, Tarefa } from '../core/records';
+import { TAREFA_FINALIZADA, tiposImagem } from '../core/records';
+import type { AppThunk, RootState } from '../core/store';
+import { filterImagens, PHOTO_CANCELLED_MESSAGE, registrarImagem } from '../photos/operations';
+import type { Imagem } from '../photos/reducer';
+import {
+  FINISH_CARGA_SUCCESS_CHANGE_STATUS,
+  FINISH_TAREFA,
+  FINISH_TAREFA_FAILURE,
+  FINISH_TAREFA_SUCCESS,
+  HIDE_FINISH_TASK_DELIVERY,
+} from './actionTypes';
+import {
+  asksReceiverData,
+  currentCarga,
+  isUnreachable,
+  leaveScreen,
+  retryMessage,
+  syncStamp,
+  takePosition,
+  writeLog,
+} from './common';
+import type { DadosAdicionais, NotaEntrega } from './syncReducer';
+import { queueDelivery } from './syncOperations';
+
+export type DeliveryParams = {
+  ordem?: number;
+  tipo?: string;
+  quemRecebeu?: string;
+  documentoRecebedor?: string;
+  documentType?: string;
+  observacao?: string;
+};
+
+type Receiver = Pick<
+  DeliveryParams,
+  'quemRecebeu' | 'documentoRecebedor' | 'documentType' | 'observacao'
+>;
+
+export type DeliveryData = {
+  carga: Carga;
+  controle: Controle;
+  tarefa: Tarefa;
+  notas: NotaFiscal[];
+};
+
+export type DeliveryBody = { notas: NotaEntrega[]; tipo: Carga['tipo'] };
+
+/** What `sendDelivery` needs to register (or queue) one delivery. */
+export type Delivery = {
+  cargaId: number | null;
+  tarefa: Tarefa;
+  ordem?: number;
+  tipo?: string;
+  body: DeliveryBody;
+  solicitaDadosRecebedor?: string;
+};
+
+const RECEIVER_KEYS = ['quemRecebeu', 'documentoRecebedor', 'documentType', 'observacao'] as const;
+
+/** Receiver data taken before the signature fill in what the caller leaves empty. */
+function withStoredReceiver(params: DeliveryParams, tarefa: Tarefa): DeliveryParams {
+  const stored = tarefa.dadosRecebedor;
+  if (!stored) return params;
+  const filled: DeliveryParams = { ...params };
+  for (const key of RECEIVER_KEYS) {
+    const value = stored[key];
+    if (isEmpty(filled[key]) && typeof value === 'string') filled[key] = value;
+  }
+  return filled;
+}
+
+const notaLabel = (nota: NotaFiscal) => `Nota fiscal: ${formatNota(nota)}`;
+
+/** True when every invoice has the photos the load's rules ask for; else one alert, first failing invoice. */
+export function checkRequiredPhotos(
+  notas: NotaFiscal[],
+  imagens: Imagem[],
+  controle: Controle,
+): boolean {
+  const foto = controle.obrigatorioFotoProduto === true;
+  const canhoto = controle.obrigatorioFotoCanhoto === true;
+  for (const nota of notas) {
+    // Only the number is compared: a photo filed under another series or company still counts.
+    const own = imagens.filter((img) => img.documento === nota.documento);
+    if (own.length === 0 && foto && canhoto) {
+      showAlert(
+        'Campos obrigatórios',
+        `Obrigatório apresentar as fotos do produto e do canhoto!\n${notaLabel(nota)}`,
+      );
+      return false;
+    }
+    if (foto && !own.some((img) => img.tipo === tiposImagem.FOTO)) {
+      showAlert(
+        'Campo obrigatório',
+        `Obrigatório apresentar a foto do produto!\n${notaLabel(nota)}`,
+      );
+      return false;
+    }
+    const isProof = (img: Imagem) =>
+      img.tipo === tiposImagem.CANHOTO || img.tipo === tiposImagem.ASSINATURA;
+    if (canhoto && !own.some(isProof)) {
+      showAlert('Campo obrigatório', `Obrigatório apresentar o canhoto!\n${notaLabel(nota)}`);
+      return false;
+    }
+  }
+  return true;
+}
+
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** True when the delivery may go on; a failed check has already shown its alert. */
+export function validateDelivery(
+  params: Receiver,
+  notas: NotaFiscal[],
+  imagens: Imagem[],
+  controle: Controle,
+): boolean {
+  if (controle.obrigatorioFotoProduto === true || controle.obrigatorioFotoCanhoto === true) {
+    if (!checkRequiredPhotos(notas, imagens, controle)) return false;
+  }
+  const { quemRecebeu, documentoRecebedor, documentType } = params;
+  switch (controle.solicitaDadosRecebedor) {
+    case 'SO':
+      return validaDadosRecebedor(quemRecebeu, documentoRecebedor, documentType);
+    case 'SN':
+      if (isGiven(quemRecebeu) && !isNameValid(quemRecebeu)) {
+        showAlert('Nome inválido', 'Nome deve conter apenas letras.');
+        return false;
+      }
+      if (isGiven(documentoRecebedor)) {
+        if (documentType === 'CPF') {
+          if (!isCPFValid(documentoRecebedor)) {
+            showAlert('CPF inválido', 'Informe um documento válido.');
+            return false;
+          }
+        } else if (isEmpty(documentoRecebedor)) {
+          showAlert('Documento inválido', 'Informe um documento válido.');
+          return false;
+        }
+      }
+      return true;
+    default:
+      return true;
+  }
+}
+
+/** The load, its rules, the task and its invoices, or null when the delivery may not go on. */
+export function buildDeliveryData(state: RootState, params: DeliveryParams): DeliveryData | null {
+  const carga = currentCarga(state);
+  const controle = carga.controle ?? {};
+  const tarefa = findTask({ carga, ordem: params.ordem, tipo: params.tipo });
+  const notas = getTaskDocs(carga, tarefa);
+  if (!validateDelivery(params, notas, state.cargaDetail.imagens, controle)) return null;
+  return { carga, controle, tarefa, notas };
+}
+
+// Upload bookkeeping that means nothing outside this phone stays out of requests and the queue.
+const forEntry = ({ cancelTokenSource: _handle, progress: _progress, ...img }: Imagem): Imagem =>
+  img;
+
+/** One entry per invoice of the task, in the task's order, all with the same delivery data. */
+export function buildDeliveryEntries(
+  notas: NotaFiscal[],
+  dadosAdicionais: DadosAdicionais,
+  imagens: Imagem[],
+): NotaEntrega[] {
+  return notas.map((nota) => ({
+    empresa: nota.empresa,
+    documento: nota.documento,
+    serie: nota.serie,
+    dadosAdicionais,
+    imagens: filterImagens(imagens, nota.empresa, nota.documento, nota.serie).map(forEntry),
+  }));
+}
+
+const completed = (tarefa: Tarefa, syncStatus: SyncStatus): Tarefa => ({
+  ...tarefa,
+  status: TAREFA_FINALIZADA,
+  syncStatus,
+});
+
+const queueIt = (delivery: Delivery, stamp: SyncStatus) =>
+  queueDelivery(
+    {
+      tarefa: completed(delivery.tarefa, stamp),
+      ordem: delivery.ordem,
+      tipo: delivery.tipo,
+      notas: delivery.body.notas,
+    },
+    delivery.solicitaDadosRecebedor,
+  );
+
+/** Registers the delivery together with the queue; a server out of reach queues it instead. */
+export const sendDelivery =
+  (delivery: Delivery): AppThunk =>
+  async (dispatch, getState) => {
+    const path = `cargas/${delivery.cargaId}/registrarentrega`;
+    if (asksReceiverData(delivery.solicitaDadosRecebedor)) {
+      dispatch(action(HIDE_FINISH_TASK_DELIVERY));
+    }
+    dispatch(action(FINISH_TAREFA));
+    const { coords } = await takePosition();
+    const stamp = syncStamp(coords, false);
+    // The upload may have taken minutes: the connection is asked again.
+    if (!(await checkConnection())) {
+      await dispatch(queueIt(delivery, stamp));
+      return;
+    }
+    try {
+      const state = getState();
+      const cancelled = state.cargaDetail.imagens.filter((img) => img.canceled === true);
+      if (delivery.body.notas.some((nota) => cancelled.some((img) => sameInvoice(img, nota)))) {
+        throw new Error(PHOTO_CANCELLED_MESSAGE);
+      }
+      const notas =
+        state.settings.features.uploadImages === true
+          ? delivery.body.notas.map((nota) => ({ ...nota, imagens: [] }))
+          : delivery.body.notas;
+      const cached = state.carga.cachedActivities;
+      if (cached.length > 0) await dispatch(registerCachedActivities(cached));
+      const body = { ...delivery.body, notas };
+      writeLog(getState, 'finishEntrega', `HttpClient PUT ${path}`, FINISH_TAREFA, { data: body });
+      await api.put(path, body);
+      leaveScreen();
+      writeLog(getState, 'finishEntrega', 'Done', FINISH_TAREFA_SUCCESS, { data: body });
+      dispatch(action(FINISH_CARGA_SUCCESS_CHANGE_STATUS, notas));
+      dispatch(
+        action(FINISH_TAREFA_SUCCESS, {
+          tarefa: completed(delivery.tarefa, { ...stamp, synchronized: true }),
+          ordem: delivery.ordem,
+          tipo: delivery.tipo,
+        }),
+      );
+    } catch (e) {
+      if (isUnreachable(e)) {
+        await dispatch(queueIt(delivery, stamp));
+        return;
+      }
+      captureException('finishEntrega', e, `PUT ${path}`);
+      writeLog(getState, 'finishEntrega', 'Catch', FINISH_TAREFA_FAILURE, e);
+      showAlert('Não foi possível concluir a entrega!', e);
+      dispatch(action(FINISH_TAREFA_FAILURE));
+    }
+  };
+
+/** Completes a delivery: online its photos go first and then the registration, offline it is queued. */
+export const finishEntrega =
+  (params: DeliveryParams): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(FINISH_TAREFA));
+    const { coords, posicaoAtual } = await takePosition();
+    const state = getState();
+    const tarefa = findTask({ carga: currentCarga(state), ordem: params.ordem, tipo: params.tipo });
+    const receiver = withStoredReceiver(params, tarefa);
+    const data = buildDeliveryData(state, receiver);
+    if (!data) {
+      dispatch(action(FINISH_TAREFA_FAILURE));
+      return;
+    }
+    const dadosAdicionais = deliveryData(receiver, posicaoAtual, data.tarefa);
+    const entries = buildDeliveryEntries(data.notas, dadosAdicionais, state.cargaDetail.imagens);
+    const delivery: Delivery = {
+      cargaId: state.carga.cargaId,
+      tarefa: data.tarefa,
+      ordem: params.ordem,
+      tipo: params.tipo,
+      body: { notas: [...entries, ...state.cargaSync.notas], tipo: data.carga.tipo },
+      solicitaDadosRecebedor: data.controle.solicitaDadosRecebedor,
+    };
+    if (!(await checkConnection())) {
+      await dispatch(queueIt(delivery, syncStamp(coords, false)));
+      return;
+    }
+    await dispatch(
+      registrarImagem(
+        { cargaId: delivery.cargaId, notas: delivery.body.notas, tipo: data.carga.tipo },
+        async (errors) => {
+          if (errors && errors.length > 0) {
+            dispatch(action(FINISH_TAREFA_FAILURE));
+            showAlert('Não foi possível enviar as fotos.', retryMessage(errors[0]));
+            return;
+          }
+          await dispatch(sendDelivery(delivery));
+        },
+      ),
+    );
+  };
+
+function deliveryData(receiver: Receiver, posicaoAtual: Posicao, tarefa: Tarefa): DadosAdicionais {
+  // The document type helps the checks only; the server does not take it.
+  return {
+    quemRecebeu: receiver.quemRecebeu ?? '',
+    obs: receiver.observacao ?? '',
+    documentoRecebedor: receiver.documentoRecebedor ?? '',
+    posicaoAtual,
+    tipoTarefa: tarefa.tipo,
+  };
+}

@@ -1,0 +1,312 @@
+import api, { checkConnection } from '../api/client';
+import { captureException, showAlert } from '../api/report';
+import { action } from '../core/action';
+import { getTaskDocs } from '../core/queries';
+import type { NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
+import { TAREFA_FINALIZADA } from '../core/records';
+import type { AppThunk } from '../core/store';
+import {
+  FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE,
+  FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS,
+  FINISH_TASK_NOT_DELIVERY,
+  FINISH_TASK_NOT_DELIVERY_FAILURE,
+  FINISH_TASK_NOT_DELIVERY_SUCCESS,
+  INIT_PARTIAL_NOT_DELIVERY,
+  LOAD_INIT_PARTIAL_NOT_DELIVERY,
+} from './actionTypes';
+import {
+  alertNoConnection,
+  currentCarga,
+  leaveScreen,
+  pause,
+  syncStamp,
+  takePosition,
+  writeLog,
+} from './common';
+
+/** One product line offered by the first-generation partial dialog. */
+export type ProdutoNota = Produto & {
+  empresa?: number;
+  documento?: number;
+  serie?: string;
+  chaveUnicaProduto: number;
+};
+
+/** The product chosen in the second-generation dialog: the invoice's `codigo` and the line's `sequencia`. */
+export type ChosenProduct = { invoice?: number; sequence?: number };
+
+const REQUIRED = 'Campo obrigatório';
+
+/**
+ * The typed quantity as a decimal with a point; reading stops at the first character that
+ * cannot continue the number ("2,5" reads 2). Text that is no number at all reads 0.
+ */
+export function readQuantity(text: string | number | null | undefined): number {
+  const value = parseFloat(String(text ?? ''));
+  return Number.isFinite(value) ? value : 0;
+}
+
+// Quantities add up in decimals: without rounding 0.7 + 0.1 would stay short of 0.8.
+const addQuantity = (a: number | undefined, b: number) => Math.round(((a ?? 0) + b) * 1e6) / 1e6;
+
+const invoiceKey = (nota: NotaFiscal, tarefa: Tarefa) => ({
+  empresa: nota.empresa,
+  documento: nota.documento,
+  serie: nota.serie,
+  ordem: tarefa.ordem,
+  tipo: tarefa.tipo,
+});
+
+/** Every invoice of the task, with the reason, as not delivered. */
+export const finishNotDelivery =
+  (tarefa: Tarefa, motivo: number): AppThunk =>
+  async (dispatch, getState) => {
+    if (!motivo) {
+      writeLog(getState, 'finishNotDelivery', 'Catch: motivo não selecionado', '', { motivo });
+      showAlert(REQUIRED, 'Selecione o motivo da não entrega!');
+      return;
+    }
+    dispatch(action(FINISH_TASK_NOT_DELIVERY));
+    const { coords, posicaoAtual } = await takePosition();
+    const stamp = syncStamp(coords, true);
+    const state = getState();
+    const carga = currentCarga(state);
+    const notas = getTaskDocs(carga, tarefa).map((nota) => invoiceKey(nota, tarefa));
+    if (!(await checkConnection())) {
+      alertNoConnection();
+      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
+    const body = { notas, motivo, posicaoAtual, tipoCarga: carga.tipo };
+    try {
+      writeLog(getState, 'finishNotDelivery', `HttpClient PUT ${path}`, FINISH_TASK_NOT_DELIVERY, {
+        data: body,
+      });
+      await api.put(path, body);
+    } catch (e) {
+      captureException('finishNotDelivery', e, `PUT ${path}`);
+      writeLog(getState, 'finishNotDelivery', 'Catch', FINISH_TASK_NOT_DELIVERY_FAILURE, e);
+      showAlert('Não foi possível registrar a não entrega total da tarefa!', e);
+      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    await pause();
+    leaveScreen();
+    dispatch(
+      action(FINISH_TASK_NOT_DELIVERY_SUCCESS, {
+        tarefa: { ...tarefa, status: TAREFA_FINALIZADA, naoEntregaTotal: true, syncStatus: stamp },
+        ordem: tarefa.ordem,
+        tipo: tarefa.tipo,
+      }),
+    );
+  };
+
+/** Some invoices as not delivered; the task is done once none is left to deliver. */
+export const finishNotDeliverySomeInvoices =
+  (tarefa: Tarefa, motivo: number, chosen: NotaFiscal[]): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(FINISH_TASK_NOT_DELIVERY));
+    const { coords, posicaoAtual } = await takePosition();
+    const stamp = syncStamp(coords, true);
+    const notas = chosen.map((nota) => invoiceKey(nota, tarefa));
+    if (!(await checkConnection())) {
+      alertNoConnection();
+      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    const state = getState();
+    const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
+    const body = { notas, motivo, posicaoAtual, tipoCarga: currentCarga(state).tipo };
+    try {
+      writeLog(
+        getState,
+        'finishNotDeliverySomeInvoices',
+        `HttpClient PUT ${path}`,
+        FINISH_TASK_NOT_DELIVERY,
+        {
+          data: body,
+        },
+      );
+      await api.put(path, body);
+    } catch (e) {
+      showAlert('Não foi possível registrar a não entrega total da nota', e);
+      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
+      return;
+    }
+    const before = tarefa.documentosNaoEntrega ?? [];
+    const isDone = (tarefa.documentos ?? []).length === before.length + chosen.length;
+    const changed: Tarefa = isDone
+      ? {
+          ...tarefa,
+          status: TAREFA_FINALIZADA,
+          documentosNaoEntrega: [],
+          naoEntregaTotal: true,
+          naoEntregaParcial: false,
+          syncStatus: stamp,
+        }
+      : {
+          ...tarefa,
+          documentosNaoEntrega: [...before, ...chosen.map((nota) => nota.codigo as number)],
+          naoEntregaTotal: false,
+          naoEntregaParcial: true,
+          syncStatus: stamp,
+        };
+    if (isDone) leaveScreen();
+    dispatch(
+      action(FINISH_TASK_NOT_DELIVERY_SUCCESS, {
+        tarefa: changed,
+        ordem: tarefa.ordem,
+        tipo: tarefa.tipo,
+      }),
+    );
+  };
+
+/** The lines still offered for a partial non-delivery, keyed 1, 2, 3... in the order shown. */
+export const initPartialNotDelivery =
+  (tarefa: Tarefa): AppThunk =>
+  async (dispatch, getState) => {
+    const lista: ProdutoNota[] = [];
+    for (const nota of getTaskDocs(currentCarga(getState()), tarefa)) {
+      for (const produto of nota.produtos ?? []) {
+        if ((produto.qtdeNaoEntregue ?? 0) >= (produto.quantidade ?? 0)) continue;
+        lista.push({
+          ...produto,
+          empresa: nota.empresa,
+          documento: nota.documento,
+          serie: nota.serie,
+          chaveUnicaProduto: lista.length + 1,
+        });
+      }
+    }
+    writeLog(getState, 'initPartialNotDelivery', 'Done', INIT_PARTIAL_NOT_DELIVERY, lista);
+    dispatch(action(INIT_PARTIAL_NOT_DELIVERY, lista));
+  };
+
+type PartialContext = {
+  func: string;
+  tarefa: Tarefa;
+  nota: NotaFiscal | undefined;
+  produto: Produto | undefined;
+  qtde: number;
+  motivo: number;
+  /** the first generation waits before showing the result, and reports failures */
+  isFirstGeneration: boolean;
+};
+
+const partialSuccess = (ctx: PartialContext, stamp: SyncStatus) =>
+  action(FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS, {
+    produto: {
+      ...ctx.produto,
+      qtdeNaoEntregue: addQuantity(ctx.produto?.qtdeNaoEntregue, ctx.qtde),
+    },
+    documentoNota: ctx.nota?.documento,
+    ordem: ctx.tarefa.ordem,
+    tipo: ctx.tarefa.tipo,
+    syncStatus: stamp,
+    naoEntregaParcial: true,
+  });
+
+const registerPartial =
+  (ctx: PartialContext): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(LOAD_INIT_PARTIAL_NOT_DELIVERY));
+    const { coords } = await takePosition();
+    const stamp = syncStamp(coords, true);
+    if (!(await checkConnection())) {
+      alertNoConnection();
+      dispatch(action(FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE));
+      return;
+    }
+    const state = getState();
+    const path = `cargas/${state.carga.cargaId}/naoentregaportarefaparcial`;
+    const body = {
+      empresa: ctx.nota?.empresa,
+      documento: ctx.nota?.documento,
+      serie: ctx.nota?.serie,
+      sequencia: ctx.produto?.sequencia,
+      qtde: ctx.qtde,
+      motivo: ctx.motivo,
+      tipoCarga: currentCarga(state).tipo,
+    };
+    try {
+      if (ctx.isFirstGeneration) {
+        writeLog(getState, ctx.func, `HttpClient PUT ${path}`, LOAD_INIT_PARTIAL_NOT_DELIVERY, {
+          data: body,
+        });
+      }
+      await api.put(path, body);
+    } catch (e) {
+      if (ctx.isFirstGeneration) {
+        captureException(ctx.func, e, `PUT ${path}`);
+        writeLog(getState, ctx.func, 'Catch', FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE, e);
+      }
+      showAlert('Não foi possível registrar a não entrega parcial da tarefa!', e);
+      dispatch(action(FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE));
+      return;
+    }
+    if (ctx.isFirstGeneration) await pause();
+    dispatch(partialSuccess(ctx, stamp));
+  };
+
+/** A quantity of one product line as not delivered (first-generation dialog). */
+export const finishPartialNotDelivery =
+  (
+    tarefa: Tarefa,
+    produtos: ProdutoNota[],
+    chaveUnicaProduto: number,
+    quantidade: string,
+    motivo: number,
+  ): AppThunk =>
+  async (dispatch, getState) => {
+    const qtde = readQuantity(quantidade);
+    if (!motivo) {
+      showAlert(REQUIRED, 'Selecione o motivo da não entrega!');
+      return;
+    }
+    if (qtde === 0) {
+      showAlert(REQUIRED, 'Informe a quantidade da não entrega!');
+      return;
+    }
+    if (!chaveUnicaProduto) {
+      showAlert(REQUIRED, 'Selecione o produto da não entrega!');
+      return;
+    }
+    const escolhido = produtos.find((p) => p.chaveUnicaProduto === chaveUnicaProduto);
+    const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
+      (n) => n.documento === escolhido?.documento,
+    );
+    const produto = nota?.produtos?.find((p) => p.sequencia === escolhido?.sequencia);
+    await dispatch(
+      registerPartial({
+        func: 'finishPartialNotDelivery',
+        tarefa,
+        nota,
+        produto,
+        qtde,
+        motivo,
+        isFirstGeneration: true,
+      }),
+    );
+  };
+
+/** A quantity of one product line as not delivered (second-generation dialog, already checked). */
+export const finishPartialNotDeliveryV2 =
+  (tarefa: Tarefa, chosen: ChosenProduct, quantidade: string, motivo: number): AppThunk =>
+  async (dispatch, getState) => {
+    const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
+      (n) => n.codigo === chosen.invoice,
+    );
+    const produto = nota?.produtos?.find((p) => p.sequencia === chosen.sequence);
+    await dispatch(
+      registerPartial({
+        func: 'finishPartialNotDeliveryV2',
+        tarefa,
+        nota,
+        produto,
+        qtde: readQuantity(quantidade),
+        motivo,
+        isFirstGeneration: false,
+      }),
+    );
+  };

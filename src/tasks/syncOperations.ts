@@ -1,0 +1,161 @@
+import api, { checkConnection } from '../api/client';
+import { showAlert } from '../api/report';
+import { action } from '../core/action';
+import type { Carga, Tarefa } from '../core/records';
+import type { AppThunk } from '../core/store';
+import { FINISH_CARGA_SUCCESS, LOAD_CARGAS_SUCCESS } from '../loads/actionTypes';
+import { procedAction } from '../loads/operations';
+import { registrarImagem } from '../photos/operations';
+import type { Imagem } from '../photos/reducer';
+import {
+  FINISH_TAREFA,
+  FINISH_TAREFA_FAILURE,
+  FINISH_TAREFA_SEND_SYNC,
+  FINISH_TAREFA_SEND_SYNC_SUCCESS,
+  HIDE_FINISH_TASK_DELIVERY,
+} from './actionTypes';
+import {
+  asksReceiverData,
+  currentCarga,
+  isUnreachable,
+  leaveScreen,
+  pause,
+  retryMessage,
+  writeLog,
+} from './common';
+import type { NotaEntrega } from './syncReducer';
+
+export { fixDuplicity } from './syncReducer';
+
+/** A delivery completed on the phone, waiting for the server. */
+export type QueuedDelivery = {
+  tarefa: Tarefa;
+  ordem?: number;
+  tipo?: string;
+  notas: NotaEntrega[];
+};
+
+/**
+ * Entries built before an upload still say "not sent" for images that went meanwhile; the
+ * registry knows better, and the queue must not upload them a second time.
+ */
+function withUploadsOf(notas: NotaEntrega[], registry: Imagem[]): NotaEntrega[] {
+  const sent = new Map<string, Imagem>();
+  for (const img of registry)
+    if (img.sent === true && typeof img.uri === 'string') sent.set(img.uri, img);
+  if (sent.size === 0) return notas;
+  return notas.map((nota) => ({
+    ...nota,
+    imagens: nota.imagens?.map((img) => {
+      const done = typeof img.uri === 'string' ? sent.get(img.uri) : undefined;
+      return done && !img.sent ? { ...img, sent: true, chave: done.chave ?? 0 } : img;
+    }),
+  }));
+}
+
+/** For the driver the delivery is done: the screen closes without an alert. */
+export const queueDelivery =
+  (record: QueuedDelivery, solicitaDadosRecebedor?: string): AppThunk =>
+  async (dispatch, getState) => {
+    if (asksReceiverData(solicitaDadosRecebedor)) dispatch(action(HIDE_FINISH_TASK_DELIVERY));
+    leaveScreen();
+    const queued = {
+      ...record,
+      notas: withUploadsOf(record.notas, getState().cargaDetail.imagens),
+    };
+    writeLog(getState, 'queueDelivery', 'Done', FINISH_TAREFA_SEND_SYNC, { data: queued });
+    dispatch(action(FINISH_TAREFA_SEND_SYNC, queued));
+  };
+
+/** Nothing is sent: the driver goes on with the stored load and the queue waits. */
+export const reapplyStoredCargas =
+  (cargas: Carga[]): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch(action(FINISH_TAREFA_FAILURE));
+    writeLog(getState, 'reapplyStoredCargas', 'Done', LOAD_CARGAS_SUCCESS, cargas);
+    dispatch(action(LOAD_CARGAS_SUCCESS, cargas));
+    await dispatch(procedAction(LOAD_CARGAS_SUCCESS, getState().carga.cargaId));
+  };
+
+/** The server closed the load: it leaves the phone, and the driver is told why. */
+const closeCarga = (): AppThunk => async (dispatch, getState) => {
+  const { cargaId } = getState().carga;
+  dispatch(action(FINISH_CARGA_SUCCESS));
+  await dispatch(procedAction(FINISH_CARGA_SUCCESS, cargaId));
+  showAlert(
+    `Carga: ${cargaId}`,
+    'A carga está finalizada no TAVRO e foi encerrada automaticamente no app.\n\nTodos os dados já registrados foram salvos.',
+  );
+};
+
+export const sendQueuedDeliveries = (): AppThunk => async (dispatch, getState) => {
+  dispatch(action(FINISH_TAREFA));
+  if (!(await checkConnection())) {
+    await dispatch(reapplyStoredCargas(getState().carga.cargas));
+    return;
+  }
+  const state = getState();
+  const queue = state.cargaSync.notas;
+  if (queue.length === 0) {
+    await dispatch(closeCarga());
+    return;
+  }
+  const path = `cargas/${state.carga.cargaId}/registrarentrega`;
+  const notas =
+    state.settings.features.uploadImages === true
+      ? queue.map((nota) => ({ ...nota, imagens: [] }))
+      : queue;
+  const body = { notas, tipo: currentCarga(state).tipo };
+  try {
+    writeLog(getState, 'sendQueuedDeliveries', `HttpClient PUT ${path}`, FINISH_TAREFA, {
+      data: body,
+    });
+    await api.put(path, body);
+  } catch (e) {
+    if (isUnreachable(e)) {
+      await dispatch(reapplyStoredCargas(getState().carga.cargas));
+      return;
+    }
+    writeLog(getState, 'sendQueuedDeliveries', 'Catch', FINISH_TAREFA_FAILURE, e);
+    showAlert('Não foi possível concluir a entrega!', e);
+    dispatch(action(FINISH_TAREFA_FAILURE));
+    return;
+  }
+  await pause();
+  writeLog(getState, 'sendQueuedDeliveries', 'Done', FINISH_TAREFA_SEND_SYNC_SUCCESS, {
+    data: body,
+  });
+  dispatch(action(FINISH_TAREFA_SEND_SYNC_SUCCESS));
+  await dispatch(closeCarga());
+};
+
+/** Sends what is still queued for a load the server already holds as delivered, then closes it. */
+export const finishEntregasOffline = (): AppThunk => async (dispatch, getState) => {
+  dispatch(action(FINISH_TAREFA));
+  if (!(await checkConnection())) {
+    await dispatch(reapplyStoredCargas(getState().carga.cargas));
+    return;
+  }
+  const state = getState();
+  if (state.settings.features.uploadImages !== true) {
+    await dispatch(sendQueuedDeliveries());
+    return;
+  }
+  await dispatch(
+    registrarImagem(
+      {
+        cargaId: state.carga.cargaId,
+        notas: state.cargaSync.notas,
+        tipo: currentCarga(state).tipo,
+      },
+      async (errors) => {
+        if (errors && errors.length > 0) {
+          dispatch(action(FINISH_TAREFA_FAILURE));
+          showAlert('Não foi possível enviar as fotos.', retryMessage(errors[0]));
+          return;
+        }
+        await dispatch(sendQueuedDeliveries());
+      },
+    ),
+  );
+};

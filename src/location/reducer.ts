@@ -36,11 +36,17 @@ export function cargaMonitoringReducer(
 ): CargaMonitoringState {
   switch (action.type) {
     case COORDS_TO_SEND:
-      return { ...state, coords: Array.isArray(action.payload) ? (action.payload as Posicao[]) : [] };
+      return {
+        ...state,
+        coords: Array.isArray(action.payload) ? (action.payload as Posicao[]) : [],
+      };
     case SAVE_LAST_COORDS:
       return { ...state, lastCoord: (action.payload as Posicao | undefined) ?? {} };
     case DISTANCE_SUM:
-      return { ...state, travelledDistance: typeof action.payload === 'number' ? action.payload : 0 };
+      return {
+        ...state,
+        travelledDistance: typeof action.payload === 'number' ? action.payload : 0,
+      };
     case SET_USE_HIGH_ACCURACY:
       return { ...state, useHighAccuracy: action.payload !== false };
     case SET_WATCH_ID:

@@ -1,4 +1,5 @@
 import type { Action } from '../core/action';
+import { QuestionarioActions } from './actionTypes';
 
 export const ModalState = {
   SENDING: 0,
@@ -17,10 +18,21 @@ export type Pergunta = {
   isObrigatoria?: boolean;
   alternativas?: Alternativa[];
 };
-export type Questionario = { codigo?: number; tipo?: string; perguntas?: Pergunta[]; [k: string]: unknown };
+export type Questionario = {
+  codigo?: number;
+  tipo?: string;
+  perguntas?: Pergunta[];
+  [k: string]: unknown;
+};
 
 export type LocalImage = { uri: string; width?: number; height?: number; codigoPergunta?: number };
-export type ImageToUpload = { codigoResposta?: number; uri: string; sent: boolean; from: number; to: number };
+export type ImageToUpload = {
+  codigoResposta?: number;
+  uri: string;
+  sent: boolean;
+  from: number;
+  to: number;
+};
 
 export type Resposta = Record<string, unknown>;
 
@@ -68,14 +80,104 @@ export const questionarioInitialState: QuestionarioState = {
   imagesToUpload: [],
   modal: { isVisible: false, state: ModalState.SENDING, errorMessage: '' },
   cachedBody: cachedBodyInitial,
-  initCargaCachedParams: { cargaId: 0, kminicial: 0, tipoCarga: '', hideBackButtonAfterInit: false },
+  initCargaCachedParams: {
+    cargaId: 0,
+    kminicial: 0,
+    tipoCarga: '',
+    hideBackButtonAfterInit: false,
+  },
 };
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+const withModal = (state: QuestionarioState, modal: Partial<QuestionarioState['modal']>) => ({
+  ...state,
+  modal: { ...state.modal, ...modal },
+});
+
+const updateUploads = (
+  state: QuestionarioState,
+  uri: unknown,
+  change: (image: ImageToUpload) => ImageToUpload,
+): QuestionarioState => ({
+  ...state,
+  imagesToUpload: state.imagesToUpload.map((image) => (image.uri === uri ? change(image) : image)),
+});
 
 export function questionarioReducer(
   state: QuestionarioState = questionarioInitialState,
-  _action: Action,
+  action: Action,
 ): QuestionarioState {
-  return state;
+  const p = isRecord(action.payload) ? action.payload : {};
+  switch (action.type) {
+    case QuestionarioActions.REPLACE_QUESTIONARIOS:
+      return { ...state, questionarios: listOf<Questionario>(action.payload) };
+    case QuestionarioActions.CACHE_INIT_CARGA_PARAMS:
+      return {
+        ...state,
+        initCargaCachedParams: {
+          ...questionarioInitialState.initCargaCachedParams,
+          ...(p as Partial<InitCargaCachedParams>),
+        },
+      };
+    case QuestionarioActions.SEND_QUESTIONNAIRE:
+      return withModal(state, { isVisible: true, state: ModalState.SENDING });
+    case QuestionarioActions.SEND_QUESTIONNAIRE_SUCCESS:
+      return {
+        ...withModal(state, { state: ModalState.GO_TO_NEXT_QUESTIONNAIRE }),
+        cachedBody: cachedBodyInitial,
+      };
+    case QuestionarioActions.SEND_QUESTIONNAIRE_FAIL:
+      return withModal(state, { state: ModalState.ERROR, errorMessage: text(action.payload) });
+    case QuestionarioActions.REGISTER_LOCAL_IMAGE:
+      if (!isRecord(action.payload)) return state;
+      return { ...state, localImages: [...state.localImages, action.payload as LocalImage] };
+    case QuestionarioActions.REPLACE_LOCAL_IMAGES:
+      return { ...state, localImages: listOf<LocalImage>(action.payload) };
+    case QuestionarioActions.SHOW_MODAL:
+      return withModal(state, { isVisible: true });
+    case QuestionarioActions.HIDE_MODAL:
+      return withModal(state, { isVisible: false });
+    case QuestionarioActions.RESET_STATE:
+      return questionarioInitialState;
+    case QuestionarioActions.SEND_IMAGES:
+      return withModal(state, { state: ModalState.IMAGE_SENDING });
+    case QuestionarioActions.SEND_IMAGES_SUCCESS:
+      return withModal(state, { state: ModalState.GO_TO_NEXT_QUESTIONNAIRE });
+    case QuestionarioActions.SEND_IMAGES_FAIL:
+      return withModal(state, {
+        state: ModalState.IMAGE_ERROR,
+        errorMessage: text(action.payload),
+      });
+    case QuestionarioActions.REPLACE_IMAGES_TO_UPLOAD:
+      return { ...state, imagesToUpload: listOf<ImageToUpload>(action.payload) };
+    case QuestionarioActions.GO_TO_NEXT_QUESTIONARIO:
+      return {
+        ...withModal(state, { isVisible: false }),
+        currentQuestionario: state.currentQuestionario + 1,
+      };
+    case QuestionarioActions.IMAGE_UPLOADED_SUCCESS: {
+      const uri = typeof action.payload === 'string' ? action.payload : p.uri;
+      return updateUploads(state, uri, (image) => ({ ...image, sent: true }));
+    }
+    case QuestionarioActions.CHANGE_UPLOAD_PROGRESS:
+      return updateUploads(state, p.uri, (image) => ({
+        ...image,
+        from: typeof p.loaded === 'number' ? p.loaded : image.from,
+        to: typeof p.total === 'number' ? p.total : image.to,
+      }));
+    case QuestionarioActions.CACHE_BODY:
+      return isRecord(action.payload)
+        ? { ...state, cachedBody: action.payload as AnswersBody }
+        : state;
+    case QuestionarioActions.TRY_SEND_QUESTIONNAIRE_AGAIN:
+      return withModal(state, { state: ModalState.SENDING });
+    default:
+      return state;
+  }
 }
 
 export const selectQuestionario = (state: { questionario: QuestionarioState }) =>

@@ -1,0 +1,188 @@
+import api from '../api/client';
+import { captureException, showAlert } from '../api/report';
+import { action, type Action } from '../core/action';
+import { findCarga } from '../core/queries';
+import type { Carga, MotivoNaoEntrega } from '../core/records';
+import { cargaStatus } from '../core/records';
+import type { AppThunk, RootState } from '../core/store';
+import { DISTANCE_SUM } from '../location/actionTypes';
+import {
+  requestEnableLocationServiceIfItIsDesabilited,
+  watchCargaPosition,
+} from '../location/operations';
+import { getCoords, withDateTime } from '../location/position';
+import { addTaskAndroid, startAndroid } from '../location/routeNotificationService';
+import { uploadCargaImages } from '../photos/operations';
+import { ports } from '../platform';
+import { QuestionarioActions } from '../questionnaires/actionTypes';
+import { getQuestionariosPendentes } from '../questionnaires/operations';
+import {
+  HIDE_INIT_CARGA,
+  INIT_CARGA,
+  INIT_CARGA_FAILURE,
+  INIT_CARGA_SUCCESS,
+  KM_INCIAL_CHANGED,
+  SHOW_INIT_CARGA,
+} from './actionTypes';
+
+export const SELECIONAR_MOTIVO: MotivoNaoEntrega = { codigo: 0, descricao: 'SELECIONAR MOTIVO' };
+
+/** Only the digits of what was typed: "12.345 km" is 12345. */
+export const onlyDigits = (typed: unknown): string =>
+  typeof typed === 'string'
+    ? typed.replace(/\D/g, '')
+    : typeof typed === 'number'
+      ? onlyDigits(String(typed))
+      : '';
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Opens the start dialog, unless questionnaires are pending or the load photo is missing. */
+export const showInitCarga =
+  (cargaId: number, tipoCarga: string | null | undefined): AppThunk =>
+  async (dispatch, getState) => {
+    const { questionario, settings, cargaDetail } = getState();
+    if (questionario.questionarios.length > 0) {
+      showAlert(
+        'Atenção!',
+        'Você deve preencher os questionários pendentes antes de iniciar uma carga.',
+      );
+      return;
+    }
+    const { fotoCargaHabilita, fotoCargaObrigatoria } = settings.configuracoes;
+    if (fotoCargaHabilita && fotoCargaObrigatoria && cargaDetail.imagens.length === 0) {
+      showAlert('Atenção!', 'É necessário tirar foto da carga.');
+      return;
+    }
+    dispatch(action(SHOW_INIT_CARGA, { cargaId, tipoCarga: tipoCarga ?? '' }));
+  };
+
+export const hideInitCarga = (): Action => action(HIDE_INIT_CARGA);
+
+export const kmInicialChanged = (typed: string): Action =>
+  action(KM_INCIAL_CHANGED, onlyDigits(typed));
+
+/** The start dialog's check; the message to show, or null when the start may go on. */
+export function initCargaFormError(
+  state: Pick<RootState, 'settings'>,
+  kminicial: string,
+): string | null {
+  return state.settings.configuracoes.obrigatorioKmInicialFinal && kminicial === ''
+    ? 'A km inicial é obrigatória.'
+    : null;
+}
+
+/** The start dialog's button: the check, then the start with the dialog's load. */
+export const submitInitCarga =
+  (hideBackButtonAfterInit: boolean): AppThunk =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const { kminicial, tipoCarga } = state.carga;
+    const error = initCargaFormError(state, kminicial);
+    if (error) {
+      ports().alerts.alert('Atenção!', error);
+      return;
+    }
+    await dispatch(
+      initCarga(state.modal.modalInitCarga, kminicial, tipoCarga, hideBackButtonAfterInit),
+    );
+  };
+
+const kmOrNull = (km: unknown): string | null => {
+  const digits = onlyDigits(km);
+  return digits === '' ? null : digits;
+};
+
+/** Waits for the vehicle's questionnaires: true when the start was diverted to them. */
+const divertToQuestionarios =
+  (params: {
+    cargaId: number;
+    kminicial: string | number | null | undefined;
+    tipoCarga: string;
+    hideBackButtonAfterInit: boolean;
+  }): AppThunk<boolean> =>
+  async (dispatch, getState) => {
+    if (!getState().settings.features.getQuestionarios) return false;
+    dispatch(action(QuestionarioActions.RESET_STATE));
+    const carga = findCarga(params.cargaId, getState().carga.cargas);
+    const questionarios = await getQuestionariosPendentes(carga.codigoCarro ?? 0);
+    if (questionarios.length === 0) return false;
+    dispatch(action(QuestionarioActions.REPLACE_QUESTIONARIOS, questionarios));
+    dispatch(
+      action(QuestionarioActions.CACHE_INIT_CARGA_PARAMS, {
+        ...params,
+        kminicial: params.kminicial ?? '',
+      }),
+    );
+    ports().navigation.navigate('questionnaire');
+    return true;
+  };
+
+async function fetchMotivos(): Promise<MotivoNaoEntrega[]> {
+  const response = await api.get<unknown>('motivosnaoentrega');
+  const motivos = Array.isArray(response.data) ? (response.data as MotivoNaoEntrega[]) : [];
+  return [SELECIONAR_MOTIVO, ...motivos];
+}
+
+/** The task list of the started load becomes the bottom of the stack. */
+function showTaskList(cargaId: number, hideBackButtonAfterInit: boolean): void {
+  const navigation = ports().navigation;
+  navigation.navigate('task', { cargaId, hideBackButtonAfterInit });
+  const onStack = navigation.getCurrentRoutes();
+  navigation.removeRoutesFromMiddleOfStack(
+    onStack.includes('questionnaire') ? ['home', 'questionnaire'] : 'home',
+  );
+}
+
+/** Registers the departure and puts the phone in transit for the load. */
+export const initCarga =
+  (
+    cargaId: number,
+    kminicial: string | number | null | undefined,
+    tipoCarga: string | null | undefined,
+    hideBackButtonAfterInit: boolean = false,
+  ): AppThunk =>
+  async (dispatch, getState) => {
+    const path = `cargas/${cargaId}/protocolarsaida`;
+    dispatch(action(DISTANCE_SUM, 0));
+    dispatch(action(INIT_CARGA));
+    // The load's own type, even an empty or null one, is what the server knows it by.
+    const listed = findCarga(cargaId, getState().carga.cargas);
+    const body = {
+      kminicial: kmOrNull(kminicial),
+      tipo: 'tipo' in listed ? listed.tipo : tipoCarga,
+      posicaoAtual: withDateTime(await getCoords()),
+    };
+    try {
+      const params = { cargaId, kminicial, tipoCarga: tipoCarga ?? '', hideBackButtonAfterInit };
+      if (await dispatch(divertToQuestionarios(params))) return;
+      const motivosNaoEntrega = await fetchMotivos();
+      const answer = await api.put<unknown>(path, body);
+      const carga: Carga = {
+        ...(isRecord(answer.data) ? answer.data : {}),
+        status: cargaStatus.TRANSITO,
+      };
+
+      addTaskAndroid(cargaId, () => dispatch(watchCargaPosition(cargaId)));
+      startAndroid(cargaId).catch((e: unknown) =>
+        captureException('startAndroid', e, `carga ${cargaId}`),
+      );
+      showTaskList(cargaId, hideBackButtonAfterInit);
+      dispatch(action(INIT_CARGA_SUCCESS, { carga, motivosNaoEntrega, cargaId }));
+      // The start stands whatever happens to the photos: they are not waited for.
+      dispatch(uploadCargaImages(cargaId)).catch((e: unknown) =>
+        captureException('initCarga', e, `PUT cargas/imagens/${cargaId}`),
+      );
+    } catch (e) {
+      captureException('initCarga', e, `PUT ${path}`);
+      showAlert('Não foi possível protocolar a saída!', e);
+      dispatch(action(INIT_CARGA_FAILURE));
+      return;
+    }
+    try {
+      await dispatch(requestEnableLocationServiceIfItIsDesabilited());
+    } catch (e) {
+      captureException('initCarga - popup enable location', e, `PUT ${path}`);
+    }
+  };

@@ -1,0 +1,221 @@
+import api, { checkConnection } from '../api/client';
+import { httpMessages } from '../api/httpMessages';
+import { captureException, prepareMessage, showAlert } from '../api/report';
+import { action } from '../core/action';
+import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../core/actionTypes';
+import { findCurrentCarga } from '../core/queries';
+import { cargaStatus, STATUS_ENTREGUE_NO_SERVIDOR } from '../core/records';
+import type { AppThunk } from '../core/store';
+import { clearMonitoringCarga, watchCargaPosition } from '../location/operations';
+import {
+  addTaskAndroid,
+  isRunning,
+  startAndroid,
+  stopAndroid,
+} from '../location/routeNotificationService';
+import { ports } from '../platform';
+import { QuestionarioActions } from '../questionnaires/actionTypes';
+import { getQuestionariosPendentes } from '../questionnaires/operations';
+import { finishEntregasOffline } from '../tasks/syncOperations';
+import {
+  FINISH_CARGA_SUCCESS,
+  LOAD_CARGAS,
+  LOAD_CARGAS_FAILURE,
+  LOAD_CARGAS_SUCCESS,
+  VALIDATE_STORED_CARGA,
+  VALIDATE_STORED_CARGA_FAILURE,
+  VALIDATE_STORED_CARGA_SUCCESS,
+} from './actionTypes';
+import { finishCarga } from './finishCarga';
+
+export const CARGA_REMOVIDA = 'Carga foi removida pelo TAVRO.';
+
+export const loadCargas = (): AppThunk => async (dispatch) => {
+  dispatch(action(LOAD_CARGAS));
+  try {
+    const response = await api.get<unknown>('cargas');
+    dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
+  } catch (e) {
+    captureException('loadCargas', e, 'GET cargas');
+    showAlert('Não foi possível carregar as cargas!', e);
+    dispatch(action(LOAD_CARGAS_FAILURE));
+  }
+};
+
+/**
+ * The periodic position task of a load and its notification, unless the service already runs
+ * (a resume after the app came back keeps what runs). The start is not waited for.
+ */
+export const startTracking =
+  (cargaId: number | null): AppThunk =>
+  async (dispatch) => {
+    if (cargaId == null || isRunning()) return;
+    addTaskAndroid(cargaId, () => dispatch(watchCargaPosition(cargaId)));
+    startAndroid(cargaId).catch((e: unknown) =>
+      captureException('startAndroid', e, `carga ${cargaId}`),
+    );
+  };
+
+/** The service and its task stop first; the positions still queued are then discarded. */
+export const stopTracking = (): AppThunk => async (dispatch) => {
+  try {
+    await stopAndroid();
+  } catch (e) {
+    captureException('stopAndroid', e);
+  }
+  await dispatch(clearMonitoringCarga());
+};
+
+/** Screens and tracking after a list or stored-load outcome. */
+export const procedAction =
+  (type: string, cargaId: number | null): AppThunk =>
+  async (dispatch) => {
+    const navigation = ports().navigation;
+    switch (type) {
+      case LOAD_CARGAS_SUCCESS:
+      case VALIDATE_STORED_CARGA_SUCCESS:
+        navigation.resetCurrentRoutes([{ name: 'task', params: { cargaId } }]);
+        await dispatch(startTracking(cargaId));
+        return;
+      case FINISH_CARGA_SUCCESS: {
+        navigation.resetCurrentRoutes([{ name: 'home' }]);
+        const reloading = dispatch(loadCargas());
+        await dispatch(stopTracking());
+        await reloading;
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+const hideSplash = () => ports().splash.hide();
+
+/** The driver goes on with what the phone holds; from the menu the alert says why. */
+const continueWithoutServer =
+  (isSincMenu: boolean, reason: string): AppThunk =>
+  async (dispatch, getState) => {
+    if (isSincMenu) showAlert('Sem conexão!', `${httpMessages.unableToConnect}\n${reason}`);
+    const { cargas, cargaId } = getState().carga;
+    dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, cargas));
+    await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
+    await hideSplash();
+  };
+
+/** With no load in transit: pending questionnaires first, then whether an update is required. */
+const checkWithoutCarga = (): AppThunk => async (dispatch, getState) => {
+  await hideSplash();
+  if (getState().settings.features.getQuestionarios) {
+    dispatch(action(QuestionarioActions.RESET_STATE));
+    const questionarios = await getQuestionariosPendentes(0);
+    if (questionarios.length > 0) {
+      dispatch(action(QuestionarioActions.REPLACE_QUESTIONARIOS, questionarios));
+      return;
+    }
+  }
+  try {
+    const answer = await ports().storeVersion.check();
+    if (answer.needToUpdate) {
+      dispatch(
+        action(CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL, {
+          needToUpdate: true,
+          storeUrl: answer.storeUrl,
+        }),
+      );
+    }
+  } catch (e) {
+    captureException('validateStoredCarga', e, 'storeVersion');
+  }
+};
+
+type StatusAnswer = { status?: unknown } | undefined;
+
+/**
+ * The check of a load kept on the phone, at start-up (`isSincMenu` absent) and from the load
+ * menu's "Sincronizar": continue it, finish it, close it or drop it, as the server says.
+ */
+export const validateStoredCarga =
+  (isSincMenu: boolean = false): AppThunk =>
+  async (dispatch, getState) => {
+    const { carga: slice, settings } = getState();
+    const carga = findCurrentCarga(slice);
+    const { cargaId, kmfinal } = slice;
+    if (carga.status !== cargaStatus.TRANSITO && carga.status !== cargaStatus.PENDENTE) {
+      await dispatch(checkWithoutCarga());
+      return;
+    }
+
+    dispatch(action(VALIDATE_STORED_CARGA));
+    const storedList = () => getState().carga.cargas;
+    try {
+      if (!settings.features.geolocation) {
+        dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
+        await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
+        await hideSplash();
+        return;
+      }
+      if (!(await checkConnection())) {
+        await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnection));
+        return;
+      }
+      const tipoCarga =
+        typeof carga.tipo === 'string' && carga.tipo !== '' ? carga.tipo : undefined;
+      const response = await api.get<StatusAnswer>(`cargas/${cargaId}/motoristastatuscarga`, {
+        params: tipoCarga === undefined ? undefined : { tipoCarga },
+      });
+      if (response.data?.status === STATUS_ENTREGUE_NO_SERVIDOR) {
+        // Not waited for: its pauses and alerts must not hold up the start. Closing the load
+        // ends the check's busy indicator; when the queue could not go, nothing else would,
+        // and "Validando cargas..." would cover the task list for good.
+        dispatch(finishEntregasOffline())
+          .catch((e: unknown) =>
+            captureException('validateStoredCarga', e, 'finishEntregasOffline'),
+          )
+          .finally(() => {
+            if (getState().loading.validatingStoredCarga)
+              dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
+          });
+        await hideSplash();
+        return;
+      }
+      if (carga.status === cargaStatus.PENDENTE) {
+        ports().alerts.alert(
+          'Conexão restabelecida!',
+          'A carga pendente será finalizada.',
+          [
+            {
+              text: 'Ok',
+              onPress: () => {
+                dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
+                void dispatch(finishCarga(cargaId, kmfinal, carga.tipo ?? undefined));
+                void hideSplash();
+              },
+            },
+          ],
+          // The pending finish must not be dismissed by a tap beside the alert.
+          { cancelable: false },
+        );
+      }
+      dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
+      if (!isSincMenu) await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
+      await hideSplash();
+    } catch (e) {
+      dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
+      await hideSplash();
+      const message = prepareMessage(e);
+      if (message.startsWith(httpMessages.unableToConnect)) {
+        await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnectionAndServer));
+        return;
+      }
+      captureException('validateStoredCarga', e, `GET cargas/${cargaId}/motoristastatuscarga`);
+      if (message === CARGA_REMOVIDA) {
+        showAlert(`Carga ${cargaId}`, message);
+        ports().navigation.resetCurrentRoutes([{ name: 'home' }]);
+        const reloading = dispatch(loadCargas());
+        await dispatch(stopTracking());
+        await reloading;
+        return;
+      }
+      showAlert('Não foi possível sincronizar!', e);
+    }
+  };

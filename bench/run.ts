@@ -214,7 +214,7 @@ async function main() {
   );
   const saving = await finishTarefa(100, true);
   console.log(
-    `    the same dispatch with persistence attached (it serialises the saved state inside the dispatch): ` +
+    `    the same dispatch with persistence attached (the write starts after the dispatch returns): ` +
       `median ${ms(saving.time)} over 100 runs`,
   );
 }

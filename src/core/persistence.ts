@@ -17,10 +17,28 @@ type Storage = {
 
 /** What goes under `root`: the saved slices, the token left out. */
 export function serialiseSaved(state: RootState): string {
-  const saved: Partial<Record<SliceName, unknown>> = {};
-  for (const name of SAVED_SLICES) saved[name] = state[name];
-  saved.app = { ...state.app, token: null };
-  return JSON.stringify(saved);
+  return createSerialiser()(state);
+}
+
+/**
+ * Builds the `root` text, re-serialising only the slices that changed since the last call: a
+ * position every 15 s must not pay for turning a whole load of invoices into text again.
+ */
+export function createSerialiser(): (state: RootState) => string {
+  const cache = new Map<SliceName, { slice: unknown; json: string }>();
+  return (state) => {
+    const parts = SAVED_SLICES.map((name) => {
+      const slice = state[name];
+      let entry = cache.get(name);
+      if (!entry || entry.slice !== slice) {
+        const value = name === 'app' ? { ...state.app, token: null } : slice;
+        entry = { slice, json: JSON.stringify(value) ?? 'null' };
+        cache.set(name, entry);
+      }
+      return `${JSON.stringify(name)}:${entry.json}`;
+    });
+    return `{${parts.join(',')}}`;
+  };
 }
 
 /**
@@ -74,8 +92,12 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
   let writing: Promise<void> | null = null;
   let dirty = false;
   let stopped = false;
+  const serialise = createSerialiser();
 
   const writeLoop = async () => {
+    // Started a microtask after the change: the dispatches of one synchronous step share a
+    // write, and the dispatch itself never waits for the state to be turned into text.
+    await Promise.resolve();
     while (dirty && !stopped) {
       dirty = false;
       const state = store.getState();
@@ -86,7 +108,7 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
           else await storage.secureStore.deleteItem(TOKEN_KEY);
           lastToken = token;
         }
-        await storage.keyValue.setItem(ROOT_KEY, serialiseSaved(state));
+        await storage.keyValue.setItem(ROOT_KEY, serialise(state));
       } catch (e) {
         storage.onError?.(e);
       }

@@ -192,6 +192,11 @@ type PartialContext = {
   motivo: number;
   /** the first generation waits before showing the result, and reports failures */
   isFirstGeneration: boolean;
+  /**
+   * The keys the server receives. The first generation sends the chosen entry's own keys: the
+   * invoice found on the phone matches by number only and may be another series' invoice.
+   */
+  keys?: { empresa?: number; documento?: number; serie?: string; sequencia?: number };
 };
 
 const partialSuccess = (ctx: PartialContext, stamp: SyncStatus) =>
@@ -220,11 +225,17 @@ const registerPartial =
     }
     const state = getState();
     const path = `cargas/${state.carga.cargaId}/naoentregaportarefaparcial`;
-    const body = {
+    const keys = ctx.keys ?? {
       empresa: ctx.nota?.empresa,
       documento: ctx.nota?.documento,
       serie: ctx.nota?.serie,
       sequencia: ctx.produto?.sequencia,
+    };
+    const body = {
+      empresa: keys.empresa,
+      documento: keys.documento,
+      serie: keys.serie,
+      sequencia: keys.sequencia,
       qtde: ctx.qtde,
       motivo: ctx.motivo,
       tipoCarga: currentCarga(state).tipo,
@@ -286,6 +297,12 @@ export const finishPartialNotDelivery =
         qtde,
         motivo,
         isFirstGeneration: true,
+        keys: {
+          empresa: escolhido?.empresa,
+          documento: escolhido?.documento,
+          serie: escolhido?.serie,
+          sequencia: escolhido?.sequencia,
+        },
       }),
     );
   };

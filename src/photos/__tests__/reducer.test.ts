@@ -107,8 +107,16 @@ describe('upload bookkeeping', () => {
   });
 
   it('cancels and deletes all records of a file together', () => {
-    const cancelled = cargaDetailReducer(state, action(PHOTO_UPLOADED_CANCEL, { uri: shared }));
-    expect(cancelled.imagens.map((i) => i.canceled)).toEqual([true, true, true]);
+    const uncancelled = withImages(
+      anImage({ uri: shared, tipo: 'ASSI', documento: 1 }),
+      anImage({ uri: shared, tipo: 'ASSI', documento: 2 }),
+      anImage({ uri: 'other.jpg', canceled: false }),
+    );
+    const cancelled = cargaDetailReducer(
+      uncancelled,
+      action(PHOTO_UPLOADED_CANCEL, { uri: shared }),
+    );
+    expect(cancelled.imagens.map((i) => i.canceled)).toEqual([true, true, false]);
     expect(
       cargaDetailReducer(state, action(DELETE_PHOTO_SUCCESS, shared)).imagens.map((i) => i.uri),
     ).toEqual(['other.jpg']);

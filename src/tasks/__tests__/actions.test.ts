@@ -42,7 +42,13 @@ describe('plain actions of the task screens', () => {
       [false, false],
     ],
     [
-      'the questionnaire opens and closes',
+      'the questionnaire opens',
+      [showQuestionnaireModal()],
+      (s) => s.modal.modalQuestionnaire,
+      true,
+    ],
+    [
+      'the questionnaire closes again',
       [showQuestionnaireModal(), closeQuestionnaireModal()],
       (s) => s.modal.modalQuestionnaire,
       false,

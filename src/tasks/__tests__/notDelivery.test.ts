@@ -264,6 +264,31 @@ describe('product lines', () => {
     expect(app.state().modal.modalInitPartialNotDelivery).toBe(false);
   });
 
+  it('sends the chosen line of an invoice that shares its number with another series', async () => {
+    await start(
+      aCarga({
+        codigo: 123,
+        tarefas: [entrega(1, [1, 2])],
+        notasFiscais: [
+          nota(1, { documento: 5000, serie: '1', produtos: [aProduto({ sequencia: 1 })] }),
+          nota(2, { documento: 5000, serie: '2', produtos: [aProduto({ sequencia: 7 })] }),
+        ],
+      }),
+    );
+    await app.dispatch(initPartialNotDelivery(task()));
+    const lista = app.state().cargaDetail.listaProdutosNotas as ProdutoNota[];
+    const second = lista.find((p) => p.serie === '2');
+
+    await run(finishPartialNotDelivery(task(), lista, second?.chaveUnicaProduto ?? 0, '3', 2));
+
+    expect(requestsTo(app, 'PUT', '/naoentregaportarefaparcial')[0].body).toMatchObject({
+      documento: 5000,
+      serie: '2',
+      sequencia: 7,
+      qtde: 3,
+    });
+  });
+
   it('adds quantities of the same line and keeps the task open while anything of any invoice is left', async () => {
     await start(cargaOf([[10], [5, 5]]));
 

@@ -168,3 +168,11 @@ export async function shownAlerts(app: TestApp) {
   await app.advance(100);
   return app.phone.alerts.map(({ title, message }) => ({ title, message }));
 }
+
+/** Waits (real time, bounded) for work an operation started without waiting for it. */
+export async function eventually(condition: () => boolean, attempts = 400): Promise<void> {
+  for (let i = 0; i < attempts && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!condition()) throw new Error('The condition never held');
+}

@@ -11,10 +11,12 @@ export function PersistenceGate({
   const [isRestored, setRestored] = useState(false);
   useEffect(() => {
     let mounted = true;
-    // launchApp's `ready` never rejects: a save that cannot be read starts the app afresh.
-    void ready.then(() => {
+    // A save that cannot be read starts the app afresh; opening on either outcome keeps a
+    // failure of the saving machinery itself from leaving the driver behind the splash.
+    const open = () => {
       if (mounted) setRestored(true);
-    });
+    };
+    ready.then(open, open);
     return () => {
       mounted = false;
     };

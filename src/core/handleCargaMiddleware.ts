@@ -8,6 +8,9 @@ import type { Action } from './action';
 import type { Carga } from './records';
 import { TIPO_CARGA_PADRAO } from './records';
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
 const withDefaultTipo = (carga: unknown): Carga => {
   const record: Carga =
     carga !== null && typeof carga === 'object' && !Array.isArray(carga) ? (carga as Carga) : {};
@@ -30,7 +33,11 @@ export function normaliseCargaAction(action: Action): Action {
       // A malformed answer empties the list rather than breaking it.
       return {
         ...action,
-        payload: Array.isArray(action.payload) ? action.payload.map(withDefaultTipo) : [],
+        // Elements that are no load record at all are dropped: a default type would turn them
+        // into phantom loads without a number.
+        payload: Array.isArray(action.payload)
+          ? action.payload.filter(isRecord).map(withDefaultTipo)
+          : [],
       };
     default:
       return action;

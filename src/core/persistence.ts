@@ -41,37 +41,60 @@ export function createSerialiser(): (state: RootState) => string {
   };
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A read that fails counts as nothing stored: the app must open whatever storage does. */
+async function readOrNull(
+  read: () => Promise<string | null>,
+  onError: Storage['onError'],
+): Promise<string | null> {
+  try {
+    return await read();
+  } catch (e) {
+    onError?.(e);
+    return null;
+  }
+}
+
+async function keepAside(storage: Storage, text: string): Promise<void> {
+  try {
+    await storage.keyValue.setItem(CORRUPT_ROOT_KEY, text);
+    await storage.keyValue.removeItem(ROOT_KEY);
+  } catch (e) {
+    storage.onError?.(e);
+  }
+}
+
 /**
  * Reads the saved state back into the store. A record that does not parse is moved aside and
- * the app starts from the initial state: a broken save must never keep the app from opening.
+ * the app starts from the initial state; a storage that cannot be read starts it afresh too: a
+ * broken save must never keep the app from opening. Never rejects.
  */
 export async function restore(store: AppStore, storage: Storage): Promise<void> {
   const [text, token] = await Promise.all([
-    storage.keyValue.getItem(ROOT_KEY),
-    storage.secureStore.getItem(TOKEN_KEY),
+    readOrNull(() => storage.keyValue.getItem(ROOT_KEY), storage.onError),
+    readOrNull(() => storage.secureStore.getItem(TOKEN_KEY), storage.onError),
   ]);
   let saved: Record<string, unknown> = {};
   if (text != null) {
     try {
       const parsed: unknown = JSON.parse(text);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        saved = parsed as Record<string, unknown>;
-      } else {
-        throw new Error('saved state is not a record');
-      }
+      if (!isRecord(parsed)) throw new Error('saved state is not a record');
+      saved = parsed;
     } catch (e) {
       storage.onError?.(e);
-      await storage.keyValue.setItem(CORRUPT_ROOT_KEY, text);
-      await storage.keyValue.removeItem(ROOT_KEY);
-      saved = {};
+      await keepAside(storage, text);
     }
   }
-  const savedApp =
-    saved.app !== null && typeof saved.app === 'object'
-      ? (saved.app as Record<string, unknown>)
-      : {};
-  // A token only counts together with the sign-in it belongs to.
-  const app = { ...savedApp, token: token ?? null };
+  const savedApp = isRecord(saved.app) ? saved.app : {};
+  // A token only counts together with the sign-in it belongs to: without the server it was
+  // made for, a stored token would open the signed-in screens with nowhere to send requests.
+  const belongs = token != null && typeof savedApp.server === 'string' && savedApp.server !== '';
+  if (token != null && !belongs) {
+    await storage.secureStore.deleteItem(TOKEN_KEY).catch((e: unknown) => storage.onError?.(e));
+  }
+  const app = { ...savedApp, token: belongs ? token : null };
   store.dispatch({ type: RESTORE_STATE, payload: { ...saved, app } });
 }
 
@@ -101,13 +124,19 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
     while (dirty && !stopped) {
       dirty = false;
       const state = store.getState();
-      try {
-        if (state.app.token !== lastToken) {
+      // Separate attempts: a secure store that refuses the token must not stop the loads,
+      // queues and images from being saved. A token not written is tried again next change.
+      if (state.app.token !== lastToken) {
+        try {
           const token = state.app.token;
           if (token) await storage.secureStore.setItem(TOKEN_KEY, token);
           else await storage.secureStore.deleteItem(TOKEN_KEY);
           lastToken = token;
+        } catch (e) {
+          storage.onError?.(e);
         }
+      }
+      try {
         await storage.keyValue.setItem(ROOT_KEY, serialise(state));
       } catch (e) {
         storage.onError?.(e);

@@ -1,5 +1,6 @@
 import { LOGIN_SUCCESS } from '../../api/actionTypes';
 import { SHOW_FINISH_CARGA, FINISH_CARGA } from '../../loads/actionTypes';
+import { INIT_NOT_DELIVERY } from '../../tasks/actionTypes';
 import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { CORRUPT_ROOT_KEY, ROOT_KEY, TOKEN_KEY } from '../persistence';
@@ -24,8 +25,10 @@ describe('saved state across a restart', () => {
       payload: [{ latitude: 1, longitude: 2, data: '20261223120000' }],
     });
     app.store.dispatch({ type: DISTANCE_SUM, payload: 12.5 });
-    app.store.dispatch({ type: SHOW_FINISH_CARGA });
+    app.store.dispatch({ type: INIT_NOT_DELIVERY });
     app.store.dispatch({ type: FINISH_CARGA });
+    expect(app.state().modal.modalInitNotDelivery).toBe(true);
+    expect(app.state().loading.finishingCarga).toBe(true);
 
     // When the app is killed and launched again
     await app.restart();
@@ -134,5 +137,55 @@ describe('saved state across a restart', () => {
     expect(app.phone.writes.length - before).toBeLessThan(10);
     await app.restart();
     expect(app.state().cargaMonitoring.travelledDistance).toBe(1000);
+  });
+
+  describe("when the phone's storage fails", () => {
+    const signIn = (app: TestApp) =>
+      app.store.dispatch({
+        type: LOGIN_SUCCESS,
+        payload: { user: 'motorista', token: 'dG9rZW4=', servidor: app.server.baseUrl },
+      });
+
+    it('opens signed out with the rest of the state when the secure store cannot be read', async () => {
+      app = await startTestApp({ runStartup: false });
+      signIn(app);
+      app.store.dispatch({ type: DISTANCE_SUM, payload: 8 });
+      await app.kill();
+      app.phone.failSecureStore({ read: new Error('Could not decrypt') });
+
+      await app.launch();
+
+      expect(app.state().app.token).toBeNull();
+      expect(app.state().cargaMonitoring.travelledDistance).toBe(8);
+    });
+
+    it('keeps saving the loads when the secure store refuses the token', async () => {
+      app = await startTestApp({ runStartup: false });
+      app.phone.failSecureStore({ write: new Error('Keystore unavailable') });
+      signIn(app);
+      app.store.dispatch({ type: DISTANCE_SUM, payload: 5 });
+      await app.flush();
+
+      expect(app.savedRoot()).toMatchObject({ cargaMonitoring: { travelledDistance: 5 } });
+      // The token is tried again with the next change, once the store accepts it.
+      app.phone.failSecureStore({});
+      app.store.dispatch({ type: DISTANCE_SUM, payload: 6 });
+      await app.flush();
+      expect(app.phone.secure.get(TOKEN_KEY)).toBe('dG9rZW4=');
+    });
+
+    it.each([
+      ['unreadable', '{broken'],
+      ['absent', null],
+    ])('drops a stored token whose sign-in record is %s', async (_case, root) => {
+      app = await startTestApp({ launch: false, runStartup: false });
+      app.phone.secure.set(TOKEN_KEY, 'dG9rZW4=');
+      if (root != null) app.phone.storage.set(ROOT_KEY, root);
+
+      await app.launch();
+
+      expect(app.state().app.token).toBeNull();
+      expect(app.phone.secure.has(TOKEN_KEY)).toBe(false);
+    });
   });
 });

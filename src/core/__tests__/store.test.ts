@@ -10,6 +10,7 @@ import {
   SHOW_INIT_CARGA,
   HIDE_INIT_CARGA,
   VALIDATE_STORED_CARGA,
+  VALIDATE_STORED_CARGA_SUCCESS,
 } from '../../loads/actionTypes';
 import * as tasks from '../../tasks/actionTypes';
 import { SET_INITING_STOP } from '../../stops/actionTypes';
@@ -63,6 +64,29 @@ describe('handleCargaMiddleware', () => {
       payload: { cargaId: 5, motivosNaoEntrega: [] },
     });
     expect(out.payload).toEqual({ cargaId: 5, motivosNaoEntrega: [], carga: { tipo: 'MC' } });
+  });
+
+  it('drops list elements that are no load record', () => {
+    expect(
+      normaliseCargaAction({ type: LOAD_CARGAS_SUCCESS, payload: [null, 3, 'x', { codigo: 1 }] })
+        .payload,
+    ).toEqual([{ codigo: 1, tipo: 'MC' }]);
+  });
+
+  it.each([
+    ['without tipo gets MC', { codigo: 9 }, 'MC'],
+    ['with tipo null keeps null', { codigo: 9, tipo: null }, null],
+  ])('a started load %s', (_case, carga, tipo) => {
+    const out = normaliseCargaAction({ type: INIT_CARGA_SUCCESS, payload: { carga, cargaId: 9 } });
+    expect((out.payload as { carga: { tipo: unknown } }).carga.tipo).toBe(tipo);
+  });
+
+  it('applies to the stored-load check through the real store', () => {
+    const store = createAppStore();
+    store.dispatch({ type: VALIDATE_STORED_CARGA_SUCCESS, payload: [{ codigo: 4 }] });
+    expect(store.getState().carga.cargas).toEqual([{ codigo: 4, tipo: 'MC' }]);
+    store.dispatch({ type: VALIDATE_STORED_CARGA_SUCCESS, payload: { codigo: 4 } });
+    expect(store.getState().carga.cargas).toEqual([]);
   });
 
   it('keeps an empty tipo and leaves other actions untouched', () => {

@@ -65,24 +65,32 @@ const upload = async (notas: NotaEntrega[]) => {
 const messages = (calls: unknown[][]) => (calls[0][0] as Error[]).map((e) => e.message);
 
 describe('nothing to send', () => {
-  it.each<[string, (n: NotaFiscal) => Imagem[]]>([
-    ['no entries', () => []],
+  // An unsent image of invoice 1235 with an old error: a run that started would clear it.
+  const otherInvoice = () => [imagemDe(nota(2), 'FOTO', images.png('b.png'), { error: 'antigo' })];
+
+  it.each<[string, () => Imagem[], () => NotaEntrega[]]>([
+    ['no entries', otherInvoice, () => []],
+    ['an entry whose invoice has no image', otherInvoice, () => entriesOf(nota(1))],
     [
-      'every image already sent',
-      (n) => [imagemDe(n, 'FOTO', images.png('a.png'), { sent: true, chave: 3, error: 'antigo' })],
+      'every image of the entries already sent',
+      () => [
+        imagemDe(nota(1), 'FOTO', images.png('a.png'), { sent: true, chave: 3, error: 'antigo' }),
+      ],
+      () => entriesOf(nota(1)),
     ],
   ])(
     '%s: callback at once without argument, no request, the run not even started',
-    async (_case, imagens) => {
-      const n1 = nota(1);
-      await start({ imagens: imagens(n1) });
+    async (_case, imagens, entries) => {
+      await start({ imagens: imagens() });
+      const before = registry();
 
-      const calls = await upload(imagens(n1).length ? entriesOf(n1) : []);
+      const calls = await upload(entries());
 
       expect(calls).toEqual([[]]);
       expect(app.server.requests()).toEqual([]);
-      // PHOTO_UPLOAD_INIT would have cleared the stored error.
-      expect(registry().map((i) => i.error)).toEqual(imagens(n1).map((i) => i.error));
+      // PHOTO_UPLOAD_INIT would have cleared the error, progress and cancel mark of every record.
+      expect(registry()).toEqual(before);
+      expect(registry().map((i) => i.error)).toEqual(['antigo']);
     },
   );
 });

@@ -81,6 +81,7 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
   };
   const navigation = createFakeNavigation();
   let storeAnswer: StoreVersionAnswer = { needToUpdate: false, storeUrl: null };
+  let secureFailure: { read?: Error; write?: Error } = {};
 
   const text = (args: unknown[]) =>
     args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
@@ -97,8 +98,12 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       },
     },
     secureStore: {
-      getItem: async (key) => secure.get(key) ?? null,
+      getItem: async (key) => {
+        if (secureFailure.read) throw secureFailure.read;
+        return secure.get(key) ?? null;
+      },
       setItem: async (key, value) => {
+        if (secureFailure.write) throw secureFailure.write;
         secure.set(key, value);
       },
       deleteItem: async (key) => {
@@ -245,6 +250,10 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     },
     setEnableLocationError(code: EnableLocationErrorCode | null) {
       enableLocationError = code;
+    },
+    /** The phone's keystore refusing reads or writes (after a backup restore, for instance). */
+    failSecureStore(failure: { read?: Error; write?: Error }) {
+      secureFailure = failure;
     },
     setStoreVersion(answer: StoreVersionAnswer) {
       storeAnswer = answer;

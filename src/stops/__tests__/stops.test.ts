@@ -7,7 +7,7 @@ import {
 import type { TestApp } from '../../../jest/kit/testApp';
 import { action } from '../../core/action';
 import { aCarga } from '../../core/__tests__/factories';
-import { formatDate, formatTime } from '../../core/documents';
+import { formatDate, formatDateTime, formatTime } from '../../core/documents';
 import { FINISH_STOP, INIT_STOP, SET_OBSERVATION, SET_SELECTED_REASON } from '../actionTypes';
 import { cancelStop, elapsedSince, finishStop, formatElapsed, initStop } from '../operations';
 import { ReasonEnum, stopInitialState, stopReducer } from '../stopReducer';
@@ -99,6 +99,29 @@ describe('stop operations', () => {
       initTimestamp: app.phone.clock.now(),
       isStopped: true,
     });
+    expect(topRoute(app)).toBe('registerStop');
+    expect(app.state().loading.initingStop).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the position cannot be had',
+      () => app.phone.setPosition({ kind: 'POSITION_UNAVAILABLE', code: 2, message: 'Sem sinal.' }),
+    ],
+    ['the phone has no position services', () => app.phone.setLocationAvailable(false)],
+    ['the location permission is refused', () => app.phone.setPermission('denied', 'denied')],
+  ])('starts all the same when %s, with coordenadas holding data alone', async (_case, prepare) => {
+    prepare();
+    const startedAt = new Date(app.phone.clock.now());
+
+    await app.dispatch(initStop());
+
+    const [request] = requestsTo(app, 'POST', '/cargas/iniciarparada');
+    expect((request.body as { parada: { coordenadas: unknown } }).parada.coordenadas).toEqual({
+      data: formatDateTime(startedAt),
+    });
+    expect(await shownAlerts(app)).toEqual([]);
+    expect(stop()).toMatchObject({ stopId: app.server.state().paradas[0].chave, isStopped: true });
     expect(topRoute(app)).toBe('registerStop');
     expect(app.state().loading.initingStop).toBe(false);
   });

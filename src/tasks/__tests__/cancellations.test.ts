@@ -1,4 +1,5 @@
 import {
+  eventually,
   imageFolder,
   openTaskDetails,
   requestsTo,
@@ -9,6 +10,7 @@ import {
   type CargaScenario,
 } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
+import { createActivity } from '../../activities/operations';
 import api from '../../api/client';
 import { unreachableMessage } from '../../api/httpMessages';
 import { aCarga, aProduto, aTarefa } from '../../core/__tests__/factories';
@@ -267,6 +269,44 @@ describe('completed delivery', () => {
     expect(app.state().loading.cancelingEntrega).toBe(false);
     expect(topRoute(app)).toBe('taskDetails');
   });
+});
+
+describe('activities created offline while a delivery is cancelled', () => {
+  it.each<[string, RegExp, number]>([
+    ['the activities answer after the cancel', /\/cargas\/criaratividade$/, 1],
+    ['the cancel answers after the activities', /cancelarentrega$/, 0],
+  ])(
+    '%s: the cancel does not wait for them, and both results stay',
+    async (_case, slow, cachedWhenReopened) => {
+      await start();
+      await given(finishEntrega({ ordem: 1, tipo: 'ENTREGA' }));
+      app.phone.setOnline(false);
+      app.phone.navigation.port.navigate('newActivity');
+      await app.dispatch(createActivity('DESCARGA', 'DESCARGA NO PATIO', '', '', '', '', ''));
+      app.phone.setOnline(true);
+      app.server.clearRequests();
+      app.server.delay(300, '*', slow);
+      let cachedAtReopen: number | null = null;
+      const unsubscribe = app.store.subscribe(() => {
+        if (task(1).status === undefined) {
+          unsubscribe();
+          cachedAtReopen = app.state().carga.cachedActivities.length;
+        }
+      });
+
+      await run(cancelDeliveryMade(123, task(1)));
+      await eventually(() => app.state().carga.cachedActivities.length === 0);
+
+      expect(cachedAtReopen).toBe(cachedWhenReopened);
+      expect(requestsTo(app, 'POST', '/cargas/criaratividade')).toHaveLength(1);
+      expect(task(1)).not.toHaveProperty('status');
+      const [key] = app.server.state().atividadesCriadas.map((a) => a.chave);
+      expect(
+        app.state().carga.cargas[0].tarefas?.find((t) => t.inseridaNoAPP === true)?.codigoAtiv,
+      ).toBe(key);
+      expect(await shownAlerts(app)).toEqual([]);
+    },
+  );
 });
 
 describe('pickup and activity', () => {

@@ -24,6 +24,13 @@ export const threeDeliveries = (controle: Controle = {}, overrides: Partial<Carg
     ...overrides,
   });
 
+/** One delivery per invoice, for these `ordem`s (invoice `codigo` = `ordem`, number 1233 + it). */
+export const deliveriesOf = (ordens: number[], controle: Controle = {}): Carga =>
+  threeDeliveries(controle, {
+    tarefas: ordens.map((ordem) => entrega(ordem)),
+    notasFiscais: ordens.map((codigo) => nota(codigo)),
+  });
+
 /** An image record of an invoice, the file at `uri`. */
 export const imagemDe = (
   n: NotaFiscal,

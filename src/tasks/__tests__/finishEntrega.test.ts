@@ -9,12 +9,13 @@ import {
   type CargaScenario,
 } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
+import { createActivity } from '../../activities/operations';
 import { formatDateTime } from '../../core/documents';
 import type { Controle, Tarefa } from '../../core/records';
 import { cancelPhoto } from '../../photos/operations';
 import type { Imagem } from '../../photos/reducer';
 import { finishEntrega, finishTaskDelivery, type DeliveryParams } from '../operations';
-import { imagemDe, nota, threeDeliveries } from './factories';
+import { deliveriesOf, imagemDe, nota, threeDeliveries } from './factories';
 
 const VALID_CPF = '529.982.247-25';
 
@@ -118,6 +119,11 @@ describe('required photos', () => {
       'an image of the same number in another series counts',
       { obrigatorioFotoCanhoto: true },
       (dir) => [imagemDe({ ...n1, serie: '2' }, 'CANH', dir.png('outra-serie.png'))],
+    ],
+    [
+      'an image of the same number of another company counts',
+      { obrigatorioFotoCanhoto: true },
+      (dir) => [imagemDe({ ...n1, empresa: 2 }, 'CANH', dir.png('outra-empresa.png'))],
     ],
     [
       'both flags with a photo and a signature',
@@ -263,18 +269,22 @@ describe('online delivery', () => {
     expect(app.state().loading.concludingEntrega).toBe(false);
   });
 
-  it('keeps the task open when the photo upload fails', async () => {
+  it.each([
+    ['Imagem ilegível.', 'Imagem ilegível.\nTente novamente.'],
+    ['', 'Tente novamente.'],
+    ['   ', 'Tente novamente.'],
+  ])('keeps the task open when the photo upload fails with %j', async (refusal, message) => {
     await start({ imagens: [imagemDe(nota(1), 'FOTO', images.png('produto.png'))] });
-    app.server.failNext('PUT', /registrar\/v2$/, 1, 400, { message: 'Imagem ilegível.' });
+    app.server.failNext('PUT', /registrar\/v2$/, 1, 400, { message: refusal });
 
     await deliver(1);
 
     expect(await shownAlerts(app)).toEqual([
-      { title: 'Não foi possível enviar as fotos.', message: 'Imagem ilegível.\nTente novamente.' },
+      { title: 'Não foi possível enviar as fotos.', message },
     ]);
     expect(registrations()).toEqual([]);
     expect(task(1).status).toBeUndefined();
-    expect(app.state().cargaDetail.imagens[0].error).toBe('Imagem ilegível.');
+    expect(app.state().cargaDetail.imagens[0].error).toBe(refusal);
     expect(app.state().loading.concludingEntrega).toBe(false);
   });
 
@@ -297,6 +307,39 @@ describe('online delivery', () => {
     expect(task(2).status).toBeUndefined();
     expect(app.state().cargaSync.notas).toEqual(queued);
     expect(topRoute(app)).toBe('taskDetails');
+  });
+
+  it('registers the activities created offline, and waits for them, before the delivery', async () => {
+    await start();
+    app.phone.setOnline(false);
+    app.phone.navigation.port.navigate('newActivity');
+    await app.dispatch(createActivity('DESCARGA', 'DESCARGA NO PATIO', '', '', '', '', ''));
+    app.phone.setOnline(true);
+    app.server.clearRequests();
+    // A slow answer: a delivery that did not wait would reach the server before it.
+    app.server.delay(300, 'POST', '/cargas/criaratividade');
+    let deliveriesWhenCacheEmptied: number | null = null;
+    const unsubscribe = app.store.subscribe(() => {
+      if (app.state().carga.cachedActivities.length === 0) {
+        unsubscribe();
+        deliveriesWhenCacheEmptied = registrations().length;
+      }
+    });
+
+    await deliver(1);
+
+    expect(
+      app.server
+        .requests()
+        .filter((r) => r.method !== 'GET')
+        .map((r) => `${r.method} ${r.path}`),
+    ).toEqual(['POST /cargas/criaratividade', 'PUT /cargas/123/registrarentrega']);
+    expect(deliveriesWhenCacheEmptied).toBe(0);
+    const [key] = app.server.state().atividadesCriadas.map((a) => a.chave);
+    expect(
+      app.state().carga.cargas[0].tarefas?.find((t) => t.inseridaNoAPP === true)?.codigoAtiv,
+    ).toBe(key);
+    expect(task(1)).toMatchObject({ status: 'FINALIZADA', syncStatus: { synchronized: true } });
   });
 
   it('writes the request and the failure to the trace when the server asks for it', async () => {
@@ -363,32 +406,74 @@ describe('without a connection', () => {
     expect(app.state().loading.concludingEntrega).toBe(false);
   });
 
-  it('sends two queued deliveries behind a third completed online, in one request', async () => {
-    await start();
-    app.phone.setOnline(false);
+  it.each<[number[], number]>([
+    [[1, 2], 3],
+    [[1, 2, 3], 4],
+  ])(
+    'sends the queued deliveries %j behind %d completed online, in one request',
+    async (queued, online) => {
+      const all = [...queued, online];
+      await start({ carga: deliveriesOf(all) });
+      app.phone.setOnline(false);
+      for (const ordem of queued) {
+        openTaskDetails(app, 123);
+        await deliver(ordem);
+      }
+      const queuedDocs = [...queued].reverse().map((c) => 1233 + c);
+      expect(docsOf(app.state().cargaSync.notas)).toEqual(queuedDocs);
+      app.phone.setOnline(true);
+      openTaskDetails(app, 123);
+
+      await deliver(online);
+
+      expect(registrations()).toHaveLength(1);
+      expect(docsOf(sentNotas())).toEqual([1233 + online, ...queuedDocs]);
+      for (const ordem of all) {
+        expect(task(ordem)).toMatchObject({
+          status: 'FINALIZADA',
+          syncStatus: { synchronized: true },
+        });
+        expect(invoice(ordem)?.syncStatus).toMatchObject({ synchronized: true });
+      }
+      expect(app.state().cargaSync.notas).toEqual([]);
+      expect(
+        app.server
+          .state()
+          .entregas.map((e) => e.documento)
+          .sort(),
+      ).toEqual(all.map((c) => 1233 + c));
+    },
+  );
+
+  it('queues without an alert when the connection is gone once the photos went up', async () => {
+    await start({
+      controle: { solicitaDadosRecebedor: 'SN' },
+      imagens: [imagemDe(nota(1), 'FOTO', images.png('produto.png'))],
+    });
+    app.dispatch(finishTaskDelivery());
+    const unsubscribe = app.store.subscribe(() => {
+      if (app.state().cargaDetail.imagens[0]?.sent === true) {
+        unsubscribe();
+        app.phone.setOnline(false);
+      }
+    });
+
     await deliver(1);
-    await deliver(2);
-    expect(docsOf(app.state().cargaSync.notas)).toEqual([1235, 1234]);
-    app.phone.setOnline(true);
 
-    await deliver(3);
-
-    expect(registrations()).toHaveLength(1);
-    expect(docsOf(sentNotas())).toEqual([1236, 1235, 1234]);
-    for (const ordem of [1, 2, 3]) {
-      expect(task(ordem)).toMatchObject({
-        status: 'FINALIZADA',
-        syncStatus: { synchronized: true },
-      });
-      expect(invoice(ordem)?.syncStatus).toMatchObject({ synchronized: true });
-    }
-    expect(app.state().cargaSync.notas).toEqual([]);
-    expect(
-      app.server
-        .state()
-        .entregas.map((e) => e.documento)
-        .sort(),
-    ).toEqual([1234, 1235, 1236]);
+    expect(await shownAlerts(app)).toEqual([]);
+    expect(requestsTo(app, 'PUT', '/registrar/v2')).toHaveLength(1);
+    expect(registrations()).toEqual([]);
+    expect(task(1)).toMatchObject({ status: 'FINALIZADA', syncStatus: { synchronized: false } });
+    // The photo went up already: the queued entry says so and will not send it again.
+    expect(app.state().cargaSync.notas).toEqual([
+      expect.objectContaining({
+        documento: 1234,
+        imagens: [expect.objectContaining({ sent: true, chave: 1 })],
+      }),
+    ]);
+    expect(topRoute(app)).toBe('task');
+    expect(app.state().modal.modalFinishTask).toBe(false);
+    expect(app.state().loading.concludingEntrega).toBe(false);
   });
 
   it('queues without an alert when the connection drops between the check and the request', async () => {

@@ -4,6 +4,7 @@ import {
   shownAlerts,
   startWithCarga,
   topRoute,
+  type CargaScenario,
 } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { unreachableMessage } from '../../api/httpMessages';
@@ -44,8 +45,8 @@ const cargaOf = (linesPerInvoice: number[][]): Carga =>
     ),
   });
 
-const start = async (carga: Carga) => {
-  app = await startWithCarga({ carga });
+const start = async (carga: Carga, features: CargaScenario['features'] = {}) => {
+  app = await startWithCarga({ carga, features });
   app.server.clearRequests();
 };
 
@@ -170,16 +171,29 @@ describe('some invoices', () => {
     expect(topRoute(app)).toBe('task');
   });
 
-  it('shows the refusal and keeps the task as it was', async () => {
+  it.each<[string, () => void, { title: string; message: string }]>([
+    [
+      'no connection',
+      () => app.phone.setOnline(false),
+      { title: 'Sem conexão!', message: unreachableMessage },
+    ],
+    [
+      'a refusal',
+      () => app.server.failNext('PUT', /naoentregaportarefa$/, 1, 400, { message: 'Recusado.' }),
+      { title: 'Não foi possível registrar a não entrega total da nota', message: 'Recusado.' },
+    ],
+  ])('%s: the alert, and the task and its invoices as they were', async (_case, prepare, alert) => {
     await start(cargaOf([[10], [10]]));
-    app.server.failNext('PUT', /naoentregaportarefa$/, 1, 400, { message: 'Recusado.' });
+    const before = app.state().carga.cargas;
+    prepare();
 
     await run(finishNotDeliverySomeInvoices(task(), 2, [invoices()[0]]));
 
-    expect(await shownAlerts(app)).toEqual([
-      { title: 'Não foi possível registrar a não entrega total da nota', message: 'Recusado.' },
-    ]);
-    expect(task().documentosNaoEntrega).toBeUndefined();
+    expect(await shownAlerts(app)).toEqual([alert]);
+    expect(app.state().carga.cargas).toEqual(before);
+    expect(app.server.state().naoEntregas).toEqual([]);
+    expect(app.state().loading.finishingTaskNotDelivery).toBe(false);
+    expect(topRoute(app)).toBe('taskDetails');
   });
 });
 
@@ -330,4 +344,55 @@ describe('product lines', () => {
     ]);
     expect(shortfalls()).toEqual([[0]]);
   });
+});
+
+describe('a product line refused by the server', () => {
+  /** What the trace on the console holds for this operation. */
+  const traced = (func: string) =>
+    app.phone.consoleLines
+      .map((l) => l.text)
+      .filter((t) => t.startsWith('{'))
+      .map((t) => JSON.parse(t) as { func?: string; log?: string })
+      .filter((e) => e.func === func)
+      .map((e) => e.log);
+  const reports = (func: string) =>
+    app.phone.consoleLines.filter(
+      (l) => l.text.startsWith(`${func} `) && l.text.includes('Exceção tratada'),
+    );
+
+  it.each<[string, (lista: ProdutoNota[]) => Parameters<TestApp['dispatch']>[0], string[]]>([
+    [
+      'finishPartialNotDelivery',
+      (lista) => finishPartialNotDelivery(task(), lista, 1, '3', 2),
+      ['HttpClient PUT cargas/123/naoentregaportarefaparcial', 'Catch'],
+    ],
+    [
+      'finishPartialNotDeliveryV2',
+      () => finishPartialNotDeliveryV2(task(), { invoice: 1, sequence: 1 }, '3', 2),
+      [],
+    ],
+  ])(
+    '%s: the alert; trace and exception report as that dialog writes them',
+    async (func, thunk, logs) => {
+      await start(cargaOf([[10]]), { recordLogs: true });
+      await app.dispatch(initPartialNotDelivery(task()));
+      const lista = app.state().cargaDetail.listaProdutosNotas as ProdutoNota[];
+      app.server.failNext('PUT', /naoentregaportarefaparcial$/, 1, 400, {
+        message: 'Linha bloqueada.',
+      });
+
+      await run(thunk(lista));
+
+      expect(await shownAlerts(app)).toEqual([
+        {
+          title: 'Não foi possível registrar a não entrega parcial da tarefa!',
+          message: 'Linha bloqueada.',
+        },
+      ]);
+      expect(traced(func)).toEqual(logs);
+      expect(reports(func)).toHaveLength(logs.length > 0 ? 1 : 0);
+      expect(shortfalls()).toEqual([[0]]);
+      expect(app.state().loading.loadingPartialNotDelivery).toBe(false);
+    },
+  );
 });

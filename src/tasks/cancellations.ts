@@ -1,6 +1,6 @@
 import api, { checkConnection } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
-import { captureException, showAlert } from '../api/report';
+import { showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
@@ -29,6 +29,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
+  failRequest,
 } from './common';
 
 const NO_SERVER = 'Não foi possível conectar ao servidor';
@@ -67,10 +68,17 @@ export const cancelTaskNotDelivery =
       );
       await api.put(path, body);
     } catch (e) {
-      captureException('cancelTaskNotDelivery', e, `PUT ${path}`);
-      writeLog(getState, 'cancelTaskNotDelivery', 'Catch', CANCEL_TASK_NOT_DELIVERY_FAILURE, e);
-      showAlert('Não foi possível cancelar a não entrega da tarefa!', e);
-      dispatch(action(CANCEL_TASK_NOT_DELIVERY_FAILURE));
+      failRequest(
+        dispatch,
+        getState,
+        {
+          func: 'cancelTaskNotDelivery',
+          request: `PUT ${path}`,
+          type: CANCEL_TASK_NOT_DELIVERY_FAILURE,
+          title: 'Não foi possível cancelar a não entrega da tarefa!',
+        },
+        e,
+      );
       return;
     }
     leaveScreen();
@@ -122,16 +130,17 @@ export const cancelNotDeliveryProduct =
       );
       await api.put(path, body);
     } catch (e) {
-      captureException('cancelNotDeliveryProduct', e, `PUT ${path}`);
-      writeLog(
+      failRequest(
+        dispatch,
         getState,
-        'cancelNotDeliveryProduct',
-        'Catch',
-        CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
+        {
+          func: 'cancelNotDeliveryProduct',
+          request: `PUT ${path}`,
+          type: CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
+          title: 'Não foi possível cancelar a não entrega do produto!',
+        },
         e,
       );
-      showAlert('Não foi possível cancelar a não entrega do produto!', e);
-      dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY_FAILURE));
       return;
     }
     const { qtdeNaoEntregue: _cancelled, ...line } = produto;

@@ -1,9 +1,10 @@
 import { httpMessages, unreachableMessage } from '../api/httpMessages';
-import { prepareMessage, showAlert } from '../api/report';
+import { captureException, prepareMessage, showAlert } from '../api/report';
+import { action } from '../core/action';
 import { now } from '../core/documents';
 import { findCurrentCarga } from '../core/queries';
 import type { Carga, Coords, Posicao, SyncStatus } from '../core/records';
-import type { GetState, RootState } from '../core/store';
+import type { AppDispatch, GetState, RootState } from '../core/store';
 import { addLog } from '../diagnostics/log';
 import { getCoords, withDateTime } from '../location/position';
 import { ports } from '../platform';
@@ -60,6 +61,19 @@ export function writeLog(
   payload?: unknown,
 ): void {
   addLog(getState, { log, func, type, payload });
+}
+
+/** How a task operation's failed request ends: report, log line, alert, failure action. */
+export function failRequest(
+  dispatch: AppDispatch,
+  getState: GetState,
+  failure: { func: string; request: string; type: string; title: string },
+  error: unknown,
+): void {
+  captureException(failure.func, error, failure.request);
+  writeLog(getState, failure.func, 'Catch', failure.type, error);
+  showAlert(failure.title, error);
+  dispatch(action(failure.type));
 }
 
 export const asksReceiverData = (code: unknown): boolean => code === 'SN' || code === 'SO';

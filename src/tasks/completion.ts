@@ -1,5 +1,4 @@
 import api, { checkConnection } from '../api/client';
-import { captureException, showAlert } from '../api/report';
 import { action } from '../core/action';
 import { findTask } from '../core/queries';
 import type { DadosRecebedor } from '../core/records';
@@ -19,6 +18,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
+  failRequest,
 } from './common';
 
 /** A pickup is done on the phone alone, and counts as synchronised at once. */
@@ -67,10 +67,17 @@ export const finishAtividade =
       });
       await api.put(path, body);
     } catch (e) {
-      captureException('finishAtividade', e, `PUT ${path}`);
-      writeLog(getState, 'finishAtividade', 'Catch', FINISH_TAREFA_FAILURE, e);
-      showAlert('Não foi possível concluir a atividade!', e);
-      dispatch(action(FINISH_TAREFA_FAILURE));
+      failRequest(
+        dispatch,
+        getState,
+        {
+          func: 'finishAtividade',
+          request: `PUT ${path}`,
+          type: FINISH_TAREFA_FAILURE,
+          title: 'Não foi possível concluir a atividade!',
+        },
+        e,
+      );
       return;
     }
     await pause();

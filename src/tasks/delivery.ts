@@ -1,5 +1,5 @@
 import api, { checkConnection } from '../api/client';
-import { captureException, showAlert } from '../api/report';
+import { showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
 import {
@@ -31,6 +31,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
+  failRequest,
 } from './common';
 import type { DadosAdicionais, NotaEntrega } from './syncReducer';
 import { queueDelivery } from './syncOperations';
@@ -249,10 +250,17 @@ export const sendDelivery =
         await dispatch(queueIt(delivery, stamp));
         return;
       }
-      captureException('finishEntrega', e, `PUT ${path}`);
-      writeLog(getState, 'finishEntrega', 'Catch', FINISH_TAREFA_FAILURE, e);
-      showAlert('Não foi possível concluir a entrega!', e);
-      dispatch(action(FINISH_TAREFA_FAILURE));
+      failRequest(
+        dispatch,
+        getState,
+        {
+          func: 'finishEntrega',
+          request: `PUT ${path}`,
+          type: FINISH_TAREFA_FAILURE,
+          title: 'Não foi possível concluir a entrega!',
+        },
+        e,
+      );
     }
   };
 

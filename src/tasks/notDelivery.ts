@@ -22,6 +22,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
+  failRequest,
 } from './common';
 
 /** One product line offered by the first-generation partial dialog. */
@@ -85,10 +86,17 @@ export const finishNotDelivery =
       });
       await api.put(path, body);
     } catch (e) {
-      captureException('finishNotDelivery', e, `PUT ${path}`);
-      writeLog(getState, 'finishNotDelivery', 'Catch', FINISH_TASK_NOT_DELIVERY_FAILURE, e);
-      showAlert('Não foi possível registrar a não entrega total da tarefa!', e);
-      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
+      failRequest(
+        dispatch,
+        getState,
+        {
+          func: 'finishNotDelivery',
+          request: `PUT ${path}`,
+          type: FINISH_TASK_NOT_DELIVERY_FAILURE,
+          title: 'Não foi possível registrar a não entrega total da tarefa!',
+        },
+        e,
+      );
       return;
     }
     await pause();

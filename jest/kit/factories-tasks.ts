@@ -92,23 +92,8 @@ export async function startWithCarga(scenario: CargaScenario): Promise<TestApp> 
       ...scenario.saved,
     },
   });
-  readImagesStatically(app);
   openTaskDetails(app, codigo);
   return app;
-}
-
-/**
- * The fake phone reads image files through a dynamic `import()`, which the logic project's
- * Jest (no --experimental-vm-modules) refuses. Same behaviour, static import.
- */
-export function readImagesStatically(app: TestApp): void {
-  app.phone.ports.imageFiles = {
-    appendToForm: async (form, field, uri, fileName, type) => {
-      const file = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-      const bytes = await fs.promises.readFile(file);
-      form.append(field, new Blob([bytes], { type }), fileName);
-    },
-  };
 }
 
 export function openTaskDetails(app: TestApp, cargaId: number): void {

@@ -48,7 +48,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
     online: options.online ?? true,
     position: options.position,
   });
-  phone.clock.setIdleProbe(() => requestsInFlight() > 0);
+  phone.clock.setIdleProbe(() => requestsInFlight() > 0 || phone.isBusy());
 
   const credentials = demoCredentials();
   const saved: SavedState = { ...(options.saved ?? {}) };

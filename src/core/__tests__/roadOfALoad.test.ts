@@ -1,4 +1,4 @@
-import { imageFolder, readImagesStatically } from '../../../jest/kit/factories-tasks';
+import { imageFolder } from '../../../jest/kit/factories-tasks';
 import { demoCredentials } from '../../../jest/kit/credentials';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import type { Carga as ServerCarga, RequestLogEntry } from '../../../devserver/types';
@@ -108,7 +108,6 @@ describe('the road of a load', () => {
     app = await startTestApp({
       server: { cargas: [load() as ServerCarga], questionarios: [], settings },
     });
-    readImagesStatically(app);
     expect(app.signedIn).toBe(false);
 
     // Sign in and load the day's list
@@ -173,7 +172,6 @@ describe('the road of a load', () => {
 
     // The app is killed and launched again: the load goes on from what the phone kept
     await app.restart();
-    readImagesStatically(app);
     expect(app.state().cargaSync.notas).toHaveLength(1);
     expect(app.phone.service.running).toBe(true);
 

@@ -1,4 +1,3 @@
-import { readImagesStatically } from '../../../jest/kit/factories-tasks';
 import { startTestApp, type TestApp, type TestAppOptions } from '../../../jest/kit/testApp';
 import { registerRouteServiceRunner } from '../../location/routeNotificationService';
 import { installPorts } from '../../platform';
@@ -12,7 +11,6 @@ import { loadCargas, validateStoredCarga } from '../operations';
 
 export async function startApp(options: TestAppOptions = {}): Promise<TestApp> {
   const app = await startTestApp({ ...options, launch: false });
-  readImagesStatically(app);
   await launchWithRunner(app);
   return app;
 }

@@ -82,6 +82,7 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
   const navigation = createFakeNavigation();
   let storeAnswer: StoreVersionAnswer = { needToUpdate: false, storeUrl: null };
   let secureFailure: { read?: Error; write?: Error } = {};
+  let busy = 0;
 
   const text = (args: unknown[]) =>
     args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
@@ -196,10 +197,16 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     },
     imageFiles: {
       appendToForm: async (form, field, uri, fileName, type) => {
-        // Tests point `uri` at small real files; read them like the browser build does.
-        const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-        const bytes = await readFile(path);
-        form.append(field, new Blob([bytes], { type }), fileName);
+        // Tests point `uri` at small real files; read them like the browser build does. The
+        // read is real I/O, so the clock counts it as work in flight.
+        busy++;
+        try {
+          const path = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+          const bytes = await readFile(path);
+          form.append(field, new Blob([bytes], { type }), fileName);
+        } finally {
+          busy--;
+        }
       },
     },
     clock,
@@ -251,6 +258,8 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     setEnableLocationError(code: EnableLocationErrorCode | null) {
       enableLocationError = code;
     },
+    /** real I/O the phone's ports have under way (file reads) */
+    isBusy: () => busy > 0,
     /** The phone's keystore refusing reads or writes (after a backup restore, for instance). */
     failSecureStore(failure: { read?: Error; write?: Error }) {
       secureFailure = failure;

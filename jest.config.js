@@ -19,6 +19,9 @@ module.exports = {
       ],
       transform: babelTransform,
       setupFiles: ['<rootDir>/jest/logic.setup.ts'],
+      // Tests that move the phone's clock through hours run every 500 ms tick of the route
+      // service against the local server; on a loaded machine that takes a few seconds.
+      testTimeout: 30000,
     },
     {
       displayName: 'ui',

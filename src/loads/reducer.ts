@@ -164,7 +164,10 @@ function cargaOwnReducer(state: CargaState, action: Action): CargaState {
 
 export function cargaReducer(state: CargaState = cargaInitialState, action: Action): CargaState {
   const next = cargaOwnReducer(state, action);
-  if (next === cargaInitialState) return next;
+  // The end of a load resets the stop with the rest of the slice; any other action may change it.
+  if (action.type === loads.FINISH_CARGA_SUCCESS || action.type === loads.CANCEL_CARGA_SUCCESS) {
+    return next;
+  }
   const stop = stopReducer(next.stop, action);
   return stop === next.stop ? next : { ...next, stop };
 }

@@ -442,3 +442,14 @@ describe('activities', () => {
     );
   });
 });
+
+describe('the stop record inside the slice', () => {
+  it('starts a stop on a fresh slice and is reset with the end of the load', () => {
+    const started = cargaReducer(undefined, {
+      type: INIT_STOP,
+      payload: { stopId: 7, initTimestamp: 1000 },
+    });
+    expect(started.stop).toMatchObject({ stopId: 7, isStopped: true });
+    expect(cargaReducer(started, { type: loads.FINISH_CARGA_SUCCESS }).stop.isStopped).toBe(false);
+  });
+});

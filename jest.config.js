@@ -9,6 +9,9 @@ const babelTransform = {
 };
 
 module.exports = {
+  // Tests that move the phone's clock through hours run every 500 ms tick of the route service
+  // against the local server; on a loaded machine that takes a few seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',
@@ -19,9 +22,6 @@ module.exports = {
       ],
       transform: babelTransform,
       setupFiles: ['<rootDir>/jest/logic.setup.ts'],
-      // Tests that move the phone's clock through hours run every 500 ms tick of the route
-      // service against the local server; on a loaded machine that takes a few seconds.
-      testTimeout: 30000,
     },
     {
       displayName: 'ui',

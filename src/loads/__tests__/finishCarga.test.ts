@@ -1,7 +1,9 @@
+import { imageFolder } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { CACHE_ACTIVITY } from '../../activities/actionTypes';
 import { settingsInitialState } from '../../api/settingsReducer';
 import { DISTANCE_SUM } from '../../location/actionTypes';
+import * as position from '../../location/position';
 import { PHOTO_UPLOADED_CANCEL, TAKE_PHOTO_FINISH } from '../../photos/actionTypes';
 import { FINISH_TAREFA_SEND_SYNC } from '../../tasks/actionTypes';
 import { cargaInitialState } from '../reducer';
@@ -10,10 +12,11 @@ import {
   finishCarga,
   finishCargaFormError,
   kmFinalChanged,
+  showFinishCarga,
   submitFinishCarga,
 } from '../finishCarga';
 import { aCargaState, aCarga } from './factories';
-import { openHome, settingsWith, startCarga } from './support';
+import { openHome, paths, settingsWith, startCarga } from './support';
 
 const CARGA = 48214;
 const NOTA = { empresa: 1, documento: 1045230, serie: '1' };
@@ -188,6 +191,67 @@ describe('finishing a load', () => {
   });
 });
 
+describe('finishing while the photos of the queued deliveries are refused', () => {
+  let app: TestApp;
+  let images: ReturnType<typeof imageFolder>;
+  beforeEach(() => {
+    images = imageFolder();
+  });
+  afterEach(async () => {
+    await app?.stop();
+    images.remove();
+  });
+
+  it.each([
+    [
+      'the check before the upload, with a text',
+      /\/validate$/,
+      { message: 'Fotos fora do padrão.' },
+      'Fotos fora do padrão.\nTente novamente.',
+    ],
+    [
+      'the check before the upload, with a blank text',
+      /\/validate$/,
+      { message: ' ' },
+      'Tente novamente.',
+    ],
+    [
+      'the photo itself',
+      /\/registrar\/v2$/,
+      { message: 'Imagem corrompida.' },
+      'Imagem corrompida.\nTente novamente.',
+    ],
+  ])('%s: the alert, and nothing else happens', async (_case, refused, answer, message) => {
+    app = await openHome();
+    await startCarga(app, CARGA, '1000');
+    const uri = images.png('produto.png');
+    app.dispatch({ type: TAKE_PHOTO_FINISH, payload: { uri, tipo: 'FOTO', ...NOTA } });
+    const queued = { ...NOTA, imagens: [{ uri, tipo: 'FOTO', sent: false }] };
+    app.store.dispatch({
+      type: FINISH_TAREFA_SEND_SYNC,
+      payload: { tarefa: {}, ordem: 99, tipo: 'ENTREGA', notas: [queued] },
+    });
+    app.dispatch(showFinishCarga());
+    app.server.clearRequests();
+    app.server.failNext('PUT', refused, 1, 400, answer);
+
+    await app.dispatch(finishCarga(CARGA, '2000', 'MC'));
+    await app.advance(700);
+
+    expect(app.phone.alerts.map(({ title, message: m }) => ({ title, message: m }))).toEqual([
+      { title: 'Não foi possível enviar as fotos.', message },
+    ]);
+    expect(paths(app, 'PUT').filter((p) => /registrarentrega|protocolarretorno/.test(p))).toEqual(
+      [],
+    );
+    const { carga, cargaSync, loading, modal } = app.state();
+    expect(carga.cargas.map((c) => [c.codigo, c.status])).toEqual([[CARGA, 'TRAN']]);
+    expect(cargaSync.notas).toHaveLength(1);
+    expect([loading.finishingCarga, modal.modalFinishCarga]).toEqual([false, true]);
+    expect(app.phone.service.running).toBe(true);
+  });
+});
+
 describe('finishing without connection and synchronising later', () => {
   let app: TestApp;
   afterEach(async () => {
@@ -237,6 +301,51 @@ describe('finishing without connection and synchronising later', () => {
     expect(app.state().carga.cargas).toEqual([]);
   });
 
+  it('an offline finish that fails puts the load back in transit; the later finish says so', async () => {
+    app = await openHome();
+    await startCarga(app, CARGA, '1000');
+    app.phone.setOnline(false);
+    // Nothing the phone does makes the position step fail (it gives an empty record instead),
+    // so the step itself is made to break.
+    const coords = jest
+      .spyOn(position, 'getCoords')
+      .mockRejectedValueOnce(new Error('posição indisponível'));
+
+    try {
+      await app.dispatch(finishCarga(CARGA, '1300', 'MC'));
+      await app.advance(100);
+    } finally {
+      coords.mockRestore();
+    }
+
+    expect(app.phone.alerts.map(({ title, message }) => ({ title, message }))).toEqual([
+      {
+        title: 'Atenção!',
+        message: 'Ocorreu um erro ao finalizar a carga offline, tente novamente mais tarde.',
+      },
+    ]);
+    const [carga] = app.state().carga.cargas;
+    expect(carga).toMatchObject({ codigo: CARGA, status: 'TRAN', isCached: false });
+    expect(carga).not.toHaveProperty('cachedPosition');
+    expect(app.phone.consoleLines.map((l) => l.text)).toContain(
+      'finishCarga offline: posição indisponível',
+    );
+    expect(app.phone.service.running).toBe(true);
+
+    // Online again: a finish like any other, marked as not finished offline.
+    app.phone.setOnline(true);
+    app.phone.setPosition({ latitude: -25.9, longitude: -49.9 });
+    const done = app.dispatch<Promise<void>>(finishCarga(CARGA, '1300', 'MC'));
+    await app.advance(600);
+    await done;
+
+    expect(retornoBody(app)).toMatchObject({
+      finishedOffline: false,
+      posicaoAtual: { latitude: -25.9, longitude: -49.9, data: '20261223090000' },
+    });
+    expect(app.state().carga.cargas).toEqual([]);
+  });
+
   it('a load that never went offline sends no finishedOffline key', async () => {
     app = await openHome();
     await startCarga(app, CARGA, '1000');
@@ -273,6 +382,39 @@ describe('cancelling a load', () => {
     expect(app.phone.routes()).toEqual([{ name: 'home' }]);
     expect(app.phone.service.running).toBe(false);
   });
+
+  it.each([
+    ['on the task list (redirect)', true, [{ name: 'home' }]],
+    ['elsewhere (no redirect)', false, null],
+  ])(
+    '%s: the cached activities go first, then the cancel, then the list is reloaded',
+    async (_case, redirect, expectedStack) => {
+      app = await openHome();
+      await startCarga(app, CARGA, '1000');
+      app.dispatch({
+        type: CACHE_ACTIVITY,
+        payload: { descricao: 'Descarga extra', status: 'ENCE', data: '20261223085000' },
+      });
+      const stackBefore = app.phone.routes();
+      app.server.clearRequests();
+
+      const done = app.dispatch<Promise<void>>(cancelCarga(CARGA, redirect, 'MC'));
+      await app.advance(600);
+      await done;
+
+      expect(paths(app).filter((p) => !/\/settings$|\/registrarlocalizacao$/.test(p))).toEqual([
+        'POST /cargas/criaratividade',
+        `PUT /cargas/${CARGA}/cancelarsaida`,
+        'GET /cargas',
+      ]);
+      expect(app.phone.routes()).toEqual(expectedStack ?? stackBefore);
+      expect(app.state().carga.cargas.map((c) => [c.codigo, c.status])).toContainEqual([
+        CARGA,
+        'ABER',
+      ]);
+      expect(app.state().carga.cachedActivities).toEqual([]);
+    },
+  );
 
   it('without connection shows the no-connection text and keeps the load in transit', async () => {
     app = await openHome();

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { imageFolder } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { TAKE_PHOTO_FINISH } from '../../photos/actionTypes';
@@ -193,28 +194,78 @@ describe('initCarga', () => {
     expect(request(app, '/protocolarretorno')).toMatchObject({ status: 200, body: { tipo: null } });
   });
 
-  it('uploads the photos of the load at once and then empties the registry', async () => {
-    const images = imageFolder();
-    try {
-      app = await openHome();
-      const photo = images.png('carga.png');
-      app.dispatch({
-        type: TAKE_PHOTO_FINISH,
-        payload: { uri: photo, tipo: 'CARG', cargaId: PLAIN },
-      });
-      app.dispatch({
-        type: TAKE_PHOTO_FINISH,
-        payload: { uri: images.png('outra.png'), tipo: 'CARG', cargaId: 1 },
-      });
+  it('without the location permission sends the stamp alone and goes on with the start', async () => {
+    app = await openHome();
+    app.phone.setPermission('denied', 'denied');
 
-      await app.dispatch(initCarga(PLAIN, '10', 'MC', true));
-      await app.settle();
+    await app.dispatch(initCarga(PLAIN, '10', 'MC', true));
+    await app.settle();
 
-      expect(paths(app, 'PUT')).toContain(`PUT /cargas/imagens/${PLAIN}`);
-      expect(app.state().cargaDetail.imagens).toEqual([]);
-    } finally {
-      images.remove();
-    }
+    expect(app.phone.permissionRequests).toBeGreaterThan(0);
+    expect(request(app, '/protocolarsaida')?.body).toEqual({
+      kminicial: '10',
+      tipo: 'MC',
+      posicaoAtual: { data: '20261223090000' },
+    });
+    expect(app.state().carga.cargas.map((c) => [c.codigo, c.status])).toEqual([[PLAIN, 'TRAN']]);
+    expect(app.phone.service.running).toBe(true);
+    expect(stack(app).map((r) => r.name)).toEqual(['task']);
+  });
+});
+
+describe('the load photos after the start', () => {
+  let app: TestApp;
+  let images: ReturnType<typeof imageFolder>;
+  beforeEach(() => {
+    images = imageFolder();
+  });
+  afterEach(async () => {
+    await app?.stop();
+    images.remove();
+  });
+
+  const takeLoadPhoto = (uri: string, cargaId: number) =>
+    app.dispatch({ type: TAKE_PHOTO_FINISH, payload: { uri, tipo: 'CARG', cargaId } });
+  const loadPhotoUploads = () =>
+    app.server.requests().filter((r) => r.path.startsWith('/cargas/imagens/'));
+
+  it("uploads only this load's photos, then empties the registry of every load's", async () => {
+    app = await openHome();
+    const own = images.png('carga.png');
+    // Another size, so the server's log tells the files apart.
+    takeLoadPhoto(images.png('outra.png', 100), 1);
+    takeLoadPhoto(own, PLAIN);
+
+    await app.dispatch(initCarga(PLAIN, '10', 'MC', true));
+    await app.settle();
+
+    const uploads = loadPhotoUploads();
+    expect(uploads.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+      `PUT /cargas/imagens/${PLAIN} 200`,
+    ]);
+    expect(uploads[0].multipart?.files.map((f) => f.size)).toEqual([fs.statSync(own).size]);
+    expect(app.state().cargaDetail.imagens).toEqual([]);
+  });
+
+  it('a refused photo: "Ocorreu um erro ao enviar as imagens!", the photos dropped, the start standing', async () => {
+    app = await openHome();
+    takeLoadPhoto(images.png('carga.png'), PLAIN);
+    app.server.failNext('PUT', `/cargas/imagens/${PLAIN}`, 1, 400, { message: 'Foto ilegível.' });
+
+    await app.dispatch(initCarga(PLAIN, '10', 'MC', true));
+    await app.settle();
+    await app.advance(100);
+
+    expect(app.phone.alerts.map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Ocorreu um erro ao enviar as imagens!', message: 'Foto ilegível.' },
+    ]);
+    expect(loadPhotoUploads()).toHaveLength(1);
+    expect(app.state().cargaDetail.imagens).toEqual([]);
+    const { carga, loading } = app.state();
+    expect(carga.cargas.map((c) => [c.codigo, c.status])).toEqual([[PLAIN, 'TRAN']]);
+    expect([carga.cargaId, loading.loadingInitCarga]).toEqual([PLAIN, false]);
+    expect(app.phone.service.running).toBe(true);
+    expect(stack(app).map((r) => r.name)).toEqual(['task']);
   });
 });
 

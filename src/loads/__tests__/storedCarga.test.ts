@@ -1,4 +1,5 @@
 import settingsFixture from '../../../devserver/fixtures/settings.json';
+import { dropDuring } from '../../../jest/kit/factories-tasks';
 import type { Posicao } from '../../core/records';
 import { validateStoredCarga } from '../operations';
 import { aCarga, aTarefa } from './factories';
@@ -32,6 +33,8 @@ type Options = {
   saved?: SavedState;
   /** server and phone changes made before the app opens */
   before?: (app: TestApp) => void | Promise<void>;
+  /** runs the start-up, by default as it is */
+  startup?: (app: TestApp, run: () => Promise<void>) => Promise<void>;
 };
 
 /** Opens the app signed in with a load on the phone; start-up runs the stored-load check. */
@@ -41,6 +44,7 @@ async function launchWith({
   features,
   saved,
   before,
+  startup = (_app, run) => run(),
 }: Options): Promise<TestApp> {
   const app = await startTestApp({
     signedIn: true,
@@ -63,7 +67,7 @@ async function launchWith({
   if (serverStatus) app.server.setStatusCarga(CARGA, serverStatus);
   await before?.(app);
   await launchWithRunner(app);
-  await runStartup(app);
+  await startup(app, () => runStartup(app));
   return app;
 }
 
@@ -74,6 +78,10 @@ async function sincronizar(app: TestApp) {
 }
 
 const stackNames = (app: TestApp) => app.phone.routes().map((r) => r.name);
+
+/** The server goes away while it answers the status request, after the connection check. */
+const lostDuringStatus = (app: TestApp, run: () => Promise<void>) =>
+  dropDuring(app, 'GET', /motoristastatuscarga/, run);
 
 describe('stored-load check at start-up', () => {
   let app: TestApp;
@@ -265,6 +273,53 @@ describe('"Sincronizar" from the load menu', () => {
     expect(paths(app, 'GET')).toContain(`GET /cargas/${CARGA}/motoristastatuscarga`);
     expect(stackNames(app)).toEqual(['task', 'taskDetails']);
     expect(app.phone.alerts).toEqual([]);
+  });
+});
+
+describe('stored-load check when the server is lost while it answers the status', () => {
+  let app: TestApp;
+  afterEach(async () => {
+    await app?.stop();
+  });
+
+  const unreachable =
+    'Não foi possível conectar ao servidor!\nVerifique a conexão com a internet e a disponibilidade do servidor.';
+
+  it.each([
+    [
+      'at start-up: no alert',
+      async () => launchWith({ stored: storedCarga('TRAN'), startup: lostDuringStatus }),
+      [],
+    ],
+    [
+      'from "Sincronizar": "Sem conexão!" says the server may be down',
+      async () => {
+        // A start-up check that failed left the app on the home screen without tracking.
+        const a = await launchWith({
+          stored: storedCarga('TRAN'),
+          before: (b) => b.server.failNext('GET', /motoristastatuscarga/, 1, 500),
+        });
+        a.phone.navigation.port.navigate('task', { cargaId: CARGA });
+        await a.advance(100);
+        a.server.clearRequests();
+        await lostDuringStatus(a, () => sincronizar(a));
+        return a;
+      },
+      [{ title: 'Sem conexão!', message: unreachable }],
+    ],
+  ])('%s; the stored load goes on and is tracked', async (_case, open, expectedAlerts) => {
+    app = await open();
+    await app.advance(100);
+
+    const alerts = app.phone.alerts.map(({ title, message }) => ({ title, message }));
+    expect(alerts.filter((a) => a.title === 'Sem conexão!')).toEqual(expectedAlerts);
+    expect(paths(app, 'GET').filter((p) => p.endsWith('/motoristastatuscarga'))).toHaveLength(1);
+    expect(app.phone.routes()).toEqual([{ name: 'task', params: { cargaId: CARGA } }]);
+    expect(app.phone.service.running).toBe(true);
+    expect(app.phone.service.notification?.id).toBe(String(CARGA));
+    expect(app.state().carga.cargas).toEqual([storedCarga('TRAN')]);
+    expect(app.state().loading.validatingStoredCarga).toBe(false);
+    expect(app.phone.splashHidden).toBe(true);
   });
 });
 

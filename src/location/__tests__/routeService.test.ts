@@ -100,15 +100,37 @@ describe('route notification service', () => {
     expect(runs).toEqual(['a@0', 'b@30000', 'b@45000']);
   });
 
-  it('a failed run neither stops the others nor writes the coordinate log while it is off', async () => {
-    addTaskAndroid(10, () => {
-      throw new Error('falhou');
-    });
-    await startAndroid(10);
-    await phone.clock.advance(15000);
-    expect(isRunning()).toBe(true);
-    expect(phone.storage.has(COORDS_KEY)).toBe(false);
-  });
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('falhou');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('falhou'))],
+  ])(
+    'a run that %s neither stops the others nor writes the coordinate log while it is off',
+    async (_how, fail) => {
+      addTaskAndroid(10, () => {
+        task('failing')();
+        return fail();
+      });
+      addTaskAndroid(11, task('other'));
+      await startAndroid(10);
+      await phone.clock.advance(30000);
+
+      expect(runs).toEqual([
+        'failing@0',
+        'other@0',
+        'failing@15000',
+        'other@15000',
+        'failing@30000',
+        'other@30000',
+      ]);
+      expect(isRunning()).toBe(true);
+      expect(phone.storage.has(COORDS_KEY)).toBe(false);
+    },
+  );
 
   it('forgets that it runs when the process dies', async () => {
     addTaskAndroid(10, task('a'));

@@ -4,6 +4,7 @@ import { FINISH_CARGA_SUCCESS, VALIDATE_STORED_CARGA_SUCCESS } from '../../loads
 import { openHome, restartApp, runStartup, startCarga } from '../../loads/__tests__/support';
 import { positionError } from '../../platform/location/positionErrors';
 import type { PositionErrorKind } from '../../platform/types';
+import { SET_USE_HIGH_ACCURACY } from '../actionTypes';
 import { watchCargaPosition } from '../operations';
 import { taskIds } from '../taskRunner';
 
@@ -119,12 +120,43 @@ describe('position tracking of a load in transit', () => {
     app.phone.setPosition({ latitude: -23.55052, longitude: -46.643308 });
     await app.advance(PERIOD);
     const afterOne = app.state().cargaMonitoring.travelledDistance;
-    expect(afterOne).toBeCloseTo(1.02, 2);
+    // 0.01° of longitude at 23.55° S on a sphere of 6371 km.
+    expect(afterOne).toBeCloseTo(1.0193, 3);
 
     app.phone.setPosition({ latitude: -23.55052, longitude: -46.633308 });
     await app.advance(PERIOD);
     expect(app.state().cargaMonitoring.travelledDistance).toBeCloseTo(afterOne * 2, 6);
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with useHighAccuracy %p positions are taken with balanced accuracy (%p requests to switch location on)',
+    async (useHighAccuracy, enableRequests) => {
+      app = await openHome();
+      app.dispatch({ type: SET_USE_HIGH_ACCURACY, payload: useHighAccuracy });
+      const before = app.phone.positionRequests.length;
+
+      await startCarga(app, CARGA);
+      await app.advance(PERIOD);
+
+      const periodic = {
+        accuracy: 'balanced',
+        distanceFilter: 50,
+        maximumAge: 10000,
+        timeout: 15000,
+        forceRequestLocation: true,
+      };
+      expect(app.phone.positionRequests.slice(before)).toEqual([
+        // the departure's position
+        { accuracy: 'balanced', maximumAge: 50000, timeout: 60000 },
+        periodic,
+        periodic,
+      ]);
+      expect(app.phone.enableLocationRequests).toHaveLength(enableRequests);
+    },
+  );
 
   it('drops a position that arrives after its load left the phone', async () => {
     app = await inTransit();

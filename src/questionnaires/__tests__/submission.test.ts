@@ -115,6 +115,36 @@ describe('sending a questionnaire', () => {
     expect(app.phone.routes().map((r) => r.name)).toEqual(['home', 'questionnaire']);
   });
 
+  it('without photos, a questionnaire that is not the last goes to the success state and waits', async () => {
+    const q = checklist(508);
+    await withPending(q, checklist(509));
+    // The dialog's state and the kept body after each change, repeats left out.
+    const stateName = (n: number) => Object.entries(ModalState).find(([, v]) => v === n)?.[0];
+    const steps: string[] = [];
+    const unsubscribe = app.store.subscribe(() => {
+      const { modal, cachedBody } = app.state().questionario;
+      const step = `${stateName(modal.state)} body ${cachedBody.codigoQuestionario}`;
+      if (steps.at(-1) !== step) steps.push(step);
+    });
+
+    await submit(q, answered(q));
+    unsubscribe();
+
+    expect(steps).toEqual([
+      'SENDING body 0',
+      'SENDING body 508',
+      'IMAGE_SENDING body 508',
+      // the (empty) photo chain ends, then the questionnaire is acknowledged
+      'GO_TO_NEXT_QUESTIONNAIRE body 508',
+      'GO_TO_NEXT_QUESTIONNAIRE body 0',
+    ]);
+    expect(requestsTo(app, '/registrarimagens')).toEqual([]);
+    const { modal, questionarios, currentQuestionario } = app.state().questionario;
+    expect(modal.isVisible).toBe(true);
+    expect([questionarios.length, currentQuestionario]).toEqual([2, 0]);
+    expect(app.phone.routes().map((r) => r.name)).toEqual(['home', 'questionnaire']);
+  });
+
   it('drops the photos of a question left unanswered', async () => {
     const q = checklist(504);
     await withPending(q);

@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { action } from '../src/core/action';
 import { launchApp } from '../src/core/launch';
-import { ROOT_KEY, serialiseSaved, startPersisting } from '../src/core/persistence';
+import { restore, ROOT_KEY, serialiseSaved, startPersisting } from '../src/core/persistence';
 import type { Carga, NotaFiscal, Posicao, Tarefa } from '../src/core/records';
 import { createAppStore, type AppStore } from '../src/core/store';
 import { INIT_CARGA_SUCCESS } from '../src/loads/actionTypes';
@@ -217,6 +217,29 @@ async function main() {
     `    the same dispatch with persistence attached (the write starts after the dispatch returns): ` +
       `median ${ms(saving.time)} over 100 runs`,
   );
+
+  // Memory: the heap a restored store with a day of queued positions holds on to.
+  const heap = await heapOfRestoredStore(queuedDay());
+  console.log(
+    `(d) heap held by the restored store with ${QUEUED_DAY} queued positions: ${kb(heap)}` +
+      (global.gc ? '' : ' (approximate: run with node --expose-gc for a settled figure)'),
+  );
+}
+
+async function heapOfRestoredStore(queue: Posicao[]): Promise<number> {
+  const collect = () => global.gc?.();
+  collect();
+  const before = process.memoryUsage().heapUsed;
+  const phone = freshPhone();
+  phone.storage.set(ROOT_KEY, serialiseSaved(loadedStore(queue).getState()));
+  installPorts(phone.ports);
+  const store = createAppStore();
+  await restore(store, { keyValue: phone.ports.keyValue, secureStore: phone.ports.secureStore });
+  phone.storage.clear();
+  collect();
+  const held = process.memoryUsage().heapUsed - before;
+  if (store.getState().carga.cargas.length !== 1) throw new Error('restore lost the load');
+  return Math.max(0, held);
 }
 
 main().catch((e: unknown) => {

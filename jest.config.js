@@ -12,6 +12,7 @@ module.exports = {
   // Tests that move the phone's clock through hours run every 500 ms tick of the route service
   // against the local server; on a loaded machine that takes a few seconds.
   testTimeout: 30000,
+  reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   projects: [
     {
       displayName: 'logic',

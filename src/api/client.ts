@@ -16,6 +16,7 @@ import {
   unreachableMessage,
 } from './httpMessages';
 import { captureException } from './report';
+import { isRecord } from '../core/guards';
 
 export const APP_CODE = 3;
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -90,9 +91,6 @@ onProcessReset(() => {
   setToken(null);
   sessionExpiredHandler = null;
 });
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The server's own text from either refusal shape. */
 export function serverMessage(response: AxiosResponse | undefined): string {

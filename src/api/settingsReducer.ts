@@ -1,5 +1,6 @@
 import type { Action } from '../core/action';
 import { SETTINGS_LOAD_SUCCESS } from './actionTypes';
+import { isRecord } from '../core/guards';
 
 export type Features = {
   geolocation: boolean;
@@ -61,9 +62,6 @@ export const settingsInitialState: SettingsState = {
   features: defaultFeatures,
   configuracoes: defaultConfiguracoes,
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function settingsReducer(
   state: SettingsState = settingsInitialState,

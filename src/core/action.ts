@@ -1,3 +1,5 @@
+import { isRecord } from './guards';
+
 /** Every action: a type from one of the features' actionTypes and an optional payload. */
 export type Action<P = unknown> = { type: string; payload?: P };
 
@@ -6,6 +8,4 @@ export const action = <P>(type: string, payload?: P): Action<P> =>
 
 /** Payloads come from operations and, after a restart, from storage: read them defensively. */
 export const payloadRecord = (a: Action): Record<string, unknown> =>
-  a.payload !== null && typeof a.payload === 'object' && !Array.isArray(a.payload)
-    ? (a.payload as Record<string, unknown>)
-    : {};
+  isRecord(a.payload) ? a.payload : {};

@@ -7,9 +7,7 @@ import {
 import type { Action } from './action';
 import type { Carga } from './records';
 import { TIPO_CARGA_PADRAO } from './records';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+import { isRecord } from './guards';
 
 const withDefaultTipo = (carga: unknown): Carga => {
   const record: Carga =

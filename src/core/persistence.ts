@@ -2,6 +2,7 @@ import type { KeyValuePort, SecureStorePort } from '../platform/types';
 import { RESTORE_STATE } from './actionTypes';
 import type { AppStore, RootState, SliceName } from './store';
 import { SAVED_SLICES } from './store';
+import { isRecord } from './guards';
 
 export const ROOT_KEY = 'root';
 /** Where a saved record that could not be read is kept, for diagnosis. */
@@ -40,9 +41,6 @@ export function createSerialiser(): (state: RootState) => string {
     return `{${parts.join(',')}}`;
   };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A read that fails counts as nothing stored: the app must open whatever storage does. */
 async function readOrNull(

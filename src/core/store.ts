@@ -22,6 +22,7 @@ import { appReducer } from './appReducer';
 import { handleCargaMiddleware } from './handleCargaMiddleware';
 import { loadingReducer } from './loadingReducer';
 import { modalReducer } from './modalReducer';
+import { isRecord } from './guards';
 
 // Slices in the order every action visits them.
 const slices = {
@@ -49,9 +50,6 @@ export const UNSAVED_SLICES: readonly SliceName[] = ['login', 'invite', 'modal',
 export const SAVED_SLICES = (Object.keys(slices) as SliceName[]).filter(
   (name) => !UNSAVED_SLICES.includes(name),
 );
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Puts each saved slice back over its initial state; anything else in the record is ignored. */
 export function restoreSlices(current: RootState, saved: unknown): RootState {

@@ -2,15 +2,13 @@ import type { Features } from '../api/settingsReducer';
 import type { RootState } from '../core/store';
 import { ports } from '../platform';
 import type { LogEntry } from './reducer';
+import { isRecord } from '../core/guards';
 
 export type { LogEntry } from './reducer';
 
 // Requests ("HttpClient..."), their success ("Done") and failures ("Catch..."): the rest of
 // what operations narrate is noise in the trace.
 const TRACED_PREFIXES = ['HttpClient', 'Done', 'Catch'] as const;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The payload as written: image data of the invoices left out, the caller's copy untouched. */
 export function tracedPayload(payload: unknown): unknown {

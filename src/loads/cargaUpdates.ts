@@ -1,3 +1,4 @@
+import { isRecord } from '../core/guards';
 import { captureException } from '../api/report';
 import type { Carga, NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
@@ -7,9 +8,6 @@ import { getTaskDocs, sameInvoice } from '../core/queries';
 // of the list: after a start the list holds only the started load.
 
 type CargaList = { cargas: Carga[] };
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 

@@ -24,6 +24,7 @@ import {
   KM_INCIAL_CHANGED,
   SHOW_INIT_CARGA,
 } from './actionTypes';
+import { isRecord } from '../core/guards';
 
 export const SELECIONAR_MOTIVO: MotivoNaoEntrega = { codigo: 0, descricao: 'SELECIONAR MOTIVO' };
 
@@ -34,9 +35,6 @@ export const onlyDigits = (typed: unknown): string =>
     : typeof typed === 'number'
       ? onlyDigits(String(typed))
       : '';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Opens the start dialog, unless questionnaires are pending or the load photo is missing. */
 export const showInitCarga =

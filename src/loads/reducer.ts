@@ -1,5 +1,6 @@
 import type { Action } from '../core/action';
 import { payloadRecord } from '../core/action';
+import { isRecord } from '../core/guards';
 import { findCarga } from '../core/queries';
 import type { Carga, MotivoNaoEntrega, Posicao, Tarefa } from '../core/records';
 import { cargaStatus } from '../core/records';
@@ -10,7 +11,6 @@ import * as loads from './actionTypes';
 import {
   clearNotDeliveredOfCancelled,
   getCargasWithNewStatus,
-  isRecord,
   listOf,
   markSynchronizedDeliveries,
   recalculatePartialNotDelivery,

@@ -16,6 +16,7 @@ import {
   PHOTO_UPLOADED_CANCEL_ALL,
   TAKE_PHOTO_FINISH,
 } from './actionTypes';
+import { isRecord } from '../core/guards';
 
 export type UploadProgress = { loaded: number; total: number };
 
@@ -55,9 +56,6 @@ export const cargaDetailInitialState: CargaDetailState = {
   listaProdutosNotas: [],
   progress: idleProgress,
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 

@@ -1,5 +1,6 @@
 import type { Action } from '../core/action';
 import { QuestionarioActions } from './actionTypes';
+import { isRecord } from '../core/guards';
 
 export const ModalState = {
   SENDING: 0,
@@ -88,8 +89,6 @@ export const questionarioInitialState: QuestionarioState = {
   },
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -11,6 +11,7 @@ import {
   FINISH_TAREFA_SEND_SYNC_SUCCESS,
   FINISH_TAREFA_SUCCESS,
 } from './actionTypes';
+import { isRecord } from '../core/guards';
 
 export type DadosAdicionais = {
   quemRecebeu?: string;
@@ -34,9 +35,6 @@ export type NotaEntrega = {
 export type CargaSyncState = { notas: NotaEntrega[] };
 
 export const cargaSyncInitialState: CargaSyncState = { notas: [] };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const entries = (v: unknown): NotaEntrega[] =>
   Array.isArray(v) ? (v.filter(isRecord) as NotaEntrega[]) : [];

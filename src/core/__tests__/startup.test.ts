@@ -31,29 +31,37 @@ describe('initApp', () => {
     expect(paths(app)).toEqual(expect.arrayContaining(['GET /settings', 'POST /acesso/registrar']));
   });
 
-  it('a changed version with the server down: still signed in, version kept, auth asked at the next launch', async () => {
-    app = await startTestApp({
-      signedIn: true,
-      saved: { app: { version: '0.9.0' } },
-      launch: false,
-    });
-    await app.server.down();
+  it.each([
+    ['the server down', false],
+    ['the phone offline', true],
+  ])(
+    'a changed version with %s: still signed in, version kept, auth asked at the next launch',
+    async (_case, phoneOffline) => {
+      app = await startTestApp({
+        signedIn: true,
+        saved: { app: { version: '0.9.0' } },
+        launch: false,
+      });
+      await app.server.down();
+      if (phoneOffline) app.phone.setOnline(false);
 
-    await app.launch();
+      await app.launch();
 
-    expect(app.signedIn).toBe(true);
-    expect(app.phone.routes().map((r) => r.name)).toEqual(['home']);
-    expect(app.state().app.version).toBe('0.9.0');
-    expect(app.phone.splashHidden).toBe(true);
-    expect(lines(app).some((l) => l.startsWith('initApp AUTH '))).toBe(true);
+      expect(app.signedIn).toBe(true);
+      expect(app.phone.routes().map((r) => r.name)).toEqual(['home']);
+      expect(app.state().app.version).toBe('0.9.0');
+      expect(app.phone.splashHidden).toBe(true);
+      expect(lines(app).some((l) => l.startsWith('initApp AUTH '))).toBe(true);
 
-    // Given the server back, when the app launches again, then auth is asked and the version moves.
-    await app.server.up();
-    await app.restart();
-    expect(paths(app)).toContain('POST /auth');
-    expect(app.state().app.version).toBe('1.0.0');
-    expect(app.signedIn).toBe(true);
-  });
+      // Given the network back, when the app launches again, then auth is asked and the version moves.
+      app.phone.setOnline(true);
+      await app.server.up();
+      await app.restart();
+      expect(paths(app)).toContain('POST /auth');
+      expect(app.state().app.version).toBe('1.0.0');
+      expect(app.signedIn).toBe(true);
+    },
+  );
 
   it('credentials the server now refuses: auth reported, and the next 401 signs out', async () => {
     app = await startTestApp({

@@ -29,7 +29,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
-  failRequest,
+  loggedPut,
 } from './common';
 
 const NO_SERVER = 'Não foi possível conectar ao servidor';
@@ -58,29 +58,16 @@ export const cancelTaskNotDelivery =
     }
     const path = `cargas/${state.carga.cargaId}/cancelarnaoentregatarefa`;
     const body = { notas, tipoCarga: carga.tipo };
-    try {
-      writeLog(
-        getState,
-        'cancelTaskNotDelivery',
-        `HttpClient PUT ${path}`,
-        CANCEL_TASK_NOT_DELIVERY,
-        { data: body },
-      );
-      await api.put(path, body);
-    } catch (e) {
-      failRequest(
-        dispatch,
-        getState,
-        {
-          func: 'cancelTaskNotDelivery',
-          request: `PUT ${path}`,
-          type: CANCEL_TASK_NOT_DELIVERY_FAILURE,
-          title: 'Não foi possível cancelar a não entrega da tarefa!',
-        },
-        e,
-      );
-      return;
-    }
+    const sent = await loggedPut(
+      dispatch,
+      getState,
+      { func: 'cancelTaskNotDelivery', path, body, type: CANCEL_TASK_NOT_DELIVERY },
+      {
+        type: CANCEL_TASK_NOT_DELIVERY_FAILURE,
+        title: 'Não foi possível cancelar a não entrega da tarefa!',
+      },
+    );
+    if (!sent) return;
     leaveScreen();
     const { status: _status, syncStatus: _syncStatus, ...rest } = tarefa;
     const reopened: Tarefa = { ...rest, naoEntregaTotal: false };
@@ -118,31 +105,16 @@ export const cancelNotDeliveryProduct =
       sequencia: produto.sequencia,
       tipoCarga: carga.tipo,
     };
-    try {
-      writeLog(
-        getState,
-        'cancelNotDeliveryProduct',
-        `HttpClient PUT ${path}`,
-        CANCEL_PRODUCT_NOT_DELIVERY,
-        {
-          data: body,
-        },
-      );
-      await api.put(path, body);
-    } catch (e) {
-      failRequest(
-        dispatch,
-        getState,
-        {
-          func: 'cancelNotDeliveryProduct',
-          request: `PUT ${path}`,
-          type: CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
-          title: 'Não foi possível cancelar a não entrega do produto!',
-        },
-        e,
-      );
-      return;
-    }
+    const sent = await loggedPut(
+      dispatch,
+      getState,
+      { func: 'cancelNotDeliveryProduct', path, body, type: CANCEL_PRODUCT_NOT_DELIVERY },
+      {
+        type: CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
+        title: 'Não foi possível cancelar a não entrega do produto!',
+      },
+    );
+    if (!sent) return;
     const { qtdeNaoEntregue: _cancelled, ...line } = produto;
     leaveScreen();
     writeLog(

@@ -1,3 +1,4 @@
+import api from '../api/client';
 import { httpMessages, unreachableMessage } from '../api/httpMessages';
 import { captureException, prepareMessage, showAlert } from '../api/report';
 import { action } from '../core/action';
@@ -74,6 +75,27 @@ export function failRequest(
   writeLog(getState, failure.func, 'Catch', failure.type, error);
   showAlert(failure.title, error);
   dispatch(action(failure.type));
+}
+
+/**
+ * The logged PUT most task operations make: the request written to the app log, then sent; a
+ * failure ends as `failRequest` does. True when the server accepted it.
+ */
+export async function loggedPut(
+  dispatch: AppDispatch,
+  getState: GetState,
+  request: { func: string; path: string; body: unknown; type: string },
+  failure: { type: string; title: string },
+): Promise<boolean> {
+  const { func, path, body, type } = request;
+  try {
+    writeLog(getState, func, `HttpClient PUT ${path}`, type, { data: body });
+    await api.put(path, body);
+    return true;
+  } catch (e) {
+    failRequest(dispatch, getState, { func, request: `PUT ${path}`, ...failure }, e);
+    return false;
+  }
 }
 
 export const asksReceiverData = (code: unknown): boolean => code === 'SN' || code === 'SO';

@@ -1,4 +1,4 @@
-import api, { checkConnection } from '../api/client';
+import { checkConnection } from '../api/client';
 import { action } from '../core/action';
 import { findTask } from '../core/queries';
 import type { DadosRecebedor } from '../core/records';
@@ -18,7 +18,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
-  failRequest,
+  loggedPut,
 } from './common';
 
 /** A pickup is done on the phone alone, and counts as synchronised at once. */
@@ -61,25 +61,13 @@ export const finishAtividade =
       tipoCarga: carga.tipo,
       tipoTarefa: tarefa.tipo,
     };
-    try {
-      writeLog(getState, 'finishAtividade', `HttpClient PUT ${path}`, FINISH_TAREFA, {
-        data: body,
-      });
-      await api.put(path, body);
-    } catch (e) {
-      failRequest(
-        dispatch,
-        getState,
-        {
-          func: 'finishAtividade',
-          request: `PUT ${path}`,
-          type: FINISH_TAREFA_FAILURE,
-          title: 'Não foi possível concluir a atividade!',
-        },
-        e,
-      );
-      return;
-    }
+    const sent = await loggedPut(
+      dispatch,
+      getState,
+      { func: 'finishAtividade', path, body, type: FINISH_TAREFA },
+      { type: FINISH_TAREFA_FAILURE, title: 'Não foi possível concluir a atividade!' },
+    );
+    if (!sent) return;
     await pause();
     leaveScreen();
     writeLog(getState, 'finishAtividade', 'Done', FINISH_TAREFA_SUCCESS, { data: body });

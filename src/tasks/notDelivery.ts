@@ -22,7 +22,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
-  failRequest,
+  loggedPut,
 } from './common';
 
 /** One product line offered by the first-generation partial dialog. */
@@ -80,25 +80,16 @@ export const finishNotDelivery =
     }
     const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
     const body = { notas, motivo, posicaoAtual, tipoCarga: carga.tipo };
-    try {
-      writeLog(getState, 'finishNotDelivery', `HttpClient PUT ${path}`, FINISH_TASK_NOT_DELIVERY, {
-        data: body,
-      });
-      await api.put(path, body);
-    } catch (e) {
-      failRequest(
-        dispatch,
-        getState,
-        {
-          func: 'finishNotDelivery',
-          request: `PUT ${path}`,
-          type: FINISH_TASK_NOT_DELIVERY_FAILURE,
-          title: 'Não foi possível registrar a não entrega total da tarefa!',
-        },
-        e,
-      );
-      return;
-    }
+    const sent = await loggedPut(
+      dispatch,
+      getState,
+      { func: 'finishNotDelivery', path, body, type: FINISH_TASK_NOT_DELIVERY },
+      {
+        type: FINISH_TASK_NOT_DELIVERY_FAILURE,
+        title: 'Não foi possível registrar a não entrega total da tarefa!',
+      },
+    );
+    if (!sent) return;
     await pause();
     leaveScreen();
     dispatch(

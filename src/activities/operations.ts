@@ -96,7 +96,7 @@ export const createActivity =
         quantidadeTarefas: (carga.tarefas ?? []).length,
         coordenadas: { ...coords, data: formatDateTime(createdAt) },
         endereco: address,
-        commonDate: createdAt,
+        commonDate: createdAt.toISOString(),
         status: 'ENCE',
       };
       const tarefa: Tarefa = {
@@ -110,7 +110,7 @@ export const createActivity =
         status: TAREFA_FINALIZADA,
         statusTarefaTavro: TAREFA_FINALIZADA,
         tipo: tiposTarefa.ATIVIDADE,
-        syncStatus: { coords, date: createdAt, synchronized: true },
+        syncStatus: { coords, date: createdAt.toISOString(), synchronized: true },
       };
       if (isConnected) {
         if (cached.length > 0) await dispatch(registerCachedActivities(cached));

@@ -16,7 +16,7 @@ import {
   unreachableMessage,
 } from './httpMessages';
 import { captureException } from './report';
-import { isRecord } from '../core/guards';
+import { exceedsDepth, isRecord, MAX_DEPTH } from '../core/guards';
 
 export const APP_CODE = 3;
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -118,6 +118,19 @@ export function serverMessage(response: AxiosResponse | undefined): string {
   }
 }
 
+export const INVALID_ANSWER_MESSAGE = 'Resposta inválida do servidor.';
+
+/**
+ * An answer nested deeper than anything the app keeps is refused here: stored whole (the
+ * departure answer is), it would be read fine and then make every later save of the state fail.
+ */
+function refuseTooDeep(response: AxiosResponse, path: string): void {
+  if (!exceedsDepth(response.data, MAX_DEPTH)) return;
+  const error = new ApiError(INVALID_ANSWER_MESSAGE, response.status);
+  captureException('refuseTooDeep()', error, `${path}: resposta com mais de ${MAX_DEPTH} níveis`);
+  throw error;
+}
+
 const requestPath = (config: AxiosRequestConfig | undefined) => (config?.url ?? '').split('?')[0];
 
 async function toApiError(error: unknown, options: RequestOptions): Promise<ApiError> {
@@ -169,8 +182,9 @@ export async function request<T = unknown>(
   options: RequestOptions = {},
 ): Promise<AxiosResponse<T>> {
   inFlight++;
+  let response: AxiosResponse<T>;
   try {
-    return await instance.request<T>({
+    response = await instance.request<T>({
       method,
       url: path,
       data: body,
@@ -185,6 +199,8 @@ export async function request<T = unknown>(
   } finally {
     inFlight--;
   }
+  refuseTooDeep(response, path);
+  return response;
 }
 
 const api = {

@@ -1,3 +1,157 @@
 /** A plain record (not null, not a list): how server answers and saved state are read. */
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Nesting allowed in anything the app keeps. The deepest record it writes (a load's invoice,
+ * its product lines and their lots, inside the slice) is about ten levels down; 64 leaves room
+ * for whatever the server adds and still stops values that no serialiser can write back.
+ */
+export const MAX_DEPTH = 64;
+
+/**
+ * True when `value` holds lists or records nested more than `max` levels. Walks with its own
+ * stack: the values it must catch are exactly those that overflow a recursive walk.
+ */
+export function exceedsDepth(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  const seen = new Set<object>();
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (current === null || typeof current !== 'object' || seen.has(current)) continue;
+    if (depth + 1 > max) return true;
+    seen.add(current);
+    const children = Array.isArray(current) ? current : Object.values(current);
+    for (const child of children) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+// Restore of saved slices: each field is checked against the shape the app writes, and a field
+// of any other shape goes back to its initial value, so one damaged field costs that field only.
+
+/** What a field check answers for a value it refuses. */
+export const INVALID: unique symbol = Symbol('invalid');
+type Invalid = typeof INVALID;
+
+/**
+ * Checks one saved value. `path` names it in reports; checks of lists and records push the
+ * paths of the parts they dropped to `rejected` and keep the rest.
+ */
+export type FieldCheck<T> = (value: unknown, path: string, rejected: string[]) => T | Invalid;
+
+export type Restored<S> = { state: S; rejected: string[] };
+
+export const text: FieldCheck<string> = (v) => (typeof v === 'string' ? v : INVALID);
+export const textOrNull: FieldCheck<string | null> = (v) =>
+  v === null || typeof v === 'string' ? v : INVALID;
+export const flag: FieldCheck<boolean> = (v) => (typeof v === 'boolean' ? v : INVALID);
+export const num: FieldCheck<number> = (v) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : INVALID;
+export const numOrNull: FieldCheck<number | null> = (v) => (v === null ? null : num(v, '', []));
+export const optional =
+  <T>(check: FieldCheck<T>): FieldCheck<T | undefined> =>
+  (v, path, rejected) =>
+    v === undefined ? undefined : check(v, path, rejected);
+export const oneOf =
+  <T>(...checks: FieldCheck<T>[]): FieldCheck<T> =>
+  (v, path, rejected) => {
+    for (const check of checks) {
+      const result = check(v, path, rejected);
+      if (result !== INVALID) return result;
+    }
+    return INVALID;
+  };
+/** Any record, kept whole. */
+export const anyRecord: FieldCheck<Record<string, unknown>> = (v) => (isRecord(v) ? v : INVALID);
+
+/** A list whose elements pass `element`; the others are dropped, each one reported. */
+export const listWhere =
+  <T>(element: FieldCheck<T>): FieldCheck<T[]> =>
+  (v, path, rejected) => {
+    if (!Array.isArray(v)) return INVALID;
+    const kept: T[] = [];
+    v.forEach((item, i) => {
+      const result = element(item, `${path}[${i}]`, rejected);
+      if (result === INVALID) rejected.push(`${path}[${i}]`);
+      else kept.push(result);
+    });
+    return kept;
+  };
+
+export type Shape = Record<string, FieldCheck<unknown>>;
+
+/**
+ * A record received from the server and kept whole: the keys the app relies on are checked, the
+ * others kept untouched. Null counts as the server leaving the key out; a key of another type
+ * is dropped (an absent list reads as empty everywhere).
+ */
+export const serverRecord =
+  <T extends object>(shape: Shape): FieldCheck<T> =>
+  (v, path, rejected) => {
+    if (!isRecord(v)) return INVALID;
+    let out: Record<string, unknown> | null = null;
+    for (const [key, check] of Object.entries(shape)) {
+      const value = v[key];
+      if (value === undefined || value === null) continue;
+      const result = check(value, `${path}.${key}`, rejected);
+      if (result === value) continue;
+      out ??= { ...v };
+      if (result === INVALID) {
+        rejected.push(`${path}.${key}`);
+        delete out[key];
+      } else {
+        out[key] = result;
+      }
+    }
+    return (out ?? v) as T;
+  };
+
+export type Checks<S> = { [K in keyof S]-?: FieldCheck<S[K]> };
+
+/**
+ * A saved record of the app's own making put back over `initial`, field by field: an absent
+ * field takes its initial value, a field the checks refuse too (reported), keys the app does not
+ * know are left out.
+ */
+export function restoreFields<S extends object>(
+  saved: unknown,
+  initial: S,
+  checks: Checks<S>,
+  path: string,
+  rejected: string[],
+): S {
+  if (!isRecord(saved)) {
+    if (saved !== undefined) rejected.push(path);
+    return initial;
+  }
+  const state = { ...initial } as Record<string, unknown>;
+  for (const key of Object.keys(checks) as (keyof S & string)[]) {
+    if (!(key in saved)) continue;
+    const result = checks[key](saved[key], `${path}.${key}`, rejected);
+    if (result === INVALID) rejected.push(`${path}.${key}`);
+    else state[key] = result;
+  }
+  return state as S;
+}
+
+/** The same as a field check, for a record inside a slice. */
+export const ownRecord =
+  <S extends object>(initial: S, checks: Checks<S>): FieldCheck<S> =>
+  (v, path, rejected) =>
+    isRecord(v) ? restoreFields(v, initial, checks, path, rejected) : INVALID;
+
+/** One saved slice back over its initial state, with the paths of what was refused. */
+export function restoreSlice<S extends object>(
+  name: string,
+  saved: unknown,
+  initial: S,
+  checks: Checks<S>,
+): Restored<S> {
+  const rejected: string[] = [];
+  const state = restoreFields(saved, initial, checks, name, rejected);
+  return { state, rejected };
+}
+
+/** Any record, kept whole, read as the record type `T` of the app. */
+export const recordAs = <T>(): FieldCheck<T> => anyRecord as FieldCheck<T>;

@@ -8,8 +8,8 @@ export type Posicao = Coords & { data?: string };
 
 export type SyncStatus = {
   coords?: Coords;
-  /** ISO 8601 text in UTC once saved; a Date while fresh */
-  date?: string | Date;
+  /** ISO 8601 text in UTC */
+  date?: string;
   synchronized?: boolean;
 };
 

@@ -22,7 +22,16 @@ import { appReducer } from './appReducer';
 import { handleCargaMiddleware } from './handleCargaMiddleware';
 import { loadingReducer } from './loadingReducer';
 import { modalReducer } from './modalReducer';
-import { isRecord } from './guards';
+import { captureException } from '../api/report';
+import { restoreSettings } from '../api/settingsRestore';
+import { restoreLog } from '../diagnostics/restore';
+import { restoreCarga } from '../loads/restore';
+import { restoreCargaMonitoring } from '../location/restore';
+import { restoreCargaDetail } from '../photos/restore';
+import { restoreQuestionario } from '../questionnaires/restore';
+import { restoreCargaSync } from '../tasks/restore';
+import { restoreApp } from './appRestore';
+import { exceedsDepth, isRecord, MAX_DEPTH, type Restored } from './guards';
 
 // Slices in the order every action visits them.
 const slices = {
@@ -51,14 +60,52 @@ export const SAVED_SLICES = (Object.keys(slices) as SliceName[]).filter(
   (name) => !UNSAVED_SLICES.includes(name),
 );
 
-/** Puts each saved slice back over its initial state; anything else in the record is ignored. */
+type SavedSliceName = Exclude<SliceName, 'login' | 'invite' | 'modal' | 'loading'>;
+
+const restorers: {
+  [K in SavedSliceName]: (saved: unknown, initial: RootState[K]) => Restored<RootState[K]>;
+} = {
+  app: restoreApp,
+  log: restoreLog,
+  carga: restoreCarga,
+  settings: restoreSettings,
+  cargaSync: restoreCargaSync,
+  cargaDetail: restoreCargaDetail,
+  questionario: restoreQuestionario,
+  cargaMonitoring: restoreCargaMonitoring,
+};
+
+export const RESTORE_TAG = 'restoreState';
+
+function restoreOne<K extends SavedSliceName>(
+  name: K,
+  saved: unknown,
+  initial: RootState[K],
+): RootState[K] {
+  // Anything deeper than the app ever writes could be read but never written back: every later
+  // save of the whole tree would fail.
+  if (exceedsDepth(saved, MAX_DEPTH)) {
+    captureException(RESTORE_TAG, new Error(`Valor salvo aninhado demais: ${name}`), name);
+    return initial;
+  }
+  const { state, rejected } = restorers[name](saved, initial);
+  for (const path of rejected) {
+    captureException(RESTORE_TAG, new Error(`Valor salvo inválido descartado: ${path}`), path);
+  }
+  return state;
+}
+
+/**
+ * Puts each saved slice back over its initial state, field by field: a field of a shape the app
+ * never writes goes back to its initial value (reported) and the fields and slices beside it
+ * stay. Anything else in the record is ignored.
+ */
 export function restoreSlices(current: RootState, saved: unknown): RootState {
   if (!isRecord(saved)) return current;
   const initial = combined(undefined, { type: '@@restore/initial' });
   const next: Record<string, unknown> = { ...current };
-  for (const name of SAVED_SLICES) {
-    const value = saved[name];
-    if (isRecord(value)) next[name] = { ...initial[name], ...value };
+  for (const name of SAVED_SLICES as SavedSliceName[]) {
+    if (saved[name] !== undefined) next[name] = restoreOne(name, saved[name], initial[name]);
   }
   return next as RootState;
 }

@@ -6,7 +6,6 @@ import { CANCEL_CARGA, FINISH_CARGA_SUCCESS } from '../loads/actionTypes';
 import { CANCEL_DELIVERY_MADE_SUCCESS, INIT_PARTIAL_NOT_DELIVERY } from '../tasks/actionTypes';
 import {
   DELETE_PHOTO_SUCCESS,
-  PHOTO_UPLOAD_BEFORE,
   PHOTO_UPLOAD_DONE,
   PHOTO_UPLOAD_INIT,
   PHOTO_UPLOAD_NEXT,
@@ -32,8 +31,6 @@ export type Imagem = {
   isSignature?: boolean;
   add?: boolean;
   progress?: UploadProgress | null;
-  /** live handle of the upload in flight; meaningless after a restart */
-  cancelTokenSource?: unknown;
   canceled?: boolean;
   sent?: boolean;
   chave?: number;
@@ -118,7 +115,6 @@ export function cargaDetailReducer(
           ...img,
           error: null,
           progress: null,
-          cancelTokenSource: null,
           canceled: false,
         })),
         progress: idleProgress,
@@ -128,11 +124,6 @@ export function cargaDetailReducer(
       const length = typeof payload.length === 'number' ? payload.length : 0;
       return { ...state, progress: { processing: true, from: index + 1, to: length } };
     }
-    case PHOTO_UPLOAD_BEFORE:
-      return withUri(state, payload.uri, (img) => ({
-        ...img,
-        cancelTokenSource: payload.cancelTokenSource,
-      }));
     case PHOTO_UPLOAD_PROGRESS: {
       const loaded = typeof payload.loaded === 'number' ? payload.loaded : 0;
       const total = typeof payload.total === 'number' ? payload.total : 0;

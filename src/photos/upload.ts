@@ -1,7 +1,8 @@
 import type { AxiosProgressEvent } from 'axios';
-import api, { getCancelTokenSource } from '../api/client';
+import api, { getCancelTokenSource, type CancelHandle } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
 import { action } from '../core/action';
+import { onProcessReset } from '../core/processReset';
 import { tiposImagem } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { ports } from '../platform';
@@ -20,6 +21,21 @@ import { invoiceImageForm, MULTIPART_HEADERS } from './forms';
 import type { Imagem } from './reducer';
 
 export const PHOTO_CANCELLED_MESSAGE = 'Envio da foto cancelado pelo usuário';
+
+// Live state of the uploads of this process, never put in the store (which is saved): the
+// cancel handle of the image in flight, by its file address, and how many chains are running.
+const cancelHandles = new Map<string, CancelHandle>();
+let runningChains = 0;
+
+onProcessReset(() => {
+  cancelHandles.clear();
+  runningChains = 0;
+});
+
+/** The images whose upload is in flight right now, by file address. */
+export function uploadsInFlight(): string[] {
+  return [...cancelHandles.keys()];
+}
 
 /** Uploads slower than this are reported to usage analytics. */
 export const SLOW_UPLOAD_MS = 30000;
@@ -126,7 +142,8 @@ async function uploadOne(
 ): Promise<Error | null> {
   const clock = ports().clock;
   const source = getCancelTokenSource();
-  dispatch(action(PHOTO_UPLOAD_BEFORE, { uri: item.uri, cancelTokenSource: source }));
+  cancelHandles.set(item.uri, source);
+  dispatch(action(PHOTO_UPLOAD_BEFORE, { uri: item.uri }));
   const startedAt = clock.now();
   let completedAt: number | undefined;
   let form: FormData | undefined;
@@ -154,6 +171,8 @@ async function uploadOne(
     if (isUnreachable(error)) return null;
     dispatch(action(PHOTO_UPLOADED, { uri: item.uri, error }));
     failure = error;
+  } finally {
+    if (cancelHandles.get(item.uri) === source) cancelHandles.delete(item.uri);
   }
   reportSlowUpload({ startedAt, completedAt, cargaId: data.cargaId, form });
   return failure;
@@ -167,13 +186,18 @@ async function runChain(
   data: RegistrarImagemData,
 ): Promise<Error[]> {
   const errors: Error[] = [];
-  for (let index = 0; index < batch.length; index++) {
-    const item = batch[index];
-    dispatch(action(PHOTO_UPLOAD_NEXT, { index, length: batch.length }));
-    const current = getState().cargaDetail.imagens.find((img) => img.uri === item.uri);
-    if (!current || current.canceled) continue;
-    const error = await uploadOne(dispatch, item, data);
-    if (error) errors.push(error);
+  runningChains++;
+  try {
+    for (let index = 0; index < batch.length; index++) {
+      const item = batch[index];
+      dispatch(action(PHOTO_UPLOAD_NEXT, { index, length: batch.length }));
+      const current = getState().cargaDetail.imagens.find((img) => img.uri === item.uri);
+      if (!current || current.canceled) continue;
+      const error = await uploadOne(dispatch, item, data);
+      if (error) errors.push(error);
+    }
+  } finally {
+    runningChains = Math.max(0, runningChains - 1);
   }
   dispatch(action(PHOTO_UPLOAD_DONE));
   return errors;
@@ -202,22 +226,17 @@ export const registrarImagem =
     await callback(errors);
   };
 
-const cancelHandle = (handle: unknown) => {
-  // A handle restored from the saved state is plain data: there is nothing left to cancel.
-  const cancel =
-    handle !== null && typeof handle === 'object' ? (handle as { cancel?: unknown }).cancel : null;
-  if (typeof cancel === 'function') cancel(PHOTO_CANCELLED_MESSAGE);
-};
-
 export const cancelPhoto =
   (imagem: Imagem): AppThunk =>
-  async (dispatch, getState) => {
+  async (dispatch) => {
     dispatch(action(PHOTO_UPLOADED_CANCEL, { uri: imagem.uri }));
-    const record = getState().cargaDetail.imagens.find((img) => img.uri === imagem.uri);
-    cancelHandle(record?.cancelTokenSource);
+    // Nothing in flight for that image (or a record from before a restart): only the mark.
+    if (typeof imagem.uri === 'string') cancelHandles.get(imagem.uri)?.cancel(PHOTO_CANCELLED_MESSAGE);
   };
 
-export const cancelAllPhotos = (): AppThunk => async (dispatch, getState) => {
+export const cancelAllPhotos = (): AppThunk => async (dispatch) => {
   dispatch(action(PHOTO_UPLOADED_CANCEL_ALL));
-  for (const img of getState().cargaDetail.imagens) cancelHandle(img.cancelTokenSource);
+  for (const handle of [...cancelHandles.values()]) handle.cancel(PHOTO_CANCELLED_MESSAGE);
+  // A counter that no running chain will end must not keep the upload dialog up.
+  if (runningChains === 0) dispatch(action(PHOTO_UPLOAD_DONE));
 };

@@ -26,9 +26,10 @@ export async function takePosition(): Promise<Fix> {
   return { coords, posicaoAtual: withDateTime(coords) };
 }
 
+/** Kept on the task in the saved state: the time as ISO text, never a live Date. */
 export const syncStamp = (coords: Coords, synchronized: boolean): SyncStatus => ({
   coords,
-  date: now(),
+  date: now().toISOString(),
   synchronized,
 });
 

@@ -122,7 +122,7 @@ describe('activity operations', () => {
         tipo: 'ATIVIDADE',
         syncStatus: {
           coords: { latitude: -23.55052, longitude: -46.633308 },
-          date: at,
+          date: at.toISOString(),
           synchronized: true,
         },
       },

@@ -32,3 +32,10 @@ export const aCarga = (overrides: Partial<Carga> = {}): Carga => ({
   notasFiscais: [aNota()],
   ...overrides,
 });
+
+/** `levels` records nested inside one another, built without recursion. */
+export function nested(levels: number): unknown {
+  let value: unknown = 'fundo';
+  for (let i = 0; i < levels; i++) value = i % 2 === 0 ? { a: value } : [value];
+  return value;
+}

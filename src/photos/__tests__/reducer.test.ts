@@ -3,7 +3,6 @@ import { CANCEL_CARGA, FINISH_CARGA_SUCCESS } from '../../loads/actionTypes';
 import { CANCEL_DELIVERY_MADE_SUCCESS, INIT_PARTIAL_NOT_DELIVERY } from '../../tasks/actionTypes';
 import {
   DELETE_PHOTO_SUCCESS,
-  PHOTO_UPLOAD_BEFORE,
   PHOTO_UPLOAD_DONE,
   PHOTO_UPLOAD_INIT,
   PHOTO_UPLOAD_NEXT,
@@ -130,24 +129,15 @@ describe('upload bookkeeping', () => {
     expect(next.imagens[2]).toMatchObject({
       error: null,
       progress: null,
-      cancelTokenSource: null,
       canceled: false,
     });
     next = cargaDetailReducer(next, action(PHOTO_UPLOAD_NEXT, { index: 1, length: 3 }));
     expect(next.progress).toEqual({ processing: true, from: 2, to: 3 });
-    const handle = { cancel: () => undefined };
-    next = cargaDetailReducer(
-      next,
-      action(PHOTO_UPLOAD_BEFORE, { uri: shared, cancelTokenSource: handle }),
-    );
     next = cargaDetailReducer(
       next,
       action(PHOTO_UPLOAD_PROGRESS, { uri: shared, loaded: 10, total: 40 }),
     );
-    expect(next.imagens[1]).toMatchObject({
-      cancelTokenSource: handle,
-      progress: { loaded: 10, total: 40 },
-    });
+    expect(next.imagens[1]).toMatchObject({ progress: { loaded: 10, total: 40 } });
     expect(cargaDetailReducer(next, action(PHOTO_UPLOAD_DONE)).progress).toEqual(
       cargaDetailInitialState.progress,
     );

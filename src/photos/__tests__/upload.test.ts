@@ -17,6 +17,7 @@ import {
   registrarImagem,
   uploadCargaImages,
 } from '../operations';
+import { uploadsInFlight } from '../upload';
 import type { Imagem } from '../reducer';
 
 let app: TestApp;
@@ -173,21 +174,18 @@ describe('the batch', () => {
     await start({
       imagens: [1, 2, 3].map((i) => imagemDe(n1, 'FOTO', images.png(`${i}.png`, 2000 * i))),
     });
-    const inFlightAtStart: number[] = [];
+    const inFlight: string[][] = [];
     const progress: { loaded: number; total: number }[] = [];
-    let started = 0;
     app.store.subscribe(() => {
-      const withHandle = registry().filter((i) => i.cancelTokenSource);
-      if (withHandle.length > started) {
-        started = withHandle.length;
-        inFlightAtStart.push(withHandle.filter((i) => !i.sent && !i.error).length);
-      }
+      inFlight.push(uploadsInFlight());
       for (const img of registry()) if (img.progress) progress.push(img.progress);
     });
 
     await upload(entriesOf(n1));
 
-    expect(inFlightAtStart).toEqual([1, 1, 1]);
+    expect(Math.max(...inFlight.map((uris) => uris.length))).toBe(1);
+    expect([...new Set(inFlight.flat())]).toEqual(registry().map((i) => i.uri));
+    expect(uploadsInFlight()).toEqual([]);
     expect(progress.length).toBeGreaterThan(0);
     expect(
       registry().map(
@@ -206,7 +204,7 @@ describe('failures', () => {
     const imagens = fiveImages();
     await start({ imagens });
     const unsubscribe = app.store.subscribe(() => {
-      if (registry()[1].cancelTokenSource) {
+      if (uploadsInFlight().includes(registry()[1].uri!)) {
         unsubscribe();
         void app.dispatch(cancelAllPhotos());
       }
@@ -223,7 +221,7 @@ describe('failures', () => {
       [false, null],
       [false, null],
     ]);
-    // The live handles went to storage with the rest: they come back as plain data.
+    // What each image knows survives a restart.
     await app.restart();
     expect(registry().map((i) => i.error ?? null)).toEqual([
       null,
@@ -249,7 +247,7 @@ describe('failures', () => {
     await start({ imagens: fiveImages() });
     const tried = new Set<string>();
     app.store.subscribe(() => {
-      for (const img of registry()) if (img.cancelTokenSource && img.uri) tried.add(img.uri);
+      for (const uri of uploadsInFlight()) tried.add(uri);
     });
     await app.server.down();
 

@@ -1,0 +1,56 @@
+import {
+  flag,
+  INVALID,
+  listWhere,
+  num,
+  recordAs,
+  restoreSlice,
+  serverRecord,
+  text,
+  textOrNull,
+  type FieldCheck,
+  type Restored,
+} from '../core/guards';
+import type { CargaDetailState, Imagem } from './reducer';
+
+const checkedImage = serverRecord<Imagem>({
+  uri: text,
+  tipo: text,
+  empresa: num,
+  documento: num,
+  serie: text,
+  cargaId: num,
+  width: num,
+  height: num,
+  isSignature: flag,
+  add: flag,
+  canceled: flag,
+  sent: flag,
+  chave: num,
+  error: textOrNull,
+});
+
+/**
+ * An image record as it comes back after a restart: what it knows (sent, its key, its last
+ * error) stays; the byte progress and any upload handle described a run that died with the
+ * process.
+ */
+export const restoredImage: FieldCheck<Imagem> = (v, path, rejected) => {
+  const checked = checkedImage(v, path, rejected);
+  if (checked === INVALID) return INVALID;
+  if (!('progress' in checked) && !('cancelTokenSource' in checked)) return checked;
+  const { progress: _bytes, cancelTokenSource: _handle, ...kept } = checked;
+  return kept;
+};
+
+export function restoreCargaDetail(
+  saved: unknown,
+  initial: CargaDetailState,
+): Restored<CargaDetailState> {
+  return restoreSlice('cargaDetail', saved, initial, {
+    imagens: listWhere(restoredImage),
+    listaProdutosNotas: listWhere(recordAs<Record<string, unknown>>()),
+    // The batch counter of the run the process was in; after a restart no upload is running.
+    progress: () => initial.progress,
+  });
+}

@@ -1,0 +1,24 @@
+import {
+  anyRecord,
+  listWhere,
+  num,
+  restoreSlice,
+  serverRecord,
+  text,
+  type Restored,
+} from '../core/guards';
+import { restoredImage } from '../photos/restore';
+import type { CargaSyncState, NotaEntrega } from './syncReducer';
+
+/** A queued delivery entry: the invoice keys it is matched by, its receiver data and images. */
+const notaEntrega = serverRecord<NotaEntrega>({
+  empresa: num,
+  documento: num,
+  serie: text,
+  dadosAdicionais: anyRecord,
+  imagens: listWhere(restoredImage),
+});
+
+export function restoreCargaSync(saved: unknown, initial: CargaSyncState): Restored<CargaSyncState> {
+  return restoreSlice('cargaSync', saved, initial, { notas: listWhere(notaEntrega) });
+}

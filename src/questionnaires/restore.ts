@@ -69,7 +69,8 @@ export function restoreQuestionario(
     imagesToUpload: listWhere(both<ImageToUpload>(withUri, imageToUpload)),
     modal: ownRecord(initial.modal, {
       isVisible: flag,
-      state: (v) => (modalStates.includes(v) ? (v as QuestionarioState['modal']['state']) : INVALID),
+      state: (v) =>
+        modalStates.includes(v) ? (v as QuestionarioState['modal']['state']) : INVALID,
       errorMessage: text,
     }),
     cachedBody: ownRecord<AnswersBody>(initial.cachedBody, {

@@ -19,6 +19,9 @@ const notaEntrega = serverRecord<NotaEntrega>({
   imagens: listWhere(restoredImage),
 });
 
-export function restoreCargaSync(saved: unknown, initial: CargaSyncState): Restored<CargaSyncState> {
+export function restoreCargaSync(
+  saved: unknown,
+  initial: CargaSyncState,
+): Restored<CargaSyncState> {
   return restoreSlice('cargaSync', saved, initial, { notas: listWhere(notaEntrega) });
 }

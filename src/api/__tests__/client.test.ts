@@ -1,5 +1,12 @@
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
-import api, { checkConnection, getCancelTokenSource, setBaseUrl } from '../client';
+import { MAX_DEPTH } from '../../core/guards';
+import { nested } from '../../core/__tests__/factories';
+import api, {
+  checkConnection,
+  getCancelTokenSource,
+  INVALID_ANSWER_MESSAGE,
+  setBaseUrl,
+} from '../client';
 import {
   CANCELLED_BY_USER,
   httpMessages,
@@ -70,6 +77,33 @@ describe('refusals of the server', () => {
     expect(app.phone.consoleLines.map((l) => l.text)).toContain(
       'HttpClient: only the first error element is shown',
     );
+  });
+});
+
+describe('answers nested too deep', () => {
+  const reports = () =>
+    app.phone.consoleLines.map((l) => l.text).filter((t) => t.startsWith('refuseTooDeep()'));
+
+  it('hands over an answer nested up to the limit as received', async () => {
+    app = await signedIn();
+    const body = nested(MAX_DEPTH);
+    app.server.failNext('GET', 'cargas', 1, 200, body);
+
+    expect((await api.get('cargas')).data).toEqual(body);
+    expect(reports()).toEqual([]);
+  });
+
+  it('refuses one level more with the text to show, and reports it', async () => {
+    app = await signedIn();
+    app.server.failNext('GET', 'cargas', 1, 200, nested(MAX_DEPTH + 1));
+
+    expect(await failure(api.get('cargas'))).toMatchObject({
+      message: INVALID_ANSWER_MESSAGE,
+      status: 200,
+    });
+    expect(reports()).toEqual([
+      expect.stringContaining(`cargas: resposta com mais de ${MAX_DEPTH} níveis`),
+    ]);
   });
 });
 

@@ -158,6 +158,34 @@ describe('initCarga', () => {
     expect(app.state().carga.cargaId).toBe(PLAIN);
   });
 
+  it('refuses a departure answer nested deeper than anything the app keeps', async () => {
+    // Given an answer that parses but that no later save could turn back into text
+    app = await openHome();
+    let deep = '"fundo"';
+    for (let i = 0; i < 5000; i++) deep = `{"a":${deep}}`;
+    app.server.failNext(
+      'PUT',
+      /protocolarsaida/,
+      1,
+      200,
+      `{"codigo":${PLAIN},"status":"TRAN","x":${deep}}`,
+    );
+
+    await app.dispatch(initCarga(PLAIN, '10', 'MC', true));
+    await app.advance(100);
+
+    expect(app.phone.lastAlert()).toMatchObject({
+      title: 'Não foi possível protocolar a saída!',
+      message: 'Resposta inválida do servidor.',
+    });
+    expect(app.state().carga.cargaId).toBeNull();
+    expect(app.state().loading.loadingInitCarga).toBe(false);
+    // Saving goes on: the next change reaches storage.
+    app.dispatch(kmInicialChanged('777'));
+    await app.flush();
+    expect(app.savedRoot()).toMatchObject({ carga: { kminicial: '777' } });
+  });
+
   it('reports a refused departure and leaves the load listed, with nothing started', async () => {
     app = await openHome();
     app.server.failNext('PUT', /protocolarsaida/, 1, 400, { message: 'Veículo em manutenção.' });

@@ -9,8 +9,8 @@ export type ActivityBody = {
   quantidadeTarefas?: number;
   coordenadas?: Posicao;
   endereco?: { endereco?: string; bairro?: string; cep?: string; cidade?: string; estado?: string };
-  /** the creation instant; a Date while fresh, ISO text once saved. It links the body to its task. */
-  commonDate?: string | Date;
+  /** the creation instant as ISO text (kept in the saved state); it links the body to its task */
+  commonDate?: string;
   status?: string;
   [key: string]: unknown;
 };

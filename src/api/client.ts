@@ -16,7 +16,7 @@ import {
   unreachableMessage,
 } from './httpMessages';
 import { captureException } from './report';
-import { exceedsDepth, isRecord, MAX_DEPTH } from '../core/guards';
+import { exceedsDepth, isRecord, MAX_ANSWER_DEPTH } from '../core/guards';
 
 export const APP_CODE = 3;
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -125,9 +125,13 @@ export const INVALID_ANSWER_MESSAGE = 'Resposta inválida do servidor.';
  * departure answer is), it would be read fine and then make every later save of the state fail.
  */
 function refuseTooDeep(response: AxiosResponse, path: string): void {
-  if (!exceedsDepth(response.data, MAX_DEPTH)) return;
+  if (!exceedsDepth(response.data, MAX_ANSWER_DEPTH)) return;
   const error = new ApiError(INVALID_ANSWER_MESSAGE, response.status);
-  captureException('refuseTooDeep()', error, `${path}: resposta com mais de ${MAX_DEPTH} níveis`);
+  captureException(
+    'refuseTooDeep()',
+    error,
+    `${path}: resposta com mais de ${MAX_ANSWER_DEPTH} níveis`,
+  );
   throw error;
 }
 

@@ -3,24 +3,32 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * Nesting allowed in anything the app keeps. The deepest record it writes (a load's invoice,
- * its product lines and their lots, inside the slice) is about ten levels down; 64 leaves room
- * for whatever the server adds and still stops values that no serialiser can write back.
+ * Nesting allowed in a server answer. The deepest record the app reads (a load's invoice, its
+ * product lines and their lots) is about eight levels down; 64 leaves room for whatever the
+ * server adds and still stops values that no serialiser can write back.
  */
-export const MAX_DEPTH = 64;
+export const MAX_ANSWER_DEPTH = 64;
+
+/**
+ * Nesting allowed in a saved slice: an answer is kept at most a few levels down in its slice
+ * (a load is `carga.cargas[i]`), so an answer the client let through is never refused here.
+ */
+export const MAX_SAVED_DEPTH = MAX_ANSWER_DEPTH + 8;
 
 /**
  * True when `value` holds lists or records nested more than `max` levels. Walks with its own
  * stack: the values it must catch are exactly those that overflow a recursive walk.
  */
 export function exceedsDepth(value: unknown, max: number): boolean {
-  const pending: [unknown, number][] = [[value, 0]];
-  const seen = new Set<object>();
+  const pending: [unknown, number][] = [[value, 1]];
+  // A record reached again is walked again only when it now sits deeper.
+  const deepestAt = new Map<object, number>();
   while (pending.length > 0) {
     const [current, depth] = pending.pop()!;
-    if (current === null || typeof current !== 'object' || seen.has(current)) continue;
-    if (depth + 1 > max) return true;
-    seen.add(current);
+    if (current === null || typeof current !== 'object') continue;
+    if ((deepestAt.get(current) ?? 0) >= depth) continue;
+    if (depth > max) return true;
+    deepestAt.set(current, depth);
     const children = Array.isArray(current) ? current : Object.values(current);
     for (const child of children) pending.push([child, depth + 1]);
   }
@@ -82,11 +90,11 @@ export const listWhere =
 export type Shape = Record<string, FieldCheck<unknown>>;
 
 /**
- * A record received from the server and kept whole: the keys the app relies on are checked, the
- * others kept untouched. Null counts as the server leaving the key out; a key of another type
- * is dropped (an absent list reads as empty everywhere).
+ * A record that may carry keys the app does not read (a server record kept whole, an image):
+ * the keys in `shape` are checked, the others kept. Null counts as the key left out; a key of
+ * another shape is dropped (an absent list reads as empty everywhere).
  */
-export const serverRecord =
+export const openRecord =
   <T extends object>(shape: Shape): FieldCheck<T> =>
   (v, path, rejected) => {
     if (!isRecord(v)) return INVALID;
@@ -106,6 +114,13 @@ export const serverRecord =
     }
     return (out ?? v) as T;
   };
+
+/**
+ * A text, number or flag as the server sent it, whatever its type: the app stores those as
+ * received. Only a list or a record is refused where the app reads a plain value.
+ */
+export const scalar: FieldCheck<unknown> = (v) =>
+  v === null || typeof v === 'object' ? INVALID : v;
 
 export type Checks<S> = { [K in keyof S]-?: FieldCheck<S[K]> };
 

@@ -31,7 +31,7 @@ import { restoreCargaDetail } from '../photos/restore';
 import { restoreQuestionario } from '../questionnaires/restore';
 import { restoreCargaSync } from '../tasks/restore';
 import { restoreApp } from './appRestore';
-import { exceedsDepth, isRecord, MAX_DEPTH, type Restored } from './guards';
+import { exceedsDepth, isRecord, MAX_SAVED_DEPTH, type Restored } from './guards';
 
 // Slices in the order every action visits them.
 const slices = {
@@ -76,6 +76,7 @@ const restorers: {
 };
 
 export const RESTORE_TAG = 'restoreState';
+const MAX_REPORTS_PER_SLICE = 20;
 
 function restoreOne<K extends SavedSliceName>(
   name: K,
@@ -84,13 +85,18 @@ function restoreOne<K extends SavedSliceName>(
 ): RootState[K] {
   // Anything deeper than the app ever writes could be read but never written back: every later
   // save of the whole tree would fail.
-  if (exceedsDepth(saved, MAX_DEPTH)) {
+  if (exceedsDepth(saved, MAX_SAVED_DEPTH)) {
     captureException(RESTORE_TAG, new Error(`Valor salvo aninhado demais: ${name}`), name);
     return initial;
   }
   const { state, rejected } = restorers[name](saved, initial);
-  for (const path of rejected) {
+  // A list of thousands of damaged entries says no more with thousands of reports.
+  for (const path of rejected.slice(0, MAX_REPORTS_PER_SLICE)) {
     captureException(RESTORE_TAG, new Error(`Valor salvo inválido descartado: ${path}`), path);
+  }
+  if (rejected.length > MAX_REPORTS_PER_SLICE) {
+    const more = rejected.length - MAX_REPORTS_PER_SLICE;
+    captureException(RESTORE_TAG, new Error(`Mais ${more} valores salvos descartados`), name);
   }
   return state;
 }

@@ -10,7 +10,8 @@ import {
   ownRecord,
   recordAs,
   restoreSlice,
-  serverRecord,
+  openRecord,
+  scalar,
   text,
   type FieldCheck,
   type Restored,
@@ -19,53 +20,57 @@ import type { Carga, MotivoNaoEntrega, NotaFiscal, Produto, Tarefa } from '../co
 import { stopInitialState, type StopState } from '../stops/stopReducer';
 import type { CachedActivity, CargaState } from './reducer';
 
-// The keys of the server's records that the task operations read; everything else they hold
+// The keys of the server's records that the task operations walk; everything else they hold
 // travels back to the server untouched.
 
-const syncStatus = serverRecord({ coords: anyRecord, date: text, synchronized: flag });
+// The task operations and the finish of a load keep the stamp themselves.
+const syncStatus = openRecord({ coords: anyRecord, date: text, synchronized: flag });
 
-const produto = serverRecord<Produto>({
-  sequencia: num,
-  quantidade: num,
+const produto = openRecord<Produto>({
+  sequencia: scalar,
+  quantidade: scalar,
+  // Updated by the app's partial non-delivery, which only ever writes numbers.
   qtdeNaoEntregue: num,
-  qtdeEmbalagem: num,
+  qtdeEmbalagem: scalar,
   lotes: listWhere(anyRecord),
 });
 
-const notaFiscal = serverRecord<NotaFiscal>({
-  codigo: num,
-  empresa: num,
-  documento: num,
-  serie: text,
+const notaFiscal = openRecord<NotaFiscal>({
+  codigo: scalar,
+  empresa: scalar,
+  documento: scalar,
+  serie: scalar,
   produtos: listWhere(produto),
   syncStatus,
 });
 
-const tarefa = serverRecord<Tarefa>({
-  ordem: num,
-  tipo: text,
-  status: text,
-  documentos: listWhere(num),
-  documentosNaoEntrega: listWhere(num),
-  syncStatus,
+const tarefa = openRecord<Tarefa>({
+  ordem: scalar,
+  tipo: scalar,
+  status: scalar,
+  documentos: listWhere(scalar),
   endereco: anyRecord,
   destinatario: anyRecord,
-  dadosRecebedor: anyRecord,
   questionarioEntrega: listWhere(anyRecord),
+  codigoAtiv: scalar,
+  // The app's own keys.
+  syncStatus,
+  documentosNaoEntrega: listWhere(scalar),
+  dadosRecebedor: anyRecord,
   naoEntregaTotal: flag,
   naoEntregaParcial: flag,
-  codigoAtiv: num,
-  inseridaNoAPP: flag,
+  inseridaNoAPP: scalar,
 });
 
-export const cargaRecord = serverRecord<Carga>({
-  codigo: num,
-  status: text,
-  tipo: text,
+export const cargaRecord = openRecord<Carga>({
+  codigo: scalar,
+  status: scalar,
+  tipo: scalar,
   tarefas: listWhere(tarefa),
   notasFiscais: listWhere(notaFiscal),
   controle: anyRecord,
-  codigoCarro: num,
+  codigoCarro: scalar,
+  // The app's own keys.
   isCached: flag,
   cachedPosition: anyRecord,
 });

@@ -4,14 +4,14 @@ import {
   num,
   numOrNull,
   restoreSlice,
-  serverRecord,
+  openRecord,
   text,
   type Restored,
 } from '../core/guards';
 import type { Posicao } from '../core/records';
 import type { CargaMonitoringState } from './reducer';
 
-const posicao = serverRecord<Posicao>({ latitude: num, longitude: num, data: text });
+const posicao = openRecord<Posicao>({ latitude: num, longitude: num, data: text });
 
 export function restoreCargaMonitoring(
   saved: unknown,

@@ -5,7 +5,8 @@ import {
   num,
   recordAs,
   restoreSlice,
-  serverRecord,
+  openRecord,
+  scalar,
   text,
   textOrNull,
   type FieldCheck,
@@ -13,13 +14,14 @@ import {
 } from '../core/guards';
 import type { CargaDetailState, Imagem } from './reducer';
 
-const checkedImage = serverRecord<Imagem>({
+const checkedImage = openRecord<Imagem>({
   uri: text,
   tipo: text,
-  empresa: num,
-  documento: num,
-  serie: text,
-  cargaId: num,
+  // Copied from the invoice or the load as the server sent them.
+  empresa: scalar,
+  documento: scalar,
+  serie: scalar,
+  cargaId: scalar,
   width: num,
   height: num,
   isSignature: flag,

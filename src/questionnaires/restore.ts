@@ -8,14 +8,14 @@ import {
   oneOf,
   ownRecord,
   restoreSlice,
-  serverRecord,
+  openRecord,
+  scalar,
   text,
   type FieldCheck,
   type Restored,
 } from '../core/guards';
 import {
   ModalState,
-  questionarioInitialState,
   type AnswersBody,
   type ImageToUpload,
   type LocalImage,
@@ -24,16 +24,16 @@ import {
   type QuestionarioState,
 } from './reducer';
 
-const pergunta = serverRecord<Pergunta>({
-  codigo: num,
-  tipo: text,
-  isObrigatoria: flag,
+const pergunta = openRecord<Pergunta>({
+  codigo: scalar,
+  tipo: scalar,
+  isObrigatoria: scalar,
   alternativas: listWhere(anyRecord),
 });
 
-const questionario = serverRecord<Questionario>({
-  codigo: num,
-  tipo: text,
+const questionario = openRecord<Questionario>({
+  codigo: scalar,
+  tipo: scalar,
   perguntas: listWhere(pergunta),
 });
 
@@ -41,9 +41,9 @@ const questionario = serverRecord<Questionario>({
 const withUri = <T>(v: unknown): T | typeof INVALID =>
   isRecord(v) && typeof v.uri === 'string' ? (v as T) : INVALID;
 
-const localImage = serverRecord<LocalImage>({ width: num, height: num, codigoPergunta: num });
-const imageToUpload = serverRecord<ImageToUpload>({
-  codigoResposta: num,
+const localImage = openRecord<LocalImage>({ width: num, height: num, codigoPergunta: scalar });
+const imageToUpload = openRecord<ImageToUpload>({
+  codigoResposta: scalar,
   sent: flag,
   from: num,
   to: num,
@@ -56,13 +56,12 @@ const both =
   };
 
 const modalStates: unknown[] = Object.values(ModalState);
-const initial = questionarioInitialState;
 
 export function restoreQuestionario(
   saved: unknown,
-  initialState: QuestionarioState,
+  initial: QuestionarioState,
 ): Restored<QuestionarioState> {
-  return restoreSlice('questionario', saved, initialState, {
+  return restoreSlice('questionario', saved, initial, {
     questionarios: listWhere(questionario),
     currentQuestionario: num,
     localImages: listWhere(both<LocalImage>(withUri, localImage)),

@@ -1,20 +1,19 @@
 import {
   anyRecord,
   listWhere,
-  num,
   restoreSlice,
-  serverRecord,
-  text,
+  openRecord,
+  scalar,
   type Restored,
 } from '../core/guards';
 import { restoredImage } from '../photos/restore';
 import type { CargaSyncState, NotaEntrega } from './syncReducer';
 
 /** A queued delivery entry: the invoice keys it is matched by, its receiver data and images. */
-const notaEntrega = serverRecord<NotaEntrega>({
-  empresa: num,
-  documento: num,
-  serie: text,
+const notaEntrega = openRecord<NotaEntrega>({
+  empresa: scalar,
+  documento: scalar,
+  serie: scalar,
   dadosAdicionais: anyRecord,
   imagens: listWhere(restoredImage),
 });

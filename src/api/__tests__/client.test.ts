@@ -1,5 +1,5 @@
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
-import { MAX_DEPTH } from '../../core/guards';
+import { MAX_ANSWER_DEPTH } from '../../core/guards';
 import { nested } from '../../core/__tests__/factories';
 import api, {
   checkConnection,
@@ -86,7 +86,7 @@ describe('answers nested too deep', () => {
 
   it('hands over an answer nested up to the limit as received', async () => {
     app = await signedIn();
-    const body = nested(MAX_DEPTH);
+    const body = nested(MAX_ANSWER_DEPTH);
     app.server.failNext('GET', 'cargas', 1, 200, body);
 
     expect((await api.get('cargas')).data).toEqual(body);
@@ -95,14 +95,14 @@ describe('answers nested too deep', () => {
 
   it('refuses one level more with the text to show, and reports it', async () => {
     app = await signedIn();
-    app.server.failNext('GET', 'cargas', 1, 200, nested(MAX_DEPTH + 1));
+    app.server.failNext('GET', 'cargas', 1, 200, nested(MAX_ANSWER_DEPTH + 1));
 
     expect(await failure(api.get('cargas'))).toMatchObject({
       message: INVALID_ANSWER_MESSAGE,
       status: 200,
     });
     expect(reports()).toEqual([
-      expect.stringContaining(`cargas: resposta com mais de ${MAX_DEPTH} níveis`),
+      expect.stringContaining(`cargas: resposta com mais de ${MAX_ANSWER_DEPTH} níveis`),
     ]);
   });
 });

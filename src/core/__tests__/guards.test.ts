@@ -1,4 +1,4 @@
-import { exceedsDepth, MAX_DEPTH } from '../guards';
+import { exceedsDepth, MAX_ANSWER_DEPTH } from '../guards';
 import { nested } from './factories';
 
 describe('exceedsDepth', () => {
@@ -11,6 +11,12 @@ describe('exceedsDepth', () => {
     ['four levels at limit 3', nested(4), 3, true],
     ['a deep branch beside shallow ones', { a: 1, b: [2, 3], c: nested(5) }, 5, true],
     ['the same record twice at the same level', ((x) => [x, x])(nested(2)), 3, false],
+    [
+      'a record reached first shallow, then deeper',
+      ((x) => [{ a: { a: x } }, x])(nested(3)),
+      5,
+      true,
+    ],
   ])('%s', (_case, value, max, expected) => {
     expect(exceedsDepth(value, max)).toBe(expected);
   });
@@ -18,6 +24,6 @@ describe('exceedsDepth', () => {
   it('answers for a value deep enough to overflow a recursive walk', () => {
     const deep = nested(200_000);
     expect(() => JSON.stringify(deep)).toThrow(RangeError);
-    expect(exceedsDepth(deep, MAX_DEPTH)).toBe(true);
+    expect(exceedsDepth(deep, MAX_ANSWER_DEPTH)).toBe(true);
   });
 });

@@ -4,6 +4,9 @@ import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { questionarioInitialState } from '../../questionnaires/reducer';
 import { stopInitialState } from '../../stops/stopReducer';
 import { createAppStore, RESTORE_TAG, restoreSlices, type RootState } from '../store';
+import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
+import { DISTANCE_SUM } from '../../location/actionTypes';
+import { ROOT_KEY } from '../persistence';
 import { nested } from './factories';
 
 let phone: FakePhone;
@@ -228,12 +231,20 @@ describe('restore of damaged saved slices', () => {
     expect(reported()).toEqual(rejected);
   });
 
-  it('keeps a sound saved tree as it was, reporting nothing', () => {
+  it('keeps a sound saved tree as it was, the server texts and numbers as sent, reporting nothing', () => {
     const saved = {
       carga: {
         ...initial().carga,
         cargaId: 123,
-        cargas: [{ codigo: 123, status: 'TRAN', tarefas: [{ ordem: 1, tipo: 'ENTREGA' }] }],
+        cargas: [
+          {
+            codigo: 123,
+            status: 'TRAN',
+            tarefas: [{ ordem: 1, tipo: 'ENTREGA', documentos: [1] }],
+            // The server's types are its own: a number as text, a series as a number.
+            notasFiscais: [{ codigo: 1, documento: '1234', serie: 1 }],
+          },
+        ],
       },
       cargaSync: { notas: [{ documento: 1234, imagens: [{ uri: 'a.jpg', sent: false }] }] },
       cargaDetail: { ...initial().cargaDetail, imagens: [{ uri: 'a.jpg', tipo: 'FOTO' }] },
@@ -241,6 +252,17 @@ describe('restore of damaged saved slices', () => {
 
     expect(restore(saved)).toEqual({ ...initial(), ...saved });
     expect(reported()).toEqual([]);
+  });
+
+  it('reports a list of many damaged entries with twenty lines and a count of the rest', () => {
+    const state = restore({ cargaSync: { notas: Array.from({ length: 30 }, () => null) } });
+
+    expect(state.cargaSync.notas).toEqual([]);
+    expect(reported()).toEqual([
+      ...Array.from({ length: 20 }, (_, i) => `cargaSync.notas[${i}]`),
+      'cargaSync',
+    ]);
+    expect(phone.consoleLines.at(-1)?.text).toContain('Mais 10 valores salvos descartados');
   });
 
   it('starts a slice nested deeper than the app writes afresh, keeping the others', () => {
@@ -254,5 +276,36 @@ describe('restore of damaged saved slices', () => {
     expect(reported()).toEqual(['cargaSync']);
     // What is kept can be written back.
     expect(() => JSON.stringify(state)).not.toThrow();
+  });
+});
+
+describe('a damaged value nested thousands of levels deep in storage', () => {
+  let app: TestApp;
+  afterEach(async () => {
+    await app?.stop();
+  });
+
+  it('is refused at launch, so the changes after it are saved again', async () => {
+    // Given storage holding a queue entry 5000 levels deep, beside a sound slice
+    app = await startTestApp({ launch: false, runStartup: false });
+    let deep = '"fundo"';
+    for (let i = 0; i < 5000; i++) deep = `{"a":${deep}}`;
+    app.phone.storage.set(
+      ROOT_KEY,
+      `{"cargaSync":{"notas":[{"documento":1234,"dadosAdicionais":${deep}}]},` +
+        `"cargaMonitoring":{"travelledDistance":3}}`,
+    );
+
+    // When the app starts and the driver goes on
+    await app.launch();
+    app.store.dispatch({ type: DISTANCE_SUM, payload: 8 });
+    await app.flush();
+
+    // Then the deep slice started afresh and the change reached storage
+    expect(app.state().cargaSync.notas).toEqual([]);
+    expect(app.savedRoot()).toMatchObject({
+      cargaSync: { notas: [] },
+      cargaMonitoring: { travelledDistance: 8 },
+    });
   });
 });

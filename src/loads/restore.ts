@@ -21,9 +21,10 @@ import { stopInitialState, type StopState } from '../stops/stopReducer';
 import type { CachedActivity, CargaState } from './reducer';
 
 // The keys of the server's records that the task operations walk; everything else they hold
-// travels back to the server untouched.
+// travels back to the server untouched. Where the server's own texts and numbers are read, any
+// scalar passes: the app stores them as received.
 
-// The task operations and the finish of a load keep the stamp themselves.
+// Written by the app on tasks and invoices.
 const syncStatus = openRecord({ coords: anyRecord, date: text, synchronized: flag });
 
 const produto = openRecord<Produto>({

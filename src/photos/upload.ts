@@ -231,8 +231,9 @@ export const cancelPhoto =
   async (dispatch) => {
     dispatch(action(PHOTO_UPLOADED_CANCEL, { uri: imagem.uri }));
     // Nothing in flight for that image (or a record from before a restart): only the mark.
-    if (typeof imagem.uri === 'string')
+    if (typeof imagem.uri === 'string') {
       cancelHandles.get(imagem.uri)?.cancel(PHOTO_CANCELLED_MESSAGE);
+    }
   };
 
 export const cancelAllPhotos = (): AppThunk => async (dispatch) => {

@@ -1,4 +1,4 @@
-import api, { request } from '../api/client';
+import api, { networkIsOnline, request } from '../api/client';
 import { showAlert } from '../api/report';
 import { action } from '../core/action';
 import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
@@ -79,8 +79,7 @@ export const createActivity =
   async (dispatch, getState) => {
     dispatch(action(START_LOADING_CREATE_ACTIVITY));
     try {
-      const network = await ports().network.fetch();
-      const isConnected = network.isConnected === true;
+      const isConnected = await networkIsOnline();
       const state = getState();
       const cached = state.carga.cachedActivities as ActivityBody[];
       const carga = findCurrentCarga(state.carga);

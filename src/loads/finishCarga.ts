@@ -1,4 +1,4 @@
-import api from '../api/client';
+import api, { networkIsOnline } from '../api/client';
 import { captureException, prepareMessage, showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action, type Action } from '../core/action';
@@ -69,15 +69,6 @@ export const submitFinishCarga = (): AppThunk => async (dispatch, getState) => {
 const tipoOf = (carga: Carga, tipoCarga: string | null | undefined) =>
   'tipo' in carga ? carga.tipo : tipoCarga;
 
-const isConnected = async (): Promise<boolean> => {
-  try {
-    const net = await ports().network.fetch();
-    return net.isConnected === true && net.type !== 'none';
-  } catch {
-    return false;
-  }
-};
-
 type UploadErrors = unknown[] | undefined;
 
 /** The finish, online or, without connection, on the phone only. */
@@ -85,7 +76,7 @@ export const finishCarga =
   (cargaId: number | null, kmfinal?: string | null, tipoCarga?: string | null): AppThunk =>
   async (dispatch, getState) => {
     if (cargaId == null) return;
-    const connected = await isConnected();
+    const connected = await networkIsOnline();
     const carga = findCarga(cargaId, getState().carga.cargas);
     if (connected) {
       const data = { cargaId, notas: getState().cargaSync.notas, tipo: tipoOf(carga, tipoCarga) };

@@ -1,4 +1,4 @@
-import api, { checkConnection } from '../api/client';
+import api, { checkConnection, errorKind, isUnreachable } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
 import { captureException, prepareMessage, showAlert } from '../api/report';
 import { action } from '../core/action';
@@ -202,14 +202,14 @@ export const validateStoredCarga =
     } catch (e) {
       dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
       await hideSplash();
-      const message = prepareMessage(e);
-      if (message.startsWith(httpMessages.unableToConnect)) {
+      if (isUnreachable(e)) {
         await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnectionAndServer));
         return;
       }
       captureException('validateStoredCarga', e, `GET cargas/${cargaId}/motoristastatuscarga`);
-      if (message === CARGA_REMOVIDA) {
-        showAlert(`Carga ${cargaId}`, message);
+      // The back office's refusal is told apart by its sentence alone.
+      if (errorKind(e) === 'refused' && prepareMessage(e) === CARGA_REMOVIDA) {
+        showAlert(`Carga ${cargaId}`, CARGA_REMOVIDA);
         ports().navigation.resetCurrentRoutes([{ name: 'home' }]);
         const reloading = dispatch(loadCargas());
         await dispatch(stopTracking());

@@ -1,6 +1,5 @@
 import type { AxiosProgressEvent } from 'axios';
-import api, { getCancelTokenSource } from '../api/client';
-import { httpMessages } from '../api/httpMessages';
+import api, { getCancelTokenSource, isUnreachable } from '../api/client';
 import { action } from '../core/action';
 import { tiposImagem } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
@@ -86,10 +85,6 @@ function buildBatch(notas: NotaEntrega[]): UploadItem[] {
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
-// The client's text for no network, a silent server and a request that timed out: the image
-// stays as it was and is offered again by a later run.
-const isUnreachable = (e: Error) => e.message.startsWith(httpMessages.unableToConnect);
-
 const keyOf = (data: unknown): number => {
   const chave = data !== null && typeof data === 'object' ? (data as { chave?: unknown }).chave : 0;
   return typeof chave === 'number' ? chave : 0;
@@ -150,8 +145,10 @@ async function uploadOne(
     });
     dispatch(action(PHOTO_UPLOADED, { uri: item.uri, chave: keyOf(response.data) }));
   } catch (e) {
+    // No network, a silent server, a time-out or an answer that was not the server's: the
+    // image stays as it was and is offered again by a later run.
+    if (isUnreachable(e)) return null;
     const error = asError(e);
-    if (isUnreachable(error)) return null;
     dispatch(action(PHOTO_UPLOADED, { uri: item.uri, error }));
     failure = error;
   }

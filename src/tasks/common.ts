@@ -1,5 +1,5 @@
 import api from '../api/client';
-import { httpMessages, unreachableMessage } from '../api/httpMessages';
+import { unreachableMessage } from '../api/httpMessages';
 import { captureException, prepareMessage, showAlert } from '../api/report';
 import { action } from '../core/action';
 import { now } from '../core/documents';
@@ -38,10 +38,7 @@ export function alertNoConnection(): void {
   showAlert('Sem conexão!', unreachableMessage);
 }
 
-/** The client's text for a request that never reached the server. */
-export function isUnreachable(error: unknown): boolean {
-  return prepareMessage(error).startsWith(httpMessages.unableToConnect);
-}
+export { isUnreachable } from '../api/client';
 
 /** "{message}\nTente novamente.", or the advice alone when the failure said nothing. */
 export function retryMessage(error: unknown): string {

@@ -31,8 +31,10 @@ export const REQUEST_TIMEOUT_MS = 30000;
  * - timeout / no-response: no answer at all
  * - server-error: any other failed status
  * - bad-answer: a success status whose answer cannot be the server's (HTML, plain text)
+ * - unexpected: a failure on the phone itself, not of a request
  */
 export type ApiErrorKind =
+  | 'unexpected'
   | 'offline'
   | 'cancelled'
   | 'refused'
@@ -55,7 +57,7 @@ export class ApiError extends Error {
 }
 
 /** The kind of any failure; anything that is not the client's error is 'unexpected'. */
-export const errorKind = (error: unknown): ApiErrorKind | 'unexpected' =>
+export const errorKind = (error: unknown): ApiErrorKind =>
   error instanceof ApiError ? error.kind : 'unexpected';
 
 const NOT_DELIVERED: ReadonlySet<string> = new Set<ApiErrorKind>([

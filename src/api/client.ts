@@ -32,9 +32,11 @@ export const REQUEST_TIMEOUT_MS = 30000;
  * - server-error: any other failed status
  * - bad-answer: a success status whose answer cannot be the server's (HTML, plain text)
  * - unexpected: a failure on the phone itself, not of a request
+ * - invalid: what the driver typed or chose was refused on the phone; nothing was sent
  */
 export type ApiErrorKind =
   | 'unexpected'
+  | 'invalid'
   | 'offline'
   | 'cancelled'
   | 'refused'
@@ -277,6 +279,9 @@ const api = {
 };
 
 export default api;
+
+/** What `checkConnection` saying no amounts to for an operation: the server was not reached. */
+export const notConnected = (): ApiError => new ApiError(unreachableMessage, 'no-response');
 
 /** Network present and the server answering `GET /settings` with a body. Never fails. */
 export async function checkConnection(): Promise<boolean> {

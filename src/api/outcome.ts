@@ -54,3 +54,8 @@ export function endWithFailure(dispatch: Dispatch, error: unknown, ending: Failu
   }
   return failed(error);
 }
+
+/** The driver's input refused before anything was sent: the alert, nothing else. */
+export function refuseInput(title: string, message: string): Failure {
+  return endWithFailure(() => undefined, new ApiError(message, 'invalid'), { title, message });
+}

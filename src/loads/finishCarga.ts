@@ -9,7 +9,7 @@ import type { Carga, Posicao } from '../core/records';
 import type { AppThunk, RootState } from '../core/store';
 import { getCoords, withDateTime } from '../location/position';
 import { flushQueue } from '../location/reports';
-import { registrarImagem, type RegistrarImagemData } from '../photos/operations';
+import { registrarImagem } from '../photos/operations';
 import { ports } from '../platform';
 import {
   CACHE_CARGA_POSITION,
@@ -63,7 +63,7 @@ export const submitFinishCarga = (): AppThunk<Outcome> => async (dispatch, getSt
   const error = finishCargaFormError(state, kmfinal);
   if (error) {
     ports().alerts.alert('Atenção!', error);
-    return failed(new Error(error));
+    return failed(new ApiError(error, 'invalid'));
   }
   return dispatch(finishCarga(cargaId, kmfinal, tipoCarga));
 };
@@ -71,15 +71,6 @@ export const submitFinishCarga = (): AppThunk<Outcome> => async (dispatch, getSt
 /** The load's own type goes with every request about it; the caller's is the fall-back. */
 const tipoOf = (carga: Carga, tipoCarga: string | null | undefined) =>
   'tipo' in carga ? carga.tipo : tipoCarga;
-
-type UploadErrors = unknown[] | undefined;
-
-const uploadQueuedPhotos =
-  (data: RegistrarImagemData): AppThunk<UploadErrors> =>
-  (dispatch) =>
-    new Promise<UploadErrors>((resolve, reject) => {
-      dispatch(registrarImagem(data, resolve)).catch(reject);
-    });
 
 /** The finish, online or, without connection, on the phone only. */
 export const finishCarga =
@@ -90,7 +81,7 @@ export const finishCarga =
     const carga = findCarga(cargaId, getState().carga.cargas);
     if (connected) {
       const data = { cargaId, notas: getState().cargaSync.notas, tipo: tipoOf(carga, tipoCarga) };
-      const errors = await dispatch(uploadQueuedPhotos(data));
+      const errors = await dispatch(registrarImagem(data));
       if (Array.isArray(errors) && errors.length > 0) {
         return endWithFailure(dispatch, errors[0], {
           title: 'Não foi possível enviar as fotos.',

@@ -176,27 +176,29 @@ async function runChain(
   return errors;
 }
 
-/** Uploads every pending image of the entries, one at a time, then calls `callback` once. */
+/**
+ * Uploads every pending image of the entries, one at a time. Gives back (and hands `callback`,
+ * once) nothing when there was nothing to send, else the failures in the order they happened.
+ */
 export const registrarImagem =
-  (data: RegistrarImagemData, callback: UploadCallback): AppThunk =>
+  (data: RegistrarImagemData, callback?: UploadCallback): AppThunk<Error[] | undefined> =>
   async (dispatch, getState) => {
     const validateBeforeUpload = getState().settings.features.validateBeforeUpload === true;
     const batch = buildBatch(data.notas ?? []);
-    if (batch.length === 0) {
-      await callback();
-      return;
-    }
+    const end = async (errors?: Error[]) => {
+      await callback?.(errors);
+      return errors;
+    };
+    if (batch.length === 0) return end();
     dispatch(action(PHOTO_UPLOAD_INIT));
     if (validateBeforeUpload) {
       try {
         await api.put(`cargas/imagens/${data.cargaId}/validate`, { tipo: data.tipo });
       } catch (e) {
-        await callback([asError(e)]);
-        return;
+        return end([asError(e)]);
       }
     }
-    const errors = await runChain(dispatch, getState, batch, data);
-    await callback(errors);
+    return end(await runChain(dispatch, getState, batch, data));
   };
 
 const cancelHandle = (handle: unknown) => {

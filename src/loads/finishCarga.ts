@@ -1,5 +1,4 @@
 import api, { ApiError, networkIsOnline } from '../api/client';
-import { offlineMessage } from '../api/httpMessages';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { prepareMessage, showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
@@ -92,7 +91,7 @@ export const finishCarga =
     }
     if (carga.isCached) {
       const message = 'É necessário ter conexão para sincronizar a carga finalizada.';
-      return endWithFailure(dispatch, new ApiError(offlineMessage, 'offline'), {
+      return endWithFailure(dispatch, new ApiError(message, 'offline'), {
         title: 'Atenção!',
         message,
       });

@@ -1,4 +1,5 @@
 import {
+  imageFolder,
   openTaskDetails,
   requestsTo,
   runWithClock,
@@ -10,7 +11,7 @@ import { badAnswerMessage, httpMessages } from '../../api/httpMessages';
 import type { Outcome } from '../../api/outcome';
 import { watchCargaPosition } from '../../location/operations';
 import { finishEntrega } from '../../tasks/operations';
-import { threeDeliveries } from '../../tasks/__tests__/factories';
+import { imagemDe, nota, threeDeliveries } from '../../tasks/__tests__/factories';
 import { finishCarga } from '../finishCarga';
 
 // What the phone holds for the server at the finish (queued deliveries, queued positions) must
@@ -153,6 +154,32 @@ describe('a Wi-Fi sign-in page answering for the server', () => {
       message: badAnswerMessage,
     });
     expect(app.state().carga.cargas[0]).toMatchObject({ codigo: CARGA, status: 'TRAN' });
+  });
+
+  it('a photo it answers is not taken as stored', async () => {
+    const images = imageFolder();
+    try {
+      const uri = images.png('produto.png');
+      app = await startWithCarga({
+        carga: threeDeliveries(),
+        features: { uploadImages: true },
+        imagens: [imagemDe(nota(1), 'FOTO', uri)],
+      });
+      app.server.failNext('PUT', /registrar\/v2$/, 1, 200, SIGN_IN_PAGE);
+
+      await runWithClock(
+        app,
+        app.dispatch<Promise<unknown>>(
+          finishEntrega({ ordem: 1, tipo: 'ENTREGA', quemRecebeu: 'Ana' }),
+        ),
+      );
+
+      const photo = app.state().cargaDetail.imagens.find((img) => img.uri === uri);
+      expect(photo?.sent).not.toBe(true);
+      expect(app.server.state().imagens).toEqual([]);
+    } finally {
+      images.remove();
+    }
   });
 
   it('a delivery it answers stays queued for the server', async () => {

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { confere, lerBasic } from './auth';
 import { isRegistro } from './body';
 import type { Ctx } from './context';
-import { controlRoutes } from './control';
+import { CONTROL_HEADER, controlRoutes } from './control';
 import type { Controls } from './control';
 import type { Instruments } from './instruments';
 import { CONTEXT_PATH, CONTROL_PATH, INVITE_PATH } from './paths';
@@ -41,7 +41,7 @@ export const buildApp = (
       cb(null, {
         origin: isControl ? LOOPBACK_ORIGIN : true,
         methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-        allowedHeaders: CORS_HEADERS,
+        allowedHeaders: isControl ? [...CORS_HEADERS, CONTROL_HEADER] : CORS_HEADERS,
       });
     },
   });

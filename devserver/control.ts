@@ -9,6 +9,24 @@ export type Controls = DevServer & { downFor(ms: number): void };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** Header that, like a JSON body, makes a browser ask first (CORS preflight) before it sends. */
+export const CONTROL_HEADER = 'X-Controle';
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+const mediaType = (value: unknown): string =>
+  String(value ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+
+// A page of any origin can make the browser send a "simple" POST (text/plain, a form) without
+// asking first, and the origin rule never gets a say. A JSON body or the custom header cannot be
+// sent that way: the browser asks first, and only pages of this machine are answered.
+const preflighted = (headers: Record<string, unknown>): boolean =>
+  mediaType(headers['content-type']) === 'application/json' ||
+  headers[CONTROL_HEADER.toLowerCase()] !== undefined;
+
 const listaDoCorpo = <T>(value: unknown): T[] => {
   if (!Array.isArray(value)) throw recusa(400, 'O corpo deve ser uma lista.');
   return value as T[];
@@ -36,6 +54,12 @@ export const controlRoutes = (app: FastifyInstance, controls: Controls): void =>
   app.addHook('onRequest', async (req) => {
     if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
       throw recusa(403, 'Controle disponível apenas nesta máquina.');
+    }
+    if (!READS.has(req.method) && !preflighted(req.headers)) {
+      throw recusa(
+        415,
+        `Envie o controle como JSON (Content-Type: application/json) ou com o cabeçalho ${CONTROL_HEADER}.`,
+      );
     }
   });
 

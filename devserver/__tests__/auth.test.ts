@@ -114,7 +114,15 @@ describe('CORS for the web build', () => {
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://demo.example', undefined],
   ])('lets %s reach the control routes: %s', async (origin, allowed) => {
-    const res = await preflight('/__control/reset', origin);
+    const res = await axios.options(`${ctx.server.inviteBaseUrl}/__control/reset`, {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-controle',
+      },
+      validateStatus: () => true,
+    });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    expect(String(res.headers['access-control-allow-headers'])).toContain('X-Controle');
   });
 });

@@ -9,6 +9,7 @@ const control = (method: string, path: string, data?: unknown) =>
     method,
     url: `${ctx.server.inviteBaseUrl}/__control${path}`,
     data,
+    headers: { 'X-Controle': '1' },
     validateStatus: () => true,
   });
 
@@ -54,6 +55,40 @@ describe('control routes', () => {
     ['a down without duration', '/down', {}],
   ])('refuses %s', async (_, path, body) => {
     expect((await control('POST', path, body)).status).toBe(400);
+  });
+
+  // What a page of any origin can make a browser send without asking first: the origin rule
+  // never applies to it, so the route itself must refuse it.
+  it.each([
+    ['text/plain', 'text/plain', '{}'],
+    ['a form', 'application/x-www-form-urlencoded', 'a=1'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x--'],
+    ['no content type', undefined, undefined],
+  ])('refuses a state change sent as %s', async (_, type, data) => {
+    await control('PUT', '/cargas', [aCarga({ codigo: 5 })]);
+    const res = await axios.post(`${ctx.server.inviteBaseUrl}/__control/reset`, data, {
+      headers: { 'Content-Type': type ?? false, Origin: 'http://evil.example' },
+      transformRequest: [(body: unknown) => body],
+      validateStatus: () => true,
+    });
+    expect(res.status).toBe(415);
+    expect((await control('GET', '/state')).data.cargas).toEqual([
+      expect.objectContaining({ codigo: 5 }),
+    ]);
+  });
+
+  it.each([
+    ['a JSON body', { 'Content-Type': 'application/json; charset=utf-8' }, '{}'],
+    ['the control header', { 'X-Controle': '1', 'Content-Type': 'text/plain' }, ''],
+  ])('takes a state change sent with %s', async (_, headers, data) => {
+    await control('PUT', '/cargas', [aCarga({ codigo: 5 })]);
+    const res = await axios.post(`${ctx.server.inviteBaseUrl}/__control/reset`, data, {
+      headers,
+      transformRequest: [(body: unknown) => body],
+      validateStatus: () => true,
+    });
+    expect(res.status).toBe(200);
+    expect((await control('GET', '/state')).data.cargas).toHaveLength(2);
   });
 
   it('goes down for a while and comes back by itself', async () => {

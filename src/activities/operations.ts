@@ -1,5 +1,5 @@
-import api, { request } from '../api/client';
-import { showAlert } from '../api/report';
+import api, { networkIsOnline, request } from '../api/client';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
 import { findCurrentCarga } from '../core/queries';
@@ -45,7 +45,7 @@ const isWaiting = (t: Tarefa) =>
 
 /** Registers the activities created offline and gives their tasks the server's keys, in task order. */
 export const registerCachedActivities =
-  (atividades: ActivityBody[]): AppThunk =>
+  (atividades: ActivityBody[]): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     try {
       const { tipoCarga, cargaId } = getState().carga;
@@ -59,9 +59,12 @@ export const registerCachedActivities =
       });
       dispatch(action(SUBSTITUTE_ACTIVITIES, tarefas));
       dispatch(action(CLEAN_CACHED_ACTIVITIES));
+      return OK;
     } catch (e) {
       // The caller goes on: the activities stay cached for the next attempt.
-      showAlert('Não foi possível inserir as atividades cacheadas no banco: ', e);
+      return endWithFailure(dispatch, e, {
+        title: 'Não foi possível inserir as atividades cacheadas no banco: ',
+      });
     }
   };
 
@@ -75,12 +78,11 @@ export const createActivity =
     cep: string,
     cidade: string,
     estado: string,
-  ): AppThunk =>
+  ): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(START_LOADING_CREATE_ACTIVITY));
     try {
-      const network = await ports().network.fetch();
-      const isConnected = network.isConnected === true;
+      const isConnected = await networkIsOnline();
       const state = getState();
       const cached = state.carga.cachedActivities as ActivityBody[];
       const carga = findCurrentCarga(state.carga);
@@ -126,8 +128,9 @@ export const createActivity =
       }
       dispatch(action(ADD_ACTIVITY, tarefa));
       ports().navigation.pop();
+      return OK;
     } catch (e) {
-      showAlert('Não foi possível criar a atividade: ', e);
+      return endWithFailure(dispatch, e, { title: 'Não foi possível criar a atividade: ' });
     } finally {
       dispatch(action(STOP_LOADING_CREATE_ACTIVITY));
     }
@@ -135,7 +138,7 @@ export const createActivity =
 
 /** Deletes an activity created on the phone; one the server never saw needs no request. */
 export const deleteActivity =
-  (atividade: Tarefa): AppThunk =>
+  (atividade: Tarefa): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(START_LOADING_DELETE_ACTIVITY));
     try {
@@ -169,8 +172,9 @@ export const deleteActivity =
         );
       }
       ports().navigation.pop();
+      return OK;
     } catch (e) {
-      showAlert('Ocorreu um erro ao excluir a atividade: ', e);
+      return endWithFailure(dispatch, e, { title: 'Ocorreu um erro ao excluir a atividade: ' });
     } finally {
       dispatch(action(STOP_LOADING_DELETE_ACTIVITY));
     }

@@ -10,6 +10,7 @@ import { onProcessReset } from '../core/processReset';
 import { ports } from '../platform';
 import type { NetworkState } from '../platform/types';
 import {
+  badAnswerMessage,
   CANCELLED_BY_USER,
   httpMessages,
   offlineMessage,
@@ -21,15 +22,58 @@ import { exceedsDepth, isRecord, MAX_ANSWER_DEPTH } from '../core/guards';
 export const APP_CODE = 3;
 export const REQUEST_TIMEOUT_MS = 30000;
 
+/**
+ * Why a request failed; code decides on this, never on the text.
+ * - offline: the phone has no network
+ * - cancelled: through its cancel handle
+ * - refused: 400 or 404, the server's own text
+ * - unauthorised: 401 (at sign-in the server's text, elsewhere the session expired)
+ * - timeout / no-response: no answer at all
+ * - server-error: any other failed status
+ * - bad-answer: a success status whose answer cannot be the server's (HTML, plain text)
+ * - unexpected: a failure on the phone itself, not of a request
+ * - invalid: what the driver typed or chose was refused on the phone; nothing was sent
+ */
+export type ApiErrorKind =
+  | 'unexpected'
+  | 'invalid'
+  | 'offline'
+  | 'cancelled'
+  | 'refused'
+  | 'unauthorised'
+  | 'timeout'
+  | 'no-response'
+  | 'server-error'
+  | 'bad-answer';
+
 /** The one error every failed request becomes: its message is the text to show the driver. */
 export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
   readonly status: number | null;
-  constructor(message: string, status: number | null) {
+  constructor(message: string, kind: ApiErrorKind, status: number | null = null) {
     super(message);
     this.name = 'ApiError';
+    this.kind = kind;
     this.status = status;
   }
 }
+
+/** The kind of any failure; anything that is not the client's error is 'unexpected'. */
+export const errorKind = (error: unknown): ApiErrorKind =>
+  error instanceof ApiError ? error.kind : 'unexpected';
+
+const NOT_DELIVERED: ReadonlySet<string> = new Set<ApiErrorKind>([
+  'offline',
+  'timeout',
+  'no-response',
+  'bad-answer',
+]);
+
+/**
+ * The server never got the request, or its answer never got back: what was sent may be offered
+ * again later (queued, kept for the next run) instead of being shown as refused.
+ */
+export const isUnreachable = (error: unknown): boolean => NOT_DELIVERED.has(errorKind(error));
 
 const instance = create({
   timeout: REQUEST_TIMEOUT_MS,
@@ -78,8 +122,23 @@ export function getCancelTokenSource(): CancelHandle {
 const cancelText = (signal: AbortSignal | undefined): string =>
   (signal && cancelMessages.get(signal)) || CANCELLED_BY_USER;
 
-/** Unknown (null) is not offline: the request itself decides then. */
-const isOffline = (net: NetworkState) => net.isConnected === false || net.type === 'none';
+/**
+ * The one answer to "is the phone online". A state the phone cannot tell (null, or a status
+ * that could not be read) counts as online: the request itself then decides, and a failure says
+ * so with its own kind. Counting it as offline would close loads and cache work on the phone
+ * while the server may well be reachable.
+ */
+export const isOnline = (net: NetworkState | null | undefined): boolean =>
+  !net || (net.isConnected !== false && net.type !== 'none');
+
+/** Asks the phone; never fails. */
+export async function networkIsOnline(): Promise<boolean> {
+  try {
+    return isOnline(await ports().network.fetch());
+  } catch {
+    return true;
+  }
+}
 
 /** Requests still waiting for an answer (the test kit waits on this before moving time). */
 export function requestsInFlight(): number {
@@ -126,7 +185,7 @@ export const INVALID_ANSWER_MESSAGE = 'Resposta inválida do servidor.';
  */
 function refuseTooDeep(response: AxiosResponse, path: string): void {
   if (!exceedsDepth(response.data, MAX_ANSWER_DEPTH)) return;
-  const error = new ApiError(INVALID_ANSWER_MESSAGE, response.status);
+  const error = new ApiError(INVALID_ANSWER_MESSAGE, 'bad-answer', response.status);
   captureException(
     'refuseTooDeep()',
     error,
@@ -139,27 +198,42 @@ const requestPath = (config: AxiosRequestConfig | undefined) => (config?.url ?? 
 
 async function toApiError(error: unknown, options: RequestOptions): Promise<ApiError> {
   // The network question comes first: offline, even a cancelled request reads as offline.
-  let offline = false;
-  try {
-    offline = isOffline(await ports().network.fetch());
-  } catch {
-    offline = false;
-  }
-  if (offline) return new ApiError(offlineMessage, null);
-  if (isCancel(error)) return new ApiError(cancelText(options.cancelToken), null);
+  if (!(await networkIsOnline())) return new ApiError(offlineMessage, 'offline');
+  if (error instanceof ApiError) return error;
+  if (isCancel(error)) return new ApiError(cancelText(options.cancelToken), 'cancelled');
   const axiosError = error as AxiosError;
   const response = axiosError?.response;
   const status = response?.status ?? null;
-  if (status === 400 || status === 404) return new ApiError(serverMessage(response), status);
+  if (status === 400 || status === 404) {
+    return new ApiError(serverMessage(response), 'refused', status);
+  }
   if (status === 401) {
     if (options.signOutOn401 === false || requestPath(axiosError.config).endsWith('auth')) {
-      return new ApiError(serverMessage(response), status);
+      return new ApiError(serverMessage(response), 'unauthorised', status);
     }
     sessionExpiredHandler?.();
-    return new ApiError(httpMessages.sessionExpired, status);
+    return new ApiError(httpMessages.sessionExpired, 'unauthorised', status);
   }
-  if (!response) return new ApiError(unreachableMessage, null);
-  return new ApiError(httpMessages.unexpectedError, status);
+  if (!response) {
+    const timedOut = axiosError?.code === 'ECONNABORTED' || axiosError?.code === 'ETIMEDOUT';
+    return new ApiError(unreachableMessage, timedOut ? 'timeout' : 'no-response');
+  }
+  return new ApiError(httpMessages.unexpectedError, 'server-error', status);
+}
+
+const header = (response: AxiosResponse, name: string): string => {
+  const value: unknown = response.headers?.[name];
+  return typeof value === 'string' ? value.toLowerCase() : '';
+};
+
+/**
+ * The server answers JSON or nothing at all. A success status with a page (a Wi-Fi sign-in, a
+ * proxy's notice) or text that is not JSON never came from it: what was sent did not arrive.
+ */
+function notTheServers(response: AxiosResponse): boolean {
+  if (header(response, 'content-type').includes('html')) return true;
+  const body: unknown = response.data;
+  return typeof body === 'string' && body.trim() !== '';
 }
 
 export type RequestOptions = {
@@ -186,9 +260,8 @@ export async function request<T = unknown>(
   options: RequestOptions = {},
 ): Promise<AxiosResponse<T>> {
   inFlight++;
-  let response: AxiosResponse<T>;
   try {
-    response = await instance.request<T>({
+    const response = await instance.request<T>({
       method,
       url: path,
       data: body,
@@ -198,13 +271,17 @@ export async function request<T = unknown>(
       onUploadProgress: options.onUploadProgress,
       timeout: options.timeout,
     });
+    if (notTheServers(response)) {
+      ports().console.log(`HttpClient: ${method.toUpperCase()} ${path} answer is not the server's`);
+      throw new ApiError(badAnswerMessage, 'bad-answer', response.status);
+    }
+    refuseTooDeep(response, path);
+    return response;
   } catch (e) {
     throw await toApiError(e, options);
   } finally {
     inFlight--;
   }
-  refuseTooDeep(response, path);
-  return response;
 }
 
 const api = {
@@ -221,10 +298,13 @@ const api = {
 
 export default api;
 
+/** What `checkConnection` saying no amounts to for an operation: the server was not reached. */
+export const notConnected = (): ApiError => new ApiError(unreachableMessage, 'no-response');
+
 /** Network present and the server answering `GET /settings` with a body. Never fails. */
 export async function checkConnection(): Promise<boolean> {
   try {
-    if (isOffline(await ports().network.fetch())) return false;
+    if (!(await networkIsOnline())) return false;
     const response = await api.get('/settings');
     return response.data !== undefined && response.data !== null && response.data !== '';
   } catch {

@@ -23,7 +23,7 @@ import {
 } from './actionTypes';
 import { basicToken } from './base64';
 import api, { APP_CODE, setBaseUrl, setToken } from './client';
-import { captureException, showAlert } from './report';
+import { endWithFailure, OK, type Outcome } from './outcome';
 import { buildBaseUrl } from './serverAddress';
 import { holdSignedInSetter } from './session';
 
@@ -71,17 +71,22 @@ export async function auth(baseUrl: string, token: string): Promise<void> {
 export type CompletionStep = () => unknown;
 
 export const loadSettings =
-  (done?: CompletionStep): AppThunk =>
+  (done?: CompletionStep): AppThunk<Outcome> =>
   async (dispatch) => {
     dispatch(action(SETTINGS_LOAD));
+    let outcome: Outcome = OK;
     try {
       const response = await api.get('/settings');
       dispatch(action(SETTINGS_LOAD_SUCCESS, response.data));
     } catch (e) {
-      captureException('loadSettings', e, 'GET settings');
-      dispatch(action(SETTINGS_LOAD_FAILURE));
+      outcome = endWithFailure(dispatch, e, {
+        tag: 'loadSettings',
+        details: 'GET settings',
+        failureAction: SETTINGS_LOAD_FAILURE,
+      });
     }
     await done?.();
+    return outcome;
   };
 
 /** The vehicle-less questionnaires the back office wants answered right after a sign-in. */
@@ -95,7 +100,12 @@ const fetchQuestionariosAfterSignIn = (): AppThunk => async (dispatch, getState)
 };
 
 export const login =
-  (server: string, user: string, password: string, setSignedIn: SignedInSetter): AppThunk =>
+  (
+    server: string,
+    user: string,
+    password: string,
+    setSignedIn: SignedInSetter,
+  ): AppThunk<Outcome> =>
   async (dispatch) => {
     dispatch(action(LOGIN));
     const baseUrl = buildBaseUrl(server);
@@ -103,10 +113,12 @@ export const login =
     try {
       await auth(baseUrl, token);
     } catch (e) {
-      captureException('login', e, `AUTH ${baseUrl} USER: ${user.trim()}`);
-      dispatch(action(LOGIN_FAILED));
-      showAlert('Não foi possível fazer o login!', e);
-      return;
+      return endWithFailure(dispatch, e, {
+        tag: 'login',
+        details: `AUTH ${baseUrl} USER: ${user.trim()}`,
+        title: 'Não foi possível fazer o login!',
+        failureAction: LOGIN_FAILED,
+      });
     }
     setBaseUrl(baseUrl);
     setToken(token);
@@ -117,6 +129,7 @@ export const login =
     setSignedIn(true);
     // The home screen is already up; waiting here only lets the caller know when all is done.
     await Promise.all([settings, registered]);
+    return OK;
   };
 
 /** Loads, queues and images stay on the phone for whoever signs in next. */

@@ -13,7 +13,7 @@ import type { AppThunk } from './store';
 export { checkIfLoggedTodayAndRegister } from './dailyAccess';
 
 /** What start-up runs once the settings are in (or failed): the stored-load check. */
-export type StoredCargaCheck = () => AppThunk;
+export type StoredCargaCheck = () => AppThunk<unknown>;
 
 /**
  * Re-confirms the stored sign-in with the server when the installed version changed. It never

@@ -1,11 +1,13 @@
-import api from '../api/client';
-import { captureException, prepareMessage, showAlert } from '../api/report';
+import api, { ApiError, networkIsOnline } from '../api/client';
+import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
+import { prepareMessage, showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action, type Action } from '../core/action';
 import { findCarga } from '../core/queries';
 import type { Carga, Posicao } from '../core/records';
 import type { AppThunk, RootState } from '../core/store';
 import { getCoords, withDateTime } from '../location/position';
+import { flushQueue } from '../location/reports';
 import { registrarImagem } from '../photos/operations';
 import { ports } from '../platform';
 import {
@@ -54,68 +56,73 @@ export function finishCargaFormError(
 }
 
 /** The finish dialog's button and send key. */
-export const submitFinishCarga = (): AppThunk => async (dispatch, getState) => {
+export const submitFinishCarga = (): AppThunk<Outcome> => async (dispatch, getState) => {
   const state = getState();
   const { cargaId, kmfinal, tipoCarga } = state.carga;
   const error = finishCargaFormError(state, kmfinal);
   if (error) {
     ports().alerts.alert('Atenção!', error);
-    return;
+    return failed(new ApiError(error, 'invalid'));
   }
-  await dispatch(finishCarga(cargaId, kmfinal, tipoCarga));
+  return dispatch(finishCarga(cargaId, kmfinal, tipoCarga));
 };
 
 /** The load's own type goes with every request about it; the caller's is the fall-back. */
 const tipoOf = (carga: Carga, tipoCarga: string | null | undefined) =>
   'tipo' in carga ? carga.tipo : tipoCarga;
 
-const isConnected = async (): Promise<boolean> => {
-  try {
-    const net = await ports().network.fetch();
-    return net.isConnected === true && net.type !== 'none';
-  } catch {
-    return false;
-  }
-};
-
-type UploadErrors = unknown[] | undefined;
-
 /** The finish, online or, without connection, on the phone only. */
 export const finishCarga =
-  (cargaId: number | null, kmfinal?: string | null, tipoCarga?: string | null): AppThunk =>
+  (cargaId: number | null, kmfinal?: string | null, tipoCarga?: string | null): AppThunk<Outcome> =>
   async (dispatch, getState) => {
-    if (cargaId == null) return;
-    const connected = await isConnected();
+    if (cargaId == null) return OK;
+    const connected = await networkIsOnline();
     const carga = findCarga(cargaId, getState().carga.cargas);
     if (connected) {
       const data = { cargaId, notas: getState().cargaSync.notas, tipo: tipoOf(carga, tipoCarga) };
-      const errors = await new Promise<UploadErrors>((resolve, reject) => {
-        dispatch(registrarImagem(data, resolve)).catch(reject);
-      });
+      const errors = await dispatch(registrarImagem(data));
       if (Array.isArray(errors) && errors.length > 0) {
-        const message = prepareMessage(errors[0]);
-        showAlert(
-          'Não foi possível enviar as fotos.',
-          message ? `${message}\nTente novamente.` : 'Tente novamente.',
-        );
-        return;
+        return endWithFailure(dispatch, errors[0], {
+          title: 'Não foi possível enviar as fotos.',
+          message: retryText(errors[0]),
+        });
       }
-      await dispatch(afterImagens(cargaId, kmfinal, tipoCarga));
-      return;
+      return dispatch(afterImagens(cargaId, kmfinal, tipoCarga));
     }
     if (carga.isCached) {
-      showAlert('Atenção!', 'É necessário ter conexão para sincronizar a carga finalizada.');
-      return;
+      const message = 'É necessário ter conexão para sincronizar a carga finalizada.';
+      return endWithFailure(dispatch, new ApiError(message, 'offline'), {
+        title: 'Atenção!',
+        message,
+      });
     }
-    await dispatch(finishOffline(cargaId));
+    return dispatch(finishOffline(cargaId));
   };
+
+const retryText = (error: unknown): string => {
+  const message = prepareMessage(error);
+  return message ? `${message}\nTente novamente.` : 'Tente novamente.';
+};
 
 const distanceText = (km: unknown): string | null =>
   typeof km === 'number' && Number.isFinite(km) && km !== 0 ? km.toFixed(2) : null;
 
+/**
+ * Positions taken offline go before the return: once the load is finished the queue is
+ * discarded. A report that fails is written by `sendCoords`; the finish goes on without it.
+ */
+const reportQueuedPositions =
+  (cargaId: number): AppThunk =>
+  async (dispatch, getState) => {
+    if (getState().cargaMonitoring.coords.length === 0) return;
+    await flushQueue(dispatch, getState, cargaId);
+    const left = getState().cargaMonitoring.coords.length;
+    if (left > 0) ports().console.log(`finishCarga: ${left} posições não enviadas`);
+  };
+
 /** The online finish once the queued deliveries' photos are on the server. */
 export const afterImagens =
-  (cargaId: number, kmfinal?: string | null, tipoCarga?: string | null): AppThunk =>
+  (cargaId: number, kmfinal?: string | null, tipoCarga?: string | null): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(FINISH_CARGA));
     try {
@@ -126,17 +133,14 @@ export const afterImagens =
           ? carga.cachedPosition
           : withDateTime(await getCoords());
 
+      // A queue the server did not take stops the finish: the return would empty it.
       const queue = getState().cargaSync.notas;
       if (queue.length > 0) {
-        try {
-          await api.put(`cargas/${cargaId}/registrarentrega`, {
-            notas: queue.map((nota) => ({ ...nota, imagens: [] })),
-            tipo,
-            posicaoAtual,
-          });
-        } catch (e) {
-          ports().console.log(`finishCarga: registrarentrega ${prepareMessage(e)}`);
-        }
+        await api.put(`cargas/${cargaId}/registrarentrega`, {
+          notas: queue.map((nota) => ({ ...nota, imagens: [] })),
+          tipo,
+          posicaoAtual,
+        });
       }
 
       const { cargaMonitoring, cargaDetail } = getState();
@@ -150,28 +154,28 @@ export const afterImagens =
       if (cargaDetail.imagens.some((imagem) => imagem.canceled && !imagem.sent)) {
         throw new Error('Envio da foto cancelado pelo usuário');
       }
+      await dispatch(reportQueuedPositions(cargaId));
       const cachedActivities = getState().carga.cachedActivities;
       if (cachedActivities.length > 0) await dispatch(registerCachedActivities(cachedActivities));
       await api.put(`cargas/${cargaId}/protocolarretorno`, body);
     } catch (e) {
-      captureException(
-        'finishCarga',
-        e,
-        `cargaId: ${cargaId} (PUT registrarentrega) OU (PUT protocolarretorno)`,
-      );
-      showAlert('Não foi possível protocolar o retorno!', e);
-      dispatch(action(FINISH_CARGA_FAILURE));
-      return;
+      return endWithFailure(dispatch, e, {
+        tag: 'finishCarga',
+        details: `cargaId: ${cargaId} (PUT registrarentrega) OU (PUT protocolarretorno)`,
+        title: 'Não foi possível protocolar o retorno!',
+        failureAction: FINISH_CARGA_FAILURE,
+      });
     }
     await pause(SUCCESS_PAUSE_MS);
     dispatch(action(FINISH_CARGA_SUCCESS));
     ports().navigation.replace('home');
     await dispatch(stopTracking());
+    return OK;
   };
 
 /** Without connection the load is closed on the phone and synchronised later; tracking goes on. */
 const finishOffline =
-  (cargaId: number): AppThunk =>
+  (cargaId: number): AppThunk<Outcome> =>
   async (dispatch) => {
     try {
       dispatch(action(FINISH_CARGA_WITHOUT_CONNECTION, { cargaId }));
@@ -181,19 +185,20 @@ const finishOffline =
         'Atenção!',
         'Você está sem conexão mas a carga foi finalizada, clique em sincronizar quando houver conexão.',
       );
+      return OK;
     } catch (e) {
-      ports().console.log(`finishCarga offline: ${prepareMessage(e)}`);
-      dispatch(action(FINISH_CARGA_WITHOUT_CONNECTION_ERR, { cargaId }));
-      showAlert(
-        'Atenção!',
-        'Ocorreu um erro ao finalizar a carga offline, tente novamente mais tarde.',
-      );
+      return endWithFailure(dispatch, e, {
+        note: (error) => ports().console.log(`finishCarga offline: ${prepareMessage(error)}`),
+        failureAction: action(FINISH_CARGA_WITHOUT_CONNECTION_ERR, { cargaId }),
+        title: 'Atenção!',
+        message: 'Ocorreu um erro ao finalizar a carga offline, tente novamente mais tarde.',
+      });
     }
   };
 
 /** Undoes the departure while no delivery is done. */
 export const cancelCarga =
-  (cargaId: number, redirect: boolean, tipoCarga?: string | null): AppThunk =>
+  (cargaId: number, redirect: boolean, tipoCarga?: string | null): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const path = `cargas/${cargaId}/cancelarsaida`;
     dispatch(action(CANCEL_CARGA));
@@ -203,14 +208,17 @@ export const cancelCarga =
       const carga = findCarga(cargaId, getState().carga.cargas);
       await api.put(path, { tipo: tipoOf(carga, tipoCarga) });
     } catch (e) {
-      captureException('cancelCarga', e, `PUT ${path}`);
-      showAlert('Não foi possível cancelar o protocolo de saida!', e);
-      dispatch(action(CANCEL_CARGA_FAILURE));
-      return;
+      return endWithFailure(dispatch, e, {
+        tag: 'cancelCarga',
+        details: `PUT ${path}`,
+        title: 'Não foi possível cancelar o protocolo de saida!',
+        failureAction: CANCEL_CARGA_FAILURE,
+      });
     }
     await pause(SUCCESS_PAUSE_MS);
     dispatch(action(CANCEL_CARGA_SUCCESS));
     await dispatch(stopTracking());
     if (redirect) ports().navigation.replace('home');
     await dispatch(loadCargas());
+    return OK;
   };

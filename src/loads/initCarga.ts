@@ -1,5 +1,6 @@
-import api from '../api/client';
-import { captureException, showAlert } from '../api/report';
+import api, { ApiError } from '../api/client';
+import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
+import { captureException } from '../api/report';
 import { action, type Action } from '../core/action';
 import { findCarga } from '../core/queries';
 import type { Carga, MotivoNaoEntrega } from '../core/records';
@@ -38,22 +39,21 @@ export const onlyDigits = (typed: unknown): string =>
 
 /** Opens the start dialog, unless questionnaires are pending or the load photo is missing. */
 export const showInitCarga =
-  (cargaId: number, tipoCarga: string | null | undefined): AppThunk =>
+  (cargaId: number, tipoCarga: string | null | undefined): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const { questionario, settings, cargaDetail } = getState();
     if (questionario.questionarios.length > 0) {
-      showAlert(
+      return refuseInput(
         'Atenção!',
         'Você deve preencher os questionários pendentes antes de iniciar uma carga.',
       );
-      return;
     }
     const { fotoCargaHabilita, fotoCargaObrigatoria } = settings.configuracoes;
     if (fotoCargaHabilita && fotoCargaObrigatoria && cargaDetail.imagens.length === 0) {
-      showAlert('Atenção!', 'É necessário tirar foto da carga.');
-      return;
+      return refuseInput('Atenção!', 'É necessário tirar foto da carga.');
     }
     dispatch(action(SHOW_INIT_CARGA, { cargaId, tipoCarga: tipoCarga ?? '' }));
+    return OK;
   };
 
 export const hideInitCarga = (): Action => action(HIDE_INIT_CARGA);
@@ -73,16 +73,16 @@ export function initCargaFormError(
 
 /** The start dialog's button: the check, then the start with the dialog's load. */
 export const submitInitCarga =
-  (hideBackButtonAfterInit: boolean): AppThunk =>
+  (hideBackButtonAfterInit: boolean): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const state = getState();
     const { kminicial, tipoCarga } = state.carga;
     const error = initCargaFormError(state, kminicial);
     if (error) {
       ports().alerts.alert('Atenção!', error);
-      return;
+      return failed(new ApiError(error, 'invalid'));
     }
-    await dispatch(
+    return dispatch(
       initCarga(state.modal.modalInitCarga, kminicial, tipoCarga, hideBackButtonAfterInit),
     );
   };
@@ -140,7 +140,7 @@ export const initCarga =
     kminicial: string | number | null | undefined,
     tipoCarga: string | null | undefined,
     hideBackButtonAfterInit: boolean = false,
-  ): AppThunk =>
+  ): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const path = `cargas/${cargaId}/protocolarsaida`;
     dispatch(action(DISTANCE_SUM, 0));
@@ -154,7 +154,8 @@ export const initCarga =
     };
     try {
       const params = { cargaId, kminicial, tipoCarga: tipoCarga ?? '', hideBackButtonAfterInit };
-      if (await dispatch(divertToQuestionarios(params))) return;
+      // Diverted: the start goes on after the questionnaires.
+      if (await dispatch(divertToQuestionarios(params))) return OK;
       const motivosNaoEntrega = await fetchMotivos();
       const answer = await api.put<unknown>(path, body);
       const carga: Carga = {
@@ -173,14 +174,17 @@ export const initCarga =
         captureException('initCarga', e, `PUT cargas/imagens/${cargaId}`),
       );
     } catch (e) {
-      captureException('initCarga', e, `PUT ${path}`);
-      showAlert('Não foi possível protocolar a saída!', e);
-      dispatch(action(INIT_CARGA_FAILURE));
-      return;
+      return endWithFailure(dispatch, e, {
+        tag: 'initCarga',
+        details: `PUT ${path}`,
+        title: 'Não foi possível protocolar a saída!',
+        failureAction: INIT_CARGA_FAILURE,
+      });
     }
     try {
       await dispatch(requestEnableLocationServiceIfItIsDesabilited());
     } catch (e) {
       captureException('initCarga - popup enable location', e, `PUT ${path}`);
     }
+    return OK;
   };

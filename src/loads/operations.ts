@@ -1,5 +1,6 @@
-import api, { checkConnection } from '../api/client';
+import api, { checkConnection, errorKind, isUnreachable, notConnected } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
+import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { captureException, prepareMessage, showAlert } from '../api/report';
 import { action } from '../core/action';
 import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../core/actionTypes';
@@ -30,15 +31,19 @@ import { finishCarga } from './finishCarga';
 
 export const CARGA_REMOVIDA = 'Carga foi removida pelo TAVRO.';
 
-export const loadCargas = (): AppThunk => async (dispatch) => {
+export const loadCargas = (): AppThunk<Outcome> => async (dispatch) => {
   dispatch(action(LOAD_CARGAS));
   try {
     const response = await api.get<unknown>('cargas');
     dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
+    return OK;
   } catch (e) {
-    captureException('loadCargas', e, 'GET cargas');
-    showAlert('Não foi possível carregar as cargas!', e);
-    dispatch(action(LOAD_CARGAS_FAILURE));
+    return endWithFailure(dispatch, e, {
+      tag: 'loadCargas',
+      details: 'GET cargas',
+      title: 'Não foi possível carregar as cargas!',
+      failureAction: LOAD_CARGAS_FAILURE,
+    });
   }
 };
 
@@ -135,14 +140,14 @@ type StatusAnswer = { status?: unknown } | undefined;
  * menu's "Sincronizar": continue it, finish it, close it or drop it, as the server says.
  */
 export const validateStoredCarga =
-  (isSincMenu: boolean = false): AppThunk =>
+  (isSincMenu: boolean = false): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const { carga: slice, settings } = getState();
     const carga = findCurrentCarga(slice);
     const { cargaId, kmfinal } = slice;
     if (carga.status !== cargaStatus.TRANSITO && carga.status !== cargaStatus.PENDENTE) {
       await dispatch(checkWithoutCarga());
-      return;
+      return OK;
     }
 
     dispatch(action(VALIDATE_STORED_CARGA));
@@ -152,11 +157,11 @@ export const validateStoredCarga =
         dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
         await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
         await hideSplash();
-        return;
+        return OK;
       }
       if (!(await checkConnection())) {
         await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnection));
-        return;
+        return failed(notConnected());
       }
       const tipoCarga =
         typeof carga.tipo === 'string' && carga.tipo !== '' ? carga.tipo : undefined;
@@ -176,7 +181,7 @@ export const validateStoredCarga =
               dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
           });
         await hideSplash();
-        return;
+        return OK;
       }
       if (carga.status === cargaStatus.PENDENTE) {
         ports().alerts.alert(
@@ -199,23 +204,24 @@ export const validateStoredCarga =
       dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
       if (!isSincMenu) await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
       await hideSplash();
+      return OK;
     } catch (e) {
       dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
       await hideSplash();
-      const message = prepareMessage(e);
-      if (message.startsWith(httpMessages.unableToConnect)) {
+      if (isUnreachable(e)) {
         await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnectionAndServer));
-        return;
+        return failed(e);
       }
       captureException('validateStoredCarga', e, `GET cargas/${cargaId}/motoristastatuscarga`);
-      if (message === CARGA_REMOVIDA) {
-        showAlert(`Carga ${cargaId}`, message);
+      // The back office's refusal is told apart by its sentence alone.
+      if (errorKind(e) === 'refused' && prepareMessage(e) === CARGA_REMOVIDA) {
+        showAlert(`Carga ${cargaId}`, CARGA_REMOVIDA);
         ports().navigation.resetCurrentRoutes([{ name: 'home' }]);
         const reloading = dispatch(loadCargas());
         await dispatch(stopTracking());
         await reloading;
-        return;
+        return failed(e);
       }
-      showAlert('Não foi possível sincronizar!', e);
+      return endWithFailure(dispatch, e, { title: 'Não foi possível sincronizar!' });
     }
   };

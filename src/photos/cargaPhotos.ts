@@ -1,5 +1,5 @@
 import api from '../api/client';
-import { showAlert } from '../api/report';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { findCarga } from '../core/queries';
 import { tiposImagem } from '../core/records';
@@ -14,8 +14,9 @@ import type { Imagem } from './reducer';
  * server wants them, and then every image leaves the registry whether they went or not.
  */
 export const uploadCargaImages =
-  (cargaId: number): AppThunk =>
+  (cargaId: number): AppThunk<Outcome> =>
   async (dispatch, getState) => {
+    let outcome: Outcome = OK;
     const state = getState();
     if (state.settings.configuracoes.fotoCargaHabilita === true) {
       const photos = state.cargaDetail.imagens.filter(
@@ -37,9 +38,14 @@ export const uploadCargaImages =
           }),
         );
         const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-        if (failed) showAlert('Ocorreu um erro ao enviar as imagens!', failed.reason);
+        if (failed) {
+          outcome = endWithFailure(dispatch, failed.reason, {
+            title: 'Ocorreu um erro ao enviar as imagens!',
+          });
+        }
       }
     }
     for (const img of getState().cargaDetail.imagens)
       dispatch(action(DELETE_PHOTO_SUCCESS, img.uri));
+    return outcome;
   };

@@ -1,6 +1,5 @@
 import type { AxiosProgressEvent } from 'axios';
-import api, { getCancelTokenSource, type CancelHandle } from '../api/client';
-import { httpMessages } from '../api/httpMessages';
+import api, { getCancelTokenSource, isUnreachable, type CancelHandle } from '../api/client';
 import { action } from '../core/action';
 import { onProcessReset } from '../core/processReset';
 import { tiposImagem } from '../core/records';
@@ -102,10 +101,6 @@ function buildBatch(notas: NotaEntrega[]): UploadItem[] {
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
-// The client's text for no network, a silent server and a request that timed out: the image
-// stays as it was and is offered again by a later run.
-const isUnreachable = (e: Error) => e.message.startsWith(httpMessages.unableToConnect);
-
 const keyOf = (data: unknown): number => {
   const chave = data !== null && typeof data === 'object' ? (data as { chave?: unknown }).chave : 0;
   return typeof chave === 'number' ? chave : 0;
@@ -167,8 +162,10 @@ async function uploadOne(
     });
     dispatch(action(PHOTO_UPLOADED, { uri: item.uri, chave: keyOf(response.data) }));
   } catch (e) {
+    // No network, a silent server, a time-out or an answer that was not the server's: the
+    // image stays as it was and is offered again by a later run.
+    if (isUnreachable(e)) return null;
     const error = asError(e);
-    if (isUnreachable(error)) return null;
     dispatch(action(PHOTO_UPLOADED, { uri: item.uri, error }));
     failure = error;
   } finally {
@@ -203,27 +200,29 @@ async function runChain(
   return errors;
 }
 
-/** Uploads every pending image of the entries, one at a time, then calls `callback` once. */
+/**
+ * Uploads every pending image of the entries, one at a time. Gives back (and hands `callback`,
+ * once) nothing when there was nothing to send, else the failures in the order they happened.
+ */
 export const registrarImagem =
-  (data: RegistrarImagemData, callback: UploadCallback): AppThunk =>
+  (data: RegistrarImagemData, callback?: UploadCallback): AppThunk<Error[] | undefined> =>
   async (dispatch, getState) => {
     const validateBeforeUpload = getState().settings.features.validateBeforeUpload === true;
     const batch = buildBatch(data.notas ?? []);
-    if (batch.length === 0) {
-      await callback();
-      return;
-    }
+    const end = async (errors?: Error[]) => {
+      await callback?.(errors);
+      return errors;
+    };
+    if (batch.length === 0) return end();
     dispatch(action(PHOTO_UPLOAD_INIT));
     if (validateBeforeUpload) {
       try {
         await api.put(`cargas/imagens/${data.cargaId}/validate`, { tipo: data.tipo });
       } catch (e) {
-        await callback([asError(e)]);
-        return;
+        return end([asError(e)]);
       }
     }
-    const errors = await runChain(dispatch, getState, batch, data);
-    await callback(errors);
+    return end(await runChain(dispatch, getState, batch, data));
   };
 
 export const cancelPhoto =

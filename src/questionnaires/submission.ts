@@ -1,4 +1,5 @@
 import api from '../api/client';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { prepareMessage } from '../api/report';
 import { action } from '../core/action';
 import { formatDate, formatTime, now } from '../core/documents';
@@ -27,7 +28,7 @@ export const onSubmitQuestionario =
     formData: FormState,
     questionario: Pick<Questionario, 'codigo' | 'tipo'>,
     initHour: string,
-  ): AppThunk =>
+  ): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const codigoCarro = codigoCarroOf(getState);
     dispatch(action(QuestionarioActions.SEND_QUESTIONNAIRE));
@@ -41,7 +42,7 @@ export const onSubmitQuestionario =
       codigoQuestionario: questionario.codigo ?? 0,
       respostas: buildRespostas(formData),
     };
-    await dispatch(gravarQuestionario(body));
+    return dispatch(gravarQuestionario(body));
   };
 
 const uploadEntries = (images: LocalImage[], inseridas: RespostaInserida[]): ImageToUpload[] =>
@@ -62,7 +63,7 @@ const uploadEntries = (images: LocalImage[], inseridas: RespostaInserida[]): Ima
 
 /** Sends the answers, then the photos of the answers the server stored. */
 export const gravarQuestionario =
-  (body: AnswersBody): AppThunk =>
+  (body: AnswersBody): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(QuestionarioActions.CACHE_BODY, body));
     let inseridas: RespostaInserida[];
@@ -74,15 +75,16 @@ export const gravarQuestionario =
       const list = response.data?.respostasInseridas;
       inseridas = Array.isArray(list) ? (list as RespostaInserida[]) : [];
     } catch (e) {
-      dispatch(action(QuestionarioActions.SEND_QUESTIONNAIRE_FAIL, prepareMessage(e)));
-      return;
+      return endWithFailure(dispatch, e, {
+        failureAction: action(QuestionarioActions.SEND_QUESTIONNAIRE_FAIL, prepareMessage(e)),
+      });
     }
     dispatch(action(QuestionarioActions.SEND_IMAGES));
     // Photos of questions left unanswered got no stored answer: they are dropped here.
     const uploads = uploadEntries(getState().questionario.localImages, inseridas);
     dispatch(action(QuestionarioActions.REPLACE_LOCAL_IMAGES, []));
     dispatch(action(QuestionarioActions.REPLACE_IMAGES_TO_UPLOAD, uploads));
-    if (await sendImages(dispatch, getState)) await dispatch(afterImages());
+    return dispatch(imagesThenNext());
   };
 
 async function uploadImage(dispatch: AppDispatch, image: ImageToUpload): Promise<void> {
@@ -108,8 +110,8 @@ async function uploadImage(dispatch: AppDispatch, image: ImageToUpload): Promise
   });
 }
 
-/** One photo at a time, skipping those already sent; true when every photo went through. */
-async function sendImages(dispatch: AppDispatch, getState: GetState): Promise<boolean> {
+/** One photo at a time, skipping those already sent; the first failure stops the run. */
+async function sendImages(dispatch: AppDispatch, getState: GetState): Promise<Outcome> {
   for (let index = 0; ; index++) {
     const image = getState().questionario.imagesToUpload[index];
     if (!image) break;
@@ -117,17 +119,18 @@ async function sendImages(dispatch: AppDispatch, getState: GetState): Promise<bo
     try {
       await uploadImage(dispatch, image);
     } catch (e) {
-      dispatch(action(QuestionarioActions.SEND_IMAGES_FAIL, prepareMessage(e)));
-      return false;
+      return endWithFailure(dispatch, e, {
+        failureAction: action(QuestionarioActions.SEND_IMAGES_FAIL, prepareMessage(e)),
+      });
     }
     dispatch(action(QuestionarioActions.IMAGE_UPLOADED_SUCCESS, { uri: image.uri }));
   }
   dispatch(action(QuestionarioActions.SEND_IMAGES_SUCCESS));
-  return true;
+  return OK;
 }
 
 /** After the last questionnaire a suspended load start goes on, with the very same arguments. */
-const afterImages = (): AppThunk => async (dispatch, getState) => {
+const afterImages = (): AppThunk<Outcome> => async (dispatch, getState) => {
   const {
     questionarios,
     currentQuestionario,
@@ -135,26 +138,30 @@ const afterImages = (): AppThunk => async (dispatch, getState) => {
   } = getState().questionario;
   if (currentQuestionario < questionarios.length - 1) {
     dispatch(action(QuestionarioActions.SEND_QUESTIONNAIRE_SUCCESS));
-    return;
+    return OK;
   }
   dispatch(action(QuestionarioActions.HIDE_MODAL));
   if (findCarga(cached.cargaId, getState().carga.cargas).codigo !== undefined) {
-    await dispatch(
+    return dispatch(
       initCarga(cached.cargaId, cached.kminicial, cached.tipoCarga, cached.hideBackButtonAfterInit),
     );
-    return;
   }
   dispatch(action(QuestionarioActions.RESET_STATE));
   ports().navigation.pop();
+  return OK;
+};
+
+/** The photos, then the next questionnaire or the suspended start. */
+const imagesThenNext = (): AppThunk<Outcome> => async (dispatch, getState) => {
+  const sent = await sendImages(dispatch, getState);
+  return sent.ok ? dispatch(afterImages()) : sent;
 };
 
 /** The photo retry: the answers are on the server already, only the photos go again. */
-export const trySendImagesAgain = (): AppThunk => async (dispatch, getState) => {
-  if (await sendImages(dispatch, getState)) await dispatch(afterImages());
-};
+export const trySendImagesAgain = (): AppThunk<Outcome> => (dispatch) => dispatch(imagesThenNext());
 
 /** The answers retry, with the body of the first attempt (same times). */
-export const trySendQuestionnaireAgain = (): AppThunk => async (dispatch, getState) => {
+export const trySendQuestionnaireAgain = (): AppThunk<Outcome> => async (dispatch, getState) => {
   dispatch(action(QuestionarioActions.TRY_SEND_QUESTIONNAIRE_AGAIN));
-  await dispatch(gravarQuestionario(getState().questionario.cachedBody));
+  return dispatch(gravarQuestionario(getState().questionario.cachedBody));
 };

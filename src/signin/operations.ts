@@ -1,8 +1,8 @@
 import { basicToken } from '../api/base64';
-import api, { APP_CODE } from '../api/client';
+import api, { ApiError, APP_CODE } from '../api/client';
+import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import type { Action } from '../core/action';
 import { action } from '../core/action';
-import { captureException } from '../api/report';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
 import {
@@ -54,7 +54,7 @@ function readDados(dados: unknown): { server: string; user: string } {
 }
 
 export const validate =
-  (ddd: string, number: string): AppThunk =>
+  (ddd: string, number: string): AppThunk<Outcome> =>
   async (dispatch) => {
     const showNotFound = () =>
       ports().navigation.navigate('inviteResponse', {
@@ -69,16 +69,22 @@ export const validate =
       if (response.status === 204) {
         dispatch(action(INVITE_VALIDATE_FAIL));
         showNotFound();
-        return;
+        return failed(new ApiError(notFoundMessage(ddd, number), 'refused', 204));
       }
       dispatch(action(INVITE_VALIDATE_SUCCESS, found));
       ports().navigation.navigate('inviteResponse', {
         success: true,
         message: typeof body.mensagem === 'string' ? body.mensagem : undefined,
       });
+      return OK;
     } catch (e) {
-      captureException('validate', e, 'PUT convite');
-      dispatch(action(INVITE_VALIDATE_FAIL));
+      const failure = endWithFailure(dispatch, e, {
+        tag: 'validate',
+        details: 'PUT convite',
+        failureAction: INVITE_VALIDATE_FAIL,
+      });
+      // The driver reads the not-found page, whatever went wrong.
       showNotFound();
+      return failure;
     }
   };

@@ -1,6 +1,6 @@
 import api, { request } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
-import { showAlert } from '../api/report';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { formatDate, formatTime, now } from '../core/documents';
 import { tiposTarefa } from '../core/records';
@@ -30,7 +30,7 @@ const keyOf = (data: unknown): number => {
 };
 
 /** Registers the start of a stop with the chosen reason and opens the running clock. */
-export const initStop = (): AppThunk => async (dispatch, getState) => {
+export const initStop = (): AppThunk<Outcome> => async (dispatch, getState) => {
   const { cargaId, tipoCarga } = getState().carga;
   const stop = selectStop(getState());
   dispatch(action(SET_INITING_STOP, true));
@@ -55,8 +55,9 @@ export const initStop = (): AppThunk => async (dispatch, getState) => {
     // The clock counts from the server's confirmation, not from the press.
     dispatch(action(INIT_STOP, { stopId, initTimestamp: ports().clock.now() }));
     ports().navigation.navigate(STOP_ROUTE);
+    return OK;
   } catch (e) {
-    showAlert('Ocorreu um erro ao iniciar a parada!', e);
+    return endWithFailure(dispatch, e, { title: 'Ocorreu um erro ao iniciar a parada!' });
   } finally {
     dispatch(action(SET_INITING_STOP, false));
   }
@@ -64,7 +65,7 @@ export const initStop = (): AppThunk => async (dispatch, getState) => {
 
 /** Sends the reason, the observation and the time shown on the clock when the driver confirmed. */
 export const finishStop =
-  (tempoParada: string): AppThunk =>
+  (tempoParada: string): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const { stopId, observation, selectedReason } = selectStop(getState());
     dispatch(action(SET_FINISHING_STOP, true));
@@ -76,14 +77,15 @@ export const finishStop =
       });
       dispatch(action(FINISH_STOP));
       ports().navigation.pop();
+      return OK;
     } catch (e) {
-      showAlert('Ocorreu um erro ao finalizar a parada!', e);
+      return endWithFailure(dispatch, e, { title: 'Ocorreu um erro ao finalizar a parada!' });
     } finally {
       dispatch(action(SET_FINISHING_STOP, false));
     }
   };
 
-export const cancelStop = (): AppThunk => async (dispatch, getState) => {
+export const cancelStop = (): AppThunk<Outcome> => async (dispatch, getState) => {
   const { stopId } = selectStop(getState());
   const { tipoCarga } = getState().carga;
   dispatch(action(SET_CANCELING_STOP, true));
@@ -91,8 +93,9 @@ export const cancelStop = (): AppThunk => async (dispatch, getState) => {
     await request('delete', `cargas/${stopId}/excluiratividade`, { tipoCarga });
     dispatch(action(FINISH_STOP));
     ports().navigation.pop();
+    return OK;
   } catch (e) {
-    showAlert('Ocorreu um erro ao cancelar a parada!', e);
+    return endWithFailure(dispatch, e, { title: 'Ocorreu um erro ao cancelar a parada!' });
   } finally {
     dispatch(action(SET_CANCELING_STOP, false));
   }

@@ -1,11 +1,11 @@
 import api, { checkConnection } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
-import { showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
 import type { Carga, NotaFiscal, Produto, Tarefa } from '../core/records';
-import type { AppThunk } from '../core/store';
+import type { AppDispatch, AppThunk } from '../core/store';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import {
   CANCEL_ATIVIDADE,
   CANCEL_ATIVIDADE_FAILURE,
@@ -23,7 +23,8 @@ import {
   CANCEL_TASK_NOT_DELIVERY_SUCCESS,
 } from './actionTypes';
 import {
-  alertNoConnection,
+  endWithoutConnection,
+  notConnected,
   currentCarga,
   leaveScreen,
   syncStamp,
@@ -34,11 +35,16 @@ import {
 
 const NO_SERVER = 'Não foi possível conectar ao servidor';
 
-const alertNoServer = () => showAlert(NO_SERVER, httpMessages.checkConnection);
+const endWithoutServer = (dispatch: AppDispatch, failureType: string) =>
+  endWithFailure(dispatch, notConnected(), {
+    title: NO_SERVER,
+    message: httpMessages.checkConnection,
+    failureAction: failureType,
+  });
 
 /** Reopens a task completed by a whole-task non-delivery. */
 export const cancelTaskNotDelivery =
-  (tarefa: Tarefa): AppThunk =>
+  (tarefa: Tarefa): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     writeLog(getState, 'cancelTaskNotDelivery', 'Start', CANCEL_TASK_NOT_DELIVERY, tarefa);
     dispatch(action(CANCEL_TASK_NOT_DELIVERY));
@@ -51,11 +57,8 @@ export const cancelTaskNotDelivery =
       ordem: tarefa.ordem,
       tipo: tarefa.tipo,
     }));
-    if (!(await checkConnection())) {
-      alertNoConnection();
-      dispatch(action(CANCEL_TASK_NOT_DELIVERY_FAILURE));
-      return;
-    }
+    if (!(await checkConnection()))
+      return endWithoutConnection(dispatch, CANCEL_TASK_NOT_DELIVERY_FAILURE);
     const path = `cargas/${state.carga.cargaId}/cancelarnaoentregatarefa`;
     const body = { notas, tipoCarga: carga.tipo };
     const sent = await loggedPut(
@@ -67,7 +70,7 @@ export const cancelTaskNotDelivery =
         title: 'Não foi possível cancelar a não entrega da tarefa!',
       },
     );
-    if (!sent) return;
+    if (!sent.ok) return sent;
     leaveScreen();
     const { status: _status, syncStatus: _syncStatus, ...rest } = tarefa;
     const reopened: Tarefa = { ...rest, naoEntregaTotal: false };
@@ -79,11 +82,12 @@ export const cancelTaskNotDelivery =
         tipo: tarefa.tipo,
       }),
     );
+    return OK;
   };
 
 /** Cancels the whole quantity not delivered of one product line, whatever was registered. */
 export const cancelNotDeliveryProduct =
-  (tarefa: Tarefa, produto: Produto, documento?: number): AppThunk =>
+  (tarefa: Tarefa, produto: Produto, documento?: number): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     writeLog(getState, 'cancelNotDeliveryProduct', 'Start', CANCEL_PRODUCT_NOT_DELIVERY, produto);
     dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY));
@@ -92,11 +96,8 @@ export const cancelNotDeliveryProduct =
     const nota = getTaskDocs(carga, tarefa).find((n) => n.documento === documento);
     const { coords } = await takePosition();
     const stamp = syncStamp(coords, true);
-    if (!(await checkConnection())) {
-      alertNoConnection();
-      dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY_FAILURE));
-      return;
-    }
+    if (!(await checkConnection()))
+      return endWithoutConnection(dispatch, CANCEL_PRODUCT_NOT_DELIVERY_FAILURE);
     const path = `cargas/${state.carga.cargaId}/cancelanaoentregaportarefaparcial`;
     const body = {
       empresa: nota?.empresa,
@@ -114,7 +115,7 @@ export const cancelNotDeliveryProduct =
         title: 'Não foi possível cancelar a não entrega do produto!',
       },
     );
-    if (!sent) return;
+    if (!sent.ok) return sent;
     const { qtdeNaoEntregue: _cancelled, ...line } = produto;
     leaveScreen();
     writeLog(
@@ -134,6 +135,7 @@ export const cancelNotDeliveryProduct =
         naoEntregaParcial: false,
       }),
     );
+    return OK;
   };
 
 const withoutShortfall = (nota: NotaFiscal): NotaFiscal => {
@@ -165,26 +167,23 @@ function reopenDelivery(carga: Carga, tarefa: Tarefa, cancelled: NotaFiscal[]): 
 
 /** Undoes a completed delivery on the server and reopens it on the phone, its photos gone. */
 export const cancelDeliveryMade =
-  (cargaId: number | null | undefined, tarefa: Tarefa): AppThunk =>
+  (cargaId: number | null | undefined, tarefa: Tarefa): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(CANCEL_DELIVERY_MADE));
     const state = getState();
     const carga = findCarga(cargaId, state.carga.cargas);
     const notas = getTaskDocs(carga, tarefa);
-    if (!(await checkConnection())) {
-      alertNoServer();
-      dispatch(action(CANCEL_DELIVERY_MADE_FAILURE));
-      return;
-    }
+    if (!(await checkConnection())) return endWithoutServer(dispatch, CANCEL_DELIVERY_MADE_FAILURE);
     const cached = state.carga.cachedActivities;
     // Not awaited: the activities report their own failure and must not hold up the cancel.
     if (cached.length > 0) void dispatch(registerCachedActivities(cached));
     try {
       await api.put(`cargas/${cargaId}/cancelarentrega`, { tipo: carga.tipo, notas });
     } catch (e) {
-      dispatch(action(CANCEL_DELIVERY_MADE_FAILURE));
-      showAlert('Ocorreu um erro', e);
-      return;
+      return endWithFailure(dispatch, e, {
+        failureAction: CANCEL_DELIVERY_MADE_FAILURE,
+        title: 'Ocorreu um erro',
+      });
     }
     // Read again: the cached activities may have received their keys meanwhile.
     const latest = getState().carga.cargas;
@@ -192,6 +191,7 @@ export const cancelDeliveryMade =
     const cargas = latest.map((c) => (c.codigo === cargaId ? changed : c));
     dispatch(action(CANCEL_DELIVERY_MADE_SUCCESS, { cargas, notas }));
     leaveScreen();
+    return OK;
   };
 
 /** A pickup was only completed on the phone: it reopens there, keeping its stamp. */
@@ -214,27 +214,22 @@ export const cancelFinishAtividade =
     codigoAtiv?: number,
     ordem?: number,
     tipo?: string,
-  ): AppThunk =>
+  ): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(CANCEL_ATIVIDADE));
     const carga = findCarga(cargaId, getState().carga.cargas);
     const tarefa = findTask({ carga, ordem, tipo });
-    if (!(await checkConnection())) {
-      alertNoServer();
-      dispatch(action(CANCEL_ATIVIDADE_FAILURE));
-      return;
-    }
+    if (!(await checkConnection())) return endWithoutServer(dispatch, CANCEL_ATIVIDADE_FAILURE);
     try {
       await api.put(`cargas/${cargaId}/cancelaratividade`, {
         codigo: codigoAtiv,
         tipoCarga: carga.tipo,
       });
     } catch (e) {
-      showAlert('', e);
-      dispatch(action(CANCEL_ATIVIDADE_FAILURE));
-      return;
+      return endWithFailure(dispatch, e, { title: '', failureAction: CANCEL_ATIVIDADE_FAILURE });
     }
     const { status: _status, ...reopened } = tarefa;
     dispatch(action(CANCEL_ATIVIDADE_SUCCESS, { tarefa: reopened, ordem, tipo }));
     leaveScreen();
+    return OK;
   };

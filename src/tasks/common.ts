@@ -1,7 +1,7 @@
-import api from '../api/client';
-import { httpMessages, unreachableMessage } from '../api/httpMessages';
-import { captureException, prepareMessage, showAlert } from '../api/report';
-import { action } from '../core/action';
+import api, { notConnected } from '../api/client';
+import { unreachableMessage } from '../api/httpMessages';
+import { endWithFailure, OK, type Failure, type Outcome } from '../api/outcome';
+import { prepareMessage, showAlert } from '../api/report';
 import { now } from '../core/documents';
 import { findCurrentCarga } from '../core/queries';
 import type { Carga, Coords, Posicao, SyncStatus } from '../core/records';
@@ -39,10 +39,16 @@ export function alertNoConnection(): void {
   showAlert('Sem conexão!', unreachableMessage);
 }
 
-/** The client's text for a request that never reached the server. */
-export function isUnreachable(error: unknown): boolean {
-  return prepareMessage(error).startsWith(httpMessages.unableToConnect);
+/** The connection check said no: "Sem conexão!" and the failure action. */
+export function endWithoutConnection(dispatch: AppDispatch, failureType: string): Failure {
+  return endWithFailure(dispatch, notConnected(), {
+    title: 'Sem conexão!',
+    message: unreachableMessage,
+    failureAction: failureType,
+  });
 }
+
+export { isUnreachable, notConnected } from '../api/client';
 
 /** "{message}\nTente novamente.", or the advice alone when the failure said nothing. */
 export function retryMessage(error: unknown): string {
@@ -71,31 +77,33 @@ export function failRequest(
   getState: GetState,
   failure: { func: string; request: string; type: string; title: string },
   error: unknown,
-): void {
-  captureException(failure.func, error, failure.request);
-  writeLog(getState, failure.func, 'Catch', failure.type, error);
-  showAlert(failure.title, error);
-  dispatch(action(failure.type));
+): Failure {
+  return endWithFailure(dispatch, error, {
+    tag: failure.func,
+    details: failure.request,
+    note: (e) => writeLog(getState, failure.func, 'Catch', failure.type, e),
+    title: failure.title,
+    failureAction: failure.type,
+  });
 }
 
 /**
  * The logged PUT most task operations make: the request written to the app log, then sent; a
- * failure ends as `failRequest` does. True when the server accepted it.
+ * failure ends as `failRequest` does.
  */
 export async function loggedPut(
   dispatch: AppDispatch,
   getState: GetState,
   request: { func: string; path: string; body: unknown; type: string },
   failure: { type: string; title: string },
-): Promise<boolean> {
+): Promise<Outcome> {
   const { func, path, body, type } = request;
   try {
     writeLog(getState, func, `HttpClient PUT ${path}`, type, { data: body });
     await api.put(path, body);
-    return true;
+    return OK;
   } catch (e) {
-    failRequest(dispatch, getState, { func, request: `PUT ${path}`, ...failure }, e);
-    return false;
+    return failRequest(dispatch, getState, { func, request: `PUT ${path}`, ...failure }, e);
   }
 }
 

@@ -4,6 +4,7 @@ import { findTask } from '../core/queries';
 import type { DadosRecebedor } from '../core/records';
 import { TAREFA_FINALIZADA } from '../core/records';
 import type { AppThunk } from '../core/store';
+import { OK, type Outcome } from '../api/outcome';
 import {
   FINISH_TAREFA,
   FINISH_TAREFA_FAILURE,
@@ -11,7 +12,7 @@ import {
   SET_DADOS_RECEBEDOR,
 } from './actionTypes';
 import {
-  alertNoConnection,
+  endWithoutConnection,
   currentCarga,
   leaveScreen,
   pause,
@@ -23,7 +24,7 @@ import {
 
 /** A pickup is done on the phone alone, and counts as synchronised at once. */
 export const finishColeta =
-  (ordem?: number, tipo?: string): AppThunk =>
+  (ordem?: number, tipo?: string): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     writeLog(getState, 'finishColeta', 'Start', FINISH_TAREFA);
     dispatch(action(FINISH_TAREFA));
@@ -37,10 +38,11 @@ export const finishColeta =
         tipo,
       }),
     );
+    return OK;
   };
 
 export const finishAtividade =
-  (codigoAtiv?: number, ordem?: number, tipo?: string): AppThunk =>
+  (codigoAtiv?: number, ordem?: number, tipo?: string): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     writeLog(getState, 'finishAtividade', 'Start', FINISH_TAREFA);
     dispatch(action(FINISH_TAREFA));
@@ -49,11 +51,7 @@ export const finishAtividade =
     const tarefa = findTask({ carga, ordem, tipo });
     const { coords, posicaoAtual } = await takePosition();
     const stamp = syncStamp(coords, true);
-    if (!(await checkConnection())) {
-      alertNoConnection();
-      dispatch(action(FINISH_TAREFA_FAILURE));
-      return;
-    }
+    if (!(await checkConnection())) return endWithoutConnection(dispatch, FINISH_TAREFA_FAILURE);
     const path = `cargas/${state.carga.cargaId}/registraratividade`;
     const body = {
       codigo: codigoAtiv,
@@ -67,7 +65,7 @@ export const finishAtividade =
       { func: 'finishAtividade', path, body, type: FINISH_TAREFA },
       { type: FINISH_TAREFA_FAILURE, title: 'Não foi possível concluir a atividade!' },
     );
-    if (!sent) return;
+    if (!sent.ok) return sent;
     await pause();
     leaveScreen();
     writeLog(getState, 'finishAtividade', 'Done', FINISH_TAREFA_SUCCESS, { data: body });
@@ -78,6 +76,7 @@ export const finishAtividade =
         tipo,
       }),
     );
+    return OK;
   };
 
 export type ReceiverForm = Pick<

@@ -1,4 +1,5 @@
-import api, { checkConnection } from '../api/client';
+import api, { ApiError, checkConnection } from '../api/client';
+import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
@@ -206,7 +207,7 @@ const queueIt = (delivery: Delivery, stamp: SyncStatus) =>
 
 /** Registers the delivery together with the queue; a server out of reach queues it instead. */
 export const sendDelivery =
-  (delivery: Delivery): AppThunk =>
+  (delivery: Delivery): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const path = `cargas/${delivery.cargaId}/registrarentrega`;
     if (asksReceiverData(delivery.solicitaDadosRecebedor)) {
@@ -216,10 +217,7 @@ export const sendDelivery =
     const { coords } = await takePosition();
     const stamp = syncStamp(coords, false);
     // The upload may have taken minutes: the connection is asked again.
-    if (!(await checkConnection())) {
-      await dispatch(queueIt(delivery, stamp));
-      return;
-    }
+    if (!(await checkConnection())) return dispatch(queueIt(delivery, stamp));
     try {
       const state = getState();
       const cancelled = state.cargaDetail.imagens.filter((img) => img.canceled === true);
@@ -245,12 +243,10 @@ export const sendDelivery =
           tipo: delivery.tipo,
         }),
       );
+      return OK;
     } catch (e) {
-      if (isUnreachable(e)) {
-        await dispatch(queueIt(delivery, stamp));
-        return;
-      }
-      failRequest(
+      if (isUnreachable(e)) return dispatch(queueIt(delivery, stamp));
+      return failRequest(
         dispatch,
         getState,
         {
@@ -266,7 +262,7 @@ export const sendDelivery =
 
 /** Completes a delivery: online its photos go first and then the registration, offline it is queued. */
 export const finishEntrega =
-  (params: DeliveryParams): AppThunk =>
+  (params: DeliveryParams): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(FINISH_TAREFA));
     const { coords, posicaoAtual } = await takePosition();
@@ -275,8 +271,9 @@ export const finishEntrega =
     const receiver = withStoredReceiver(params, tarefa);
     const data = buildDeliveryData(state, receiver);
     if (!data) {
+      // The checks showed their own alert.
       dispatch(action(FINISH_TAREFA_FAILURE));
-      return;
+      return failed(new ApiError('Entrega incompleta.', 'invalid'));
     }
     const dadosAdicionais = deliveryData(receiver, posicaoAtual, data.tarefa);
     const entries = buildDeliveryEntries(data.notas, dadosAdicionais, state.cargaDetail.imagens);
@@ -288,23 +285,22 @@ export const finishEntrega =
       body: { notas: [...entries, ...state.cargaSync.notas], tipo: data.carga.tipo },
       solicitaDadosRecebedor: data.controle.solicitaDadosRecebedor,
     };
-    if (!(await checkConnection())) {
-      await dispatch(queueIt(delivery, syncStamp(coords, false)));
-      return;
-    }
-    await dispatch(
-      registrarImagem(
-        { cargaId: delivery.cargaId, notas: delivery.body.notas, tipo: data.carga.tipo },
-        async (errors) => {
-          if (errors && errors.length > 0) {
-            dispatch(action(FINISH_TAREFA_FAILURE));
-            showAlert('Não foi possível enviar as fotos.', retryMessage(errors[0]));
-            return;
-          }
-          await dispatch(sendDelivery(delivery));
-        },
-      ),
+    if (!(await checkConnection())) return dispatch(queueIt(delivery, syncStamp(coords, false)));
+    const errors = await dispatch(
+      registrarImagem({
+        cargaId: delivery.cargaId,
+        notas: delivery.body.notas,
+        tipo: data.carga.tipo,
+      }),
     );
+    if (errors && errors.length > 0) {
+      return endWithFailure(dispatch, errors[0], {
+        failureAction: FINISH_TAREFA_FAILURE,
+        title: 'Não foi possível enviar as fotos.',
+        message: retryMessage(errors[0]),
+      });
+    }
+    return dispatch(sendDelivery(delivery));
   };
 
 function deliveryData(receiver: Receiver, posicaoAtual: Posicao, tarefa: Tarefa): DadosAdicionais {

@@ -1,5 +1,5 @@
 import api, { checkConnection } from '../api/client';
-import { captureException, showAlert } from '../api/report';
+import { endWithFailure, OK, refuseInput, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { getTaskDocs } from '../core/queries';
 import type { NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
@@ -15,7 +15,7 @@ import {
   LOAD_INIT_PARTIAL_NOT_DELIVERY,
 } from './actionTypes';
 import {
-  alertNoConnection,
+  endWithoutConnection,
   currentCarga,
   leaveScreen,
   pause,
@@ -60,12 +60,11 @@ const invoiceKey = (nota: NotaFiscal, tarefa: Tarefa) => ({
 
 /** Every invoice of the task, with the reason, as not delivered. */
 export const finishNotDelivery =
-  (tarefa: Tarefa, motivo: number): AppThunk =>
+  (tarefa: Tarefa, motivo: number): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     if (!motivo) {
       writeLog(getState, 'finishNotDelivery', 'Catch: motivo não selecionado', '', { motivo });
-      showAlert(REQUIRED, 'Selecione o motivo da não entrega!');
-      return;
+      return refuseInput(REQUIRED, 'Selecione o motivo da não entrega!');
     }
     dispatch(action(FINISH_TASK_NOT_DELIVERY));
     const { coords, posicaoAtual } = await takePosition();
@@ -73,11 +72,8 @@ export const finishNotDelivery =
     const state = getState();
     const carga = currentCarga(state);
     const notas = getTaskDocs(carga, tarefa).map((nota) => invoiceKey(nota, tarefa));
-    if (!(await checkConnection())) {
-      alertNoConnection();
-      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
-      return;
-    }
+    if (!(await checkConnection()))
+      return endWithoutConnection(dispatch, FINISH_TASK_NOT_DELIVERY_FAILURE);
     const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
     const body = { notas, motivo, posicaoAtual, tipoCarga: carga.tipo };
     const sent = await loggedPut(
@@ -89,7 +85,7 @@ export const finishNotDelivery =
         title: 'Não foi possível registrar a não entrega total da tarefa!',
       },
     );
-    if (!sent) return;
+    if (!sent.ok) return sent;
     await pause();
     leaveScreen();
     dispatch(
@@ -99,21 +95,19 @@ export const finishNotDelivery =
         tipo: tarefa.tipo,
       }),
     );
+    return OK;
   };
 
 /** Some invoices as not delivered; the task is done once none is left to deliver. */
 export const finishNotDeliverySomeInvoices =
-  (tarefa: Tarefa, motivo: number, chosen: NotaFiscal[]): AppThunk =>
+  (tarefa: Tarefa, motivo: number, chosen: NotaFiscal[]): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(FINISH_TASK_NOT_DELIVERY));
     const { coords, posicaoAtual } = await takePosition();
     const stamp = syncStamp(coords, true);
     const notas = chosen.map((nota) => invoiceKey(nota, tarefa));
-    if (!(await checkConnection())) {
-      alertNoConnection();
-      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
-      return;
-    }
+    if (!(await checkConnection()))
+      return endWithoutConnection(dispatch, FINISH_TASK_NOT_DELIVERY_FAILURE);
     const state = getState();
     const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
     const body = { notas, motivo, posicaoAtual, tipoCarga: currentCarga(state).tipo };
@@ -129,9 +123,10 @@ export const finishNotDeliverySomeInvoices =
       );
       await api.put(path, body);
     } catch (e) {
-      showAlert('Não foi possível registrar a não entrega total da nota', e);
-      dispatch(action(FINISH_TASK_NOT_DELIVERY_FAILURE));
-      return;
+      return endWithFailure(dispatch, e, {
+        title: 'Não foi possível registrar a não entrega total da nota',
+        failureAction: FINISH_TASK_NOT_DELIVERY_FAILURE,
+      });
     }
     const before = tarefa.documentosNaoEntrega ?? [];
     const isDone = (tarefa.documentos ?? []).length === before.length + chosen.length;
@@ -159,6 +154,7 @@ export const finishNotDeliverySomeInvoices =
         tipo: tarefa.tipo,
       }),
     );
+    return OK;
   };
 
 /** The lines still offered for a partial non-delivery, keyed 1, 2, 3... in the order shown. */
@@ -212,16 +208,13 @@ const partialSuccess = (ctx: PartialContext, stamp: SyncStatus) =>
   });
 
 const registerPartial =
-  (ctx: PartialContext): AppThunk =>
+  (ctx: PartialContext): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     dispatch(action(LOAD_INIT_PARTIAL_NOT_DELIVERY));
     const { coords } = await takePosition();
     const stamp = syncStamp(coords, true);
-    if (!(await checkConnection())) {
-      alertNoConnection();
-      dispatch(action(FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE));
-      return;
-    }
+    if (!(await checkConnection()))
+      return endWithoutConnection(dispatch, FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE);
     const state = getState();
     const path = `cargas/${state.carga.cargaId}/naoentregaportarefaparcial`;
     const keys = ctx.keys ?? {
@@ -247,16 +240,28 @@ const registerPartial =
       }
       await api.put(path, body);
     } catch (e) {
-      if (ctx.isFirstGeneration) {
-        captureException(ctx.func, e, `PUT ${path}`);
-        writeLog(getState, ctx.func, 'Catch', FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE, e);
-      }
-      showAlert('Não foi possível registrar a não entrega parcial da tarefa!', e);
-      dispatch(action(FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE));
-      return;
+      return endWithFailure(dispatch, e, {
+        ...(ctx.isFirstGeneration
+          ? {
+              tag: ctx.func,
+              details: `PUT ${path}`,
+              note: (error: unknown) =>
+                writeLog(
+                  getState,
+                  ctx.func,
+                  'Catch',
+                  FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE,
+                  error,
+                ),
+            }
+          : {}),
+        title: 'Não foi possível registrar a não entrega parcial da tarefa!',
+        failureAction: FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE,
+      });
     }
     if (ctx.isFirstGeneration) await pause();
     dispatch(partialSuccess(ctx, stamp));
+    return OK;
   };
 
 /** A quantity of one product line as not delivered (first-generation dialog). */
@@ -267,27 +272,18 @@ export const finishPartialNotDelivery =
     chaveUnicaProduto: number,
     quantidade: string,
     motivo: number,
-  ): AppThunk =>
+  ): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const qtde = readQuantity(quantidade);
-    if (!motivo) {
-      showAlert(REQUIRED, 'Selecione o motivo da não entrega!');
-      return;
-    }
-    if (qtde === 0) {
-      showAlert(REQUIRED, 'Informe a quantidade da não entrega!');
-      return;
-    }
-    if (!chaveUnicaProduto) {
-      showAlert(REQUIRED, 'Selecione o produto da não entrega!');
-      return;
-    }
+    if (!motivo) return refuseInput(REQUIRED, 'Selecione o motivo da não entrega!');
+    if (qtde === 0) return refuseInput(REQUIRED, 'Informe a quantidade da não entrega!');
+    if (!chaveUnicaProduto) return refuseInput(REQUIRED, 'Selecione o produto da não entrega!');
     const escolhido = produtos.find((p) => p.chaveUnicaProduto === chaveUnicaProduto);
     const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
       (n) => n.documento === escolhido?.documento,
     );
     const produto = nota?.produtos?.find((p) => p.sequencia === escolhido?.sequencia);
-    await dispatch(
+    return dispatch(
       registerPartial({
         func: 'finishPartialNotDelivery',
         tarefa,
@@ -308,13 +304,13 @@ export const finishPartialNotDelivery =
 
 /** A quantity of one product line as not delivered (second-generation dialog, already checked). */
 export const finishPartialNotDeliveryV2 =
-  (tarefa: Tarefa, chosen: ChosenProduct, quantidade: string, motivo: number): AppThunk =>
+  (tarefa: Tarefa, chosen: ChosenProduct, quantidade: string, motivo: number): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
       (n) => n.codigo === chosen.invoice,
     );
     const produto = nota?.produtos?.find((p) => p.sequencia === chosen.sequence);
-    await dispatch(
+    return dispatch(
       registerPartial({
         func: 'finishPartialNotDeliveryV2',
         tarefa,

@@ -1,4 +1,5 @@
 import api, { checkConnection } from '../api/client';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { action } from '../core/action';
 import type { Carga, Tarefa } from '../core/records';
@@ -18,6 +19,7 @@ import {
   asksReceiverData,
   currentCarga,
   isUnreachable,
+  notConnected,
   leaveScreen,
   pause,
   retryMessage,
@@ -55,7 +57,7 @@ function withUploadsOf(notas: NotaEntrega[], registry: Imagem[]): NotaEntrega[] 
 
 /** For the driver the delivery is done: the screen closes without an alert. */
 export const queueDelivery =
-  (record: QueuedDelivery, solicitaDadosRecebedor?: string): AppThunk =>
+  (record: QueuedDelivery, solicitaDadosRecebedor?: string): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     if (asksReceiverData(solicitaDadosRecebedor)) dispatch(action(HIDE_FINISH_TASK_DELIVERY));
     leaveScreen();
@@ -65,6 +67,7 @@ export const queueDelivery =
     };
     writeLog(getState, 'queueDelivery', 'Done', FINISH_TAREFA_SEND_SYNC, { data: queued });
     dispatch(action(FINISH_TAREFA_SEND_SYNC, queued));
+    return OK;
   };
 
 /** Nothing is sent: the driver goes on with the stored load and the queue waits. */
@@ -88,17 +91,22 @@ const closeCarga = (): AppThunk => async (dispatch, getState) => {
   );
 };
 
-export const sendQueuedDeliveries = (): AppThunk => async (dispatch, getState) => {
-  dispatch(action(FINISH_TAREFA));
-  if (!(await checkConnection())) {
+/** Nothing could be sent: the load and its queue stay for a later attempt. */
+const keepForLater =
+  (error: unknown): AppThunk<Outcome> =>
+  async (dispatch, getState) => {
     await dispatch(reapplyStoredCargas(getState().carga.cargas));
-    return;
-  }
+    return endWithFailure(dispatch, error, {});
+  };
+
+export const sendQueuedDeliveries = (): AppThunk<Outcome> => async (dispatch, getState) => {
+  dispatch(action(FINISH_TAREFA));
+  if (!(await checkConnection())) return dispatch(keepForLater(notConnected()));
   const state = getState();
   const queue = state.cargaSync.notas;
   if (queue.length === 0) {
     await dispatch(closeCarga());
-    return;
+    return OK;
   }
   const path = `cargas/${state.carga.cargaId}/registrarentrega`;
   const notas =
@@ -112,14 +120,13 @@ export const sendQueuedDeliveries = (): AppThunk => async (dispatch, getState) =
     });
     await api.put(path, body);
   } catch (e) {
-    if (isUnreachable(e)) {
-      await dispatch(reapplyStoredCargas(getState().carga.cargas));
-      return;
-    }
-    writeLog(getState, 'sendQueuedDeliveries', 'Catch', FINISH_TAREFA_FAILURE, e);
-    showAlert('Não foi possível concluir a entrega!', e);
-    dispatch(action(FINISH_TAREFA_FAILURE));
-    return;
+    if (isUnreachable(e)) return dispatch(keepForLater(e));
+    return endWithFailure(dispatch, e, {
+      note: (error) =>
+        writeLog(getState, 'sendQueuedDeliveries', 'Catch', FINISH_TAREFA_FAILURE, error),
+      title: 'Não foi possível concluir a entrega!',
+      failureAction: FINISH_TAREFA_FAILURE,
+    });
   }
   await pause();
   writeLog(getState, 'sendQueuedDeliveries', 'Done', FINISH_TAREFA_SEND_SYNC_SUCCESS, {
@@ -127,35 +134,28 @@ export const sendQueuedDeliveries = (): AppThunk => async (dispatch, getState) =
   });
   dispatch(action(FINISH_TAREFA_SEND_SYNC_SUCCESS));
   await dispatch(closeCarga());
+  return OK;
 };
 
 /** Sends what is still queued for a load the server already holds as delivered, then closes it. */
-export const finishEntregasOffline = (): AppThunk => async (dispatch, getState) => {
+export const finishEntregasOffline = (): AppThunk<Outcome> => async (dispatch, getState) => {
   dispatch(action(FINISH_TAREFA));
-  if (!(await checkConnection())) {
-    await dispatch(reapplyStoredCargas(getState().carga.cargas));
-    return;
-  }
+  if (!(await checkConnection())) return dispatch(keepForLater(notConnected()));
   const state = getState();
-  if (state.settings.features.uploadImages !== true) {
-    await dispatch(sendQueuedDeliveries());
-    return;
-  }
-  await dispatch(
-    registrarImagem(
-      {
-        cargaId: state.carga.cargaId,
-        notas: state.cargaSync.notas,
-        tipo: currentCarga(state).tipo,
-      },
-      async (errors) => {
-        if (errors && errors.length > 0) {
-          dispatch(action(FINISH_TAREFA_FAILURE));
-          showAlert('Não foi possível enviar as fotos.', retryMessage(errors[0]));
-          return;
-        }
-        await dispatch(sendQueuedDeliveries());
-      },
-    ),
+  if (state.settings.features.uploadImages !== true) return dispatch(sendQueuedDeliveries());
+  const errors = await dispatch(
+    registrarImagem({
+      cargaId: state.carga.cargaId,
+      notas: state.cargaSync.notas,
+      tipo: currentCarga(state).tipo,
+    }),
   );
+  if (errors && errors.length > 0) {
+    return endWithFailure(dispatch, errors[0], {
+      failureAction: FINISH_TAREFA_FAILURE,
+      title: 'Não foi possível enviar as fotos.',
+      message: retryMessage(errors[0]),
+    });
+  }
+  return dispatch(sendQueuedDeliveries());
 };

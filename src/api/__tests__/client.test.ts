@@ -2,12 +2,17 @@ import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { MAX_ANSWER_DEPTH } from '../../core/guards';
 import { nested } from '../../core/__tests__/factories';
 import api, {
+  ApiError,
   checkConnection,
+  errorKind,
   getCancelTokenSource,
   INVALID_ANSWER_MESSAGE,
+  isOnline,
+  isUnreachable,
   setBaseUrl,
 } from '../client';
 import {
+  badAnswerMessage,
   CANCELLED_BY_USER,
   httpMessages,
   offlineMessage,
@@ -264,5 +269,126 @@ describe('the texts', () => {
       `${httpMessages.unableToConnect}\n${httpMessages.checkConnection}`,
       `${httpMessages.unableToConnect}\n${httpMessages.checkConnectionAndServer}`,
     ]);
+  });
+});
+
+describe('the kind of a failure', () => {
+  afterEach(() => app?.server.delay(0));
+
+  it.each([
+    [
+      '400',
+      (t: TestApp) => t.server.failNext('GET', 'cargas', 1, 400, { message: 'x' }),
+      'refused',
+      400,
+    ],
+    [
+      '404',
+      (t: TestApp) => t.server.failNext('GET', 'cargas', 1, 404, { message: 'x' }),
+      'refused',
+      404,
+    ],
+    [
+      '401',
+      (t: TestApp) => t.server.failNext('GET', 'cargas', 1, 401, { message: 'x' }),
+      'unauthorised',
+      401,
+    ],
+    ['500', (t: TestApp) => t.server.failNext('GET', 'cargas', 1, 500), 'server-error', 500],
+    ['503', (t: TestApp) => t.server.failNext('GET', 'cargas', 1, 503), 'server-error', 503],
+    ['a time-out', (t: TestApp) => t.server.delay(2000, 'GET', 'cargas'), 'timeout', null],
+    ['a server that is down', (t: TestApp) => t.server.down(), 'no-response', null],
+    [
+      'the phone offline (even when a refusal arrives)',
+      (t: TestApp) => {
+        t.server.failNext('GET', 'cargas', 1, 400, { message: 'x' });
+        t.phone.setOnline(false);
+      },
+      'offline',
+      null,
+    ],
+  ])('%s -> %s', async (_case, arrange: (t: TestApp) => unknown, kind, status) => {
+    app = await signedIn();
+    await arrange(app);
+    const error = await failure(api.get('cargas', { timeout: 50 }));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind, status });
+    expect(errorKind(error)).toBe(kind);
+    await app.server.up();
+  });
+
+  it('a cancelled request', async () => {
+    app = await signedIn();
+    app.server.delay(2000, 'GET', 'cargas');
+    const handle = getCancelTokenSource();
+    const request = failure(api.get('cargas', { cancelToken: handle.token }));
+    handle.cancel();
+    expect(await request).toMatchObject({ kind: 'cancelled', message: CANCELLED_BY_USER });
+  });
+
+  it('anything that is not the client error is unexpected', () => {
+    expect(errorKind(new Error('x'))).toBe('unexpected');
+    expect(errorKind('x')).toBe('unexpected');
+  });
+
+  it.each([
+    ['offline', true],
+    ['timeout', true],
+    ['no-response', true],
+    ['bad-answer', true],
+    ['refused', false],
+    ['unauthorised', false],
+    ['server-error', false],
+    ['cancelled', false],
+  ] as const)('a failure of kind %s did not reach the server: %p', (kind, expected) => {
+    expect(isUnreachable(new ApiError('x', kind))).toBe(expected);
+  });
+});
+
+describe('isOnline', () => {
+  it.each([
+    [{ isConnected: true, type: 'wifi' }, true],
+    [{ isConnected: false, type: 'wifi' }, false],
+    [{ isConnected: true, type: 'none' }, false],
+    [{ isConnected: null, type: 'unknown' }, true],
+    [null, true],
+  ])('%j -> %p', (state, expected) => {
+    expect(isOnline(state)).toBe(expected);
+  });
+});
+
+describe('success answers that cannot be the server', () => {
+  const SIGN_IN_PAGE = '<!DOCTYPE html><html><body><form>Entre no Wi-Fi</form></body></html>';
+
+  it.each([
+    ['a Wi-Fi sign-in page', SIGN_IN_PAGE],
+    ['plain text', 'OK'],
+  ])('200 with %s fails as a bad answer with a clear text', async (_case, body) => {
+    app = await signedIn();
+    app.server.failNext('PUT', '/cargas/1/registrarentrega', 1, 200, body);
+    expect(await failure(api.put('cargas/1/registrarentrega', {}))).toMatchObject({
+      kind: 'bad-answer',
+      status: 200,
+      message: badAnswerMessage,
+    });
+    expect(badAnswerMessage).toBe(
+      'Resposta inválida do servidor.\nVerifique a conexão com a internet e a disponibilidade do servidor.',
+    );
+  });
+
+  it.each([
+    ['an empty record', 200, {}],
+    ['no body', 200, ''],
+    ['no content', 204, undefined],
+  ])('the server own empty answers stay successes: %s', async (_case, status, body) => {
+    app = await signedIn();
+    app.server.failNext('PUT', '/cargas/1/registrarentrega', 1, status, body);
+    await expect(api.put('cargas/1/registrarentrega', {})).resolves.toMatchObject({ status });
+  });
+
+  it('a sign-in page answering the connection probe means no connection', async () => {
+    app = await signedIn();
+    app.server.failNext('GET', '/settings', 1, 200, SIGN_IN_PAGE);
+    expect(await checkConnection()).toBe(false);
   });
 });

@@ -15,4 +15,12 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // Features meet only in src/app; a cycle means a feature reaches back into the assembly or
+    // two modules need each other. Type-only imports are erased at build time and not counted.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
 ]);

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { pad } from './documents';
+import { pad } from '../core/documents';
 
 // The palette's darkBlue and white (the widget set's `Colors`).
 export const HEADER_BLUE = '#1B75D1';

@@ -15,11 +15,11 @@ import {
 import * as tasks from '../../tasks/actionTypes';
 import { SET_INITING_STOP } from '../../stops/actionTypes';
 import { normaliseCargaAction } from '../handleCargaMiddleware';
-import { appInitialState, appReducer } from '../appReducer';
+import { appInitialState, appReducer } from '../../core/appReducer';
 import { loadingInitialState, loadingReducer } from '../loadingReducer';
 import { modalInitialState, modalReducer, type ModalState } from '../modalReducer';
 import { createAppStore } from '../store';
-import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../actionTypes';
+import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
 
 describe('dispatch pipeline', () => {
   it('applies the load-type default before the slices see a load list', () => {

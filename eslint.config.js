@@ -23,4 +23,14 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // Only the assembly knows every feature: the kernel, the platform and the features never
+    // load it (their tests may, to build a store). The kernel's store module only passes the
+    // store's types on, which vanish at build time.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/**', '**/__tests__/**', 'src/core/store.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './src', from: './src/app' }] }],
+    },
+  },
 ]);

@@ -23,8 +23,9 @@ import { handleCargaMiddleware } from './handleCargaMiddleware';
 import { loadingReducer } from './loadingReducer';
 import { modalReducer } from './modalReducer';
 import { isRecord } from '../core/guards';
+import { SAVED_SLICES, type SliceName } from '../core/slices';
 
-// Slices in the order every action visits them.
+// In the order of SLICE_NAMES, which is the order every action visits them.
 const slices = {
   app: appReducer,
   log: logReducer,
@@ -38,18 +39,12 @@ const slices = {
   cargaDetail: cargaDetailReducer,
   questionario: questionarioReducer,
   cargaMonitoring: cargaMonitoringReducer,
-};
+} satisfies Record<SliceName, unknown>;
 
 const combined = combineReducers(slices);
 
 export type RootState = ReturnType<typeof combined>;
-export type SliceName = keyof RootState;
-
-/** Slices that describe only the running screen: never written to the phone. */
-export const UNSAVED_SLICES: readonly SliceName[] = ['login', 'invite', 'modal', 'loading'];
-export const SAVED_SLICES = (Object.keys(slices) as SliceName[]).filter(
-  (name) => !UNSAVED_SLICES.includes(name),
-);
+export { SAVED_SLICES, UNSAVED_SLICES, type SliceName } from '../core/slices';
 
 /** Puts each saved slice back over its initial state; anything else in the record is ignored. */
 export function restoreSlices(current: RootState, saved: unknown): RootState {

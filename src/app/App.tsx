@@ -1,5 +1,5 @@
-import { launchApp, type LaunchedApp } from './src/app/launch';
-import { Root } from './src/app/Root';
+import { launchApp, type LaunchedApp } from './launch';
+import { Root } from './Root';
 
 // Over-the-air updates need no component around the root: expo-updates checks and applies them
 // natively at launch with its default options, and is inert in the browser build.

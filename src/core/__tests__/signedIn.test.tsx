@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { resetProcessState } from '../processReset';
 import { setSignedIn, signedInNow, useSignedIn, useSignedInControls } from '../signedIn';
@@ -7,45 +8,48 @@ import { setSignedIn, signedInNow, useSignedIn, useSignedInControls } from '../s
 // One owner of the flag: a component that only changes it must not draw again when it changes,
 // and one that draws by it must follow every change, whoever made it.
 
-const draws = { reader: 0, changer: 0 };
-
 function Reader() {
-  draws.reader++;
   return <Text>{useSignedIn() ? 'dentro' : 'fora'}</Text>;
 }
 
-let heldControls: ReturnType<typeof useSignedInControls> | null = null;
-
 function Changer() {
-  draws.changer++;
-  heldControls = useSignedInControls();
-  return null;
+  const { setSignedIn: set } = useSignedInControls();
+  return (
+    <Pressable role="button" onPress={() => set(true)}>
+      <Text>Entrar</Text>
+    </Pressable>
+  );
 }
 
 beforeEach(() => {
   resetProcessState();
-  draws.reader = 0;
-  draws.changer = 0;
 });
 
 describe('signed-in flag', () => {
   it('redraws its readers on every change and never the components that only set it', () => {
+    const draws: Record<string, number> = { reader: 0, changer: 0 };
+    const count = (id: string) => {
+      draws[id] += 1;
+    };
     render(
       <>
-        <Reader />
-        <Changer />
+        <Profiler id="reader" onRender={count}>
+          <Reader />
+        </Profiler>
+        <Profiler id="changer" onRender={count}>
+          <Changer />
+        </Profiler>
       </>,
     );
     expect(screen.getByText('fora')).toBeOnTheScreen();
 
-    act(() => heldControls?.setSignedIn(true));
+    fireEvent.press(screen.getByText('Entrar'));
     expect(screen.getByText('dentro')).toBeOnTheScreen();
     // An operation outside React (a 401 sign-out) reaches the same flag.
     act(() => setSignedIn(false));
     expect(screen.getByText('fora')).toBeOnTheScreen();
 
-    expect(draws.reader).toBe(3);
-    expect(draws.changer).toBe(1);
+    expect(draws).toEqual({ reader: 3, changer: 1 });
   });
 
   it('starts signed out again after the process died', () => {

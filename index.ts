@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 
-import App from './App';
+import App from './src/app/App';
 import { registerRouteServiceRunner } from './src/location/routeNotificationService';
 import { installPorts, ports } from './src/platform';
 import { createPlatformPorts } from './src/platform/impl';

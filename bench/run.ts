@@ -5,10 +5,10 @@
 //   npm run bench
 import { performance } from 'node:perf_hooks';
 import { action } from '../src/core/action';
-import { launchApp } from '../src/core/launch';
+import { launchApp } from '../src/app/launch';
 import { restore, ROOT_KEY, serialiseSaved, startPersisting } from '../src/core/persistence';
 import type { Carga, NotaFiscal, Posicao, Tarefa } from '../src/core/records';
-import { createAppStore, type AppStore } from '../src/core/store';
+import { createAppStore, type AppStore } from '../src/app/store';
 import { INIT_CARGA_SUCCESS } from '../src/loads/actionTypes';
 import { COORDS_TO_SEND } from '../src/location/actionTypes';
 import { watchCargaPosition } from '../src/location/operations';

@@ -15,3 +15,9 @@ const mockReactReduxCommonJs = path.join(
   '../node_modules/react-redux/dist/cjs/index.js',
 );
 jest.mock('react-redux', () => jest.requireActual(mockReactReduxCommonJs));
+
+// Screens drawn by the test kit talk to the local delivery server over loopback, as the logic
+// tests do. The react-native build of axios sends through XMLHttpRequest, which the preset
+// stubs; its node build is the same library over node's HTTP.
+const mockAxiosNode = path.join(__dirname, '../node_modules/axios/dist/node/axios.cjs');
+jest.mock('axios', () => jest.requireActual(mockAxiosNode));

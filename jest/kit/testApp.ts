@@ -1,13 +1,14 @@
 import { requestsInFlight, setSessionExpiredHandler } from '../../src/api/client';
-import { launchApp, type LaunchedApp } from '../../src/core/launch';
+import { launchApp, type LaunchedApp } from '../../src/app/launch';
 import { resetProcessState } from '../../src/core/processReset';
 import { TOKEN_KEY, ROOT_KEY } from '../../src/core/persistence';
-import { initApp } from '../../src/core/startup';
+import { signedInNow, subscribeSignedIn } from '../../src/core/signedIn';
+import { initApp } from '../../src/app/startup';
 import type { RootState } from '../../src/core/store';
 import { registerRouteServiceRunner } from '../../src/location/routeNotificationService';
 import { installPorts } from '../../src/platform';
 import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../../src/platform/fake';
-import type { PositionError } from '../../src/platform/types';
+import type { PositionError, Ports } from '../../src/platform/types';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { demoCredentials } from './credentials';
 
@@ -33,6 +34,10 @@ export type TestAppOptions = {
   /** run the start-up operation like the root does (default true) */
   runStartup?: boolean;
   phone?: Omit<FakePhoneOptions, 'online' | 'position'>;
+  /** replaces the fake phone's ports before launch (a real navigation handle for screens) */
+  ports?: Partial<Ports>;
+  /** false when real screens draw the stacks (default: the kit mounts them on the fake) */
+  mountStacks?: boolean;
 };
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
@@ -69,12 +74,9 @@ export async function startTestApp(options: TestAppOptions = {}) {
   if (Object.keys(saved).length > 0) phone.storage.set(ROOT_KEY, JSON.stringify(saved));
 
   let launched: LaunchedApp | null = null;
-  let signedIn = false;
-  const setSignedIn = (value: boolean) => {
-    signedIn = value;
-    // The root mounts the chosen stack at its initial route.
-    phone.navigation.mount(value ? 'home' : 'preLogin');
-  };
+  // Without screens the kit stands in for the root: it mounts the stack the flag chooses at its
+  // initial route.
+  let unsubscribe: (() => void) | null = null;
 
   const current = (): LaunchedApp => {
     if (!launched) throw new Error('The test app is not running');
@@ -83,12 +85,17 @@ export async function startTestApp(options: TestAppOptions = {}) {
 
   // As the entry point does: the ports, then the route service's runner, then the root.
   async function launch() {
-    installPorts(phone.ports);
+    installPorts({ ...phone.ports, ...options.ports });
     registerRouteServiceRunner();
     launched = launchApp();
+    unsubscribe?.();
+    unsubscribe =
+      options.mountStacks === false
+        ? null
+        : subscribeSignedIn(() => phone.navigation.mount(signedInNow() ? 'home' : 'preLogin'));
     await launched.ready;
     if (options.runStartup ?? true) {
-      const started = launched.store.dispatch(initApp(setSignedIn));
+      const started = launched.store.dispatch(initApp());
       await phone.clock.settle();
       await started;
     }
@@ -102,7 +109,8 @@ export async function startTestApp(options: TestAppOptions = {}) {
     await launched.persistor.flush();
     launched.persistor.stop();
     launched = null;
-    signedIn = false;
+    unsubscribe?.();
+    unsubscribe = null;
     setSessionExpiredHandler(null);
     resetProcessState();
     phone.kill();
@@ -113,12 +121,15 @@ export async function startTestApp(options: TestAppOptions = {}) {
   return {
     server,
     phone,
-    setSignedIn,
     get store() {
       return current().store;
     },
+    /** the running app as the root receives it */
+    get launched() {
+      return current();
+    },
     get signedIn() {
-      return signedIn;
+      return signedInNow();
     },
     state: () => current().store.getState(),
     dispatch: <R>(thunkOrAction: Parameters<LaunchedApp['store']['dispatch']>[0]) =>

@@ -2,8 +2,8 @@ import type { Action } from '../core/action';
 import { action } from '../core/action';
 import { UPDATE_SERVER } from '../core/actionTypes';
 import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/documents';
-import type { SignedInSetter } from '../core/launch';
 import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
+import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
@@ -25,7 +25,6 @@ import { basicToken } from './base64';
 import api, { APP_CODE, setBaseUrl, setToken } from './client';
 import { endWithFailure, OK, type Outcome } from './outcome';
 import { buildBaseUrl } from './serverAddress';
-import { holdSignedInSetter } from './session';
 
 export { buildBaseUrl } from './serverAddress';
 
@@ -100,12 +99,7 @@ const fetchQuestionariosAfterSignIn = (): AppThunk => async (dispatch, getState)
 };
 
 export const login =
-  (
-    server: string,
-    user: string,
-    password: string,
-    setSignedIn: SignedInSetter,
-  ): AppThunk<Outcome> =>
+  (server: string, user: string, password: string): AppThunk<Outcome> =>
   async (dispatch) => {
     dispatch(action(LOGIN));
     const baseUrl = buildBaseUrl(server);
@@ -125,7 +119,6 @@ export const login =
     dispatch(action(LOGIN_SUCCESS, { user, servidor: baseUrl, token }));
     const settings = dispatch(loadSettings(() => dispatch(fetchQuestionariosAfterSignIn())));
     const registered = dispatch(checkIfLoggedTodayAndRegister());
-    holdSignedInSetter(setSignedIn);
     setSignedIn(true);
     // The home screen is already up; waiting here only lets the caller know when all is done.
     await Promise.all([settings, registered]);
@@ -133,12 +126,10 @@ export const login =
   };
 
 /** Loads, queues and images stay on the phone for whoever signs in next. */
-export const logout =
-  (setSignedIn: SignedInSetter): AppThunk =>
-  async (dispatch) => {
-    setSignedIn(false);
-    dispatch(action(LOGOUT));
-  };
+export const logout = (): AppThunk => async (dispatch) => {
+  setSignedIn(false);
+  dispatch(action(LOGOUT));
+};
 
 /** The server screen has already confirmed the address with `checkConnection`. */
 export const updateServer =

@@ -1,7 +1,7 @@
 import type { KeyValuePort, SecureStorePort } from '../platform/types';
 import { RESTORE_STATE } from './actionTypes';
 import type { AppStore, RootState, SliceName } from './store';
-import { SAVED_SLICES } from './store';
+import { SAVED_SLICES } from './slices';
 import { isRecord } from './guards';
 
 export const ROOT_KEY = 'root';

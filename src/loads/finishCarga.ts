@@ -25,7 +25,7 @@ import {
   SHOW_FINISH_CARGA,
 } from './actionTypes';
 import { onlyDigits } from './initCarga';
-import { loadCargas, stopTracking } from './operations';
+import { closeLoadOnPhone } from './lifecycle';
 
 /** Pause between the server's success and its effect on the phone. */
 export const SUCCESS_PAUSE_MS = 600;
@@ -168,8 +168,7 @@ export const afterImagens =
     }
     await pause(SUCCESS_PAUSE_MS);
     dispatch(action(FINISH_CARGA_SUCCESS));
-    ports().navigation.replace('home');
-    await dispatch(stopTracking());
+    await dispatch(closeLoadOnPhone({ home: 'replace', reload: false }));
     return OK;
   };
 
@@ -217,8 +216,6 @@ export const cancelCarga =
     }
     await pause(SUCCESS_PAUSE_MS);
     dispatch(action(CANCEL_CARGA_SUCCESS));
-    await dispatch(stopTracking());
-    if (redirect) ports().navigation.replace('home');
-    await dispatch(loadCargas());
+    await dispatch(closeLoadOnPhone({ home: redirect ? 'replace' : 'stay', reload: true }));
     return OK;
   };

@@ -7,92 +7,21 @@ import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../core/actionTypes';
 import { findCurrentCarga } from '../core/queries';
 import { cargaStatus, STATUS_ENTREGUE_NO_SERVIDOR } from '../core/records';
 import type { AppThunk } from '../core/store';
-import { clearMonitoringCarga, watchCargaPosition } from '../location/operations';
-import {
-  addTaskAndroid,
-  isRunning,
-  startAndroid,
-  stopAndroid,
-} from '../location/routeNotificationService';
 import { ports } from '../platform';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
 import { getQuestionariosPendentes } from '../questionnaires/operations';
 import { finishEntregasOffline } from '../tasks/syncOperations';
 import {
-  FINISH_CARGA_SUCCESS,
-  LOAD_CARGAS,
-  LOAD_CARGAS_FAILURE,
-  LOAD_CARGAS_SUCCESS,
   VALIDATE_STORED_CARGA,
   VALIDATE_STORED_CARGA_FAILURE,
   VALIDATE_STORED_CARGA_SUCCESS,
 } from './actionTypes';
 import { finishCarga } from './finishCarga';
+import { closeLoadOnPhone, openTaskList } from './lifecycle';
+
+export { loadCargas, startTracking, stopTracking } from './lifecycle';
 
 export const CARGA_REMOVIDA = 'Carga foi removida pelo TAVRO.';
-
-export const loadCargas = (): AppThunk<Outcome> => async (dispatch) => {
-  dispatch(action(LOAD_CARGAS));
-  try {
-    const response = await api.get<unknown>('cargas');
-    dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
-    return OK;
-  } catch (e) {
-    return endWithFailure(dispatch, e, {
-      tag: 'loadCargas',
-      details: 'GET cargas',
-      title: 'Não foi possível carregar as cargas!',
-      failureAction: LOAD_CARGAS_FAILURE,
-    });
-  }
-};
-
-/**
- * The periodic position task of a load and its notification, unless the service already runs
- * (a resume after the app came back keeps what runs). The start is not waited for.
- */
-export const startTracking =
-  (cargaId: number | null): AppThunk =>
-  async (dispatch) => {
-    if (cargaId == null || isRunning()) return;
-    addTaskAndroid(cargaId, () => dispatch(watchCargaPosition(cargaId)));
-    startAndroid(cargaId).catch((e: unknown) =>
-      captureException('startAndroid', e, `carga ${cargaId}`),
-    );
-  };
-
-/** The service and its task stop first; the positions still queued are then discarded. */
-export const stopTracking = (): AppThunk => async (dispatch) => {
-  try {
-    await stopAndroid();
-  } catch (e) {
-    captureException('stopAndroid', e);
-  }
-  await dispatch(clearMonitoringCarga());
-};
-
-/** Screens and tracking after a list or stored-load outcome. */
-export const procedAction =
-  (type: string, cargaId: number | null): AppThunk =>
-  async (dispatch) => {
-    const navigation = ports().navigation;
-    switch (type) {
-      case LOAD_CARGAS_SUCCESS:
-      case VALIDATE_STORED_CARGA_SUCCESS:
-        navigation.resetCurrentRoutes([{ name: 'task', params: { cargaId } }]);
-        await dispatch(startTracking(cargaId));
-        return;
-      case FINISH_CARGA_SUCCESS: {
-        navigation.resetCurrentRoutes([{ name: 'home' }]);
-        const reloading = dispatch(loadCargas());
-        await dispatch(stopTracking());
-        await reloading;
-        return;
-      }
-      default:
-        return;
-    }
-  };
 
 const hideSplash = () => ports().splash.hide();
 
@@ -103,7 +32,7 @@ const continueWithoutServer =
     if (isSincMenu) showAlert('Sem conexão!', `${httpMessages.unableToConnect}\n${reason}`);
     const { cargas, cargaId } = getState().carga;
     dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, cargas));
-    await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
+    await dispatch(openTaskList(cargaId));
     await hideSplash();
   };
 
@@ -155,7 +84,7 @@ export const validateStoredCarga =
     try {
       if (!settings.features.geolocation) {
         dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
-        await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
+        await dispatch(openTaskList(cargaId));
         await hideSplash();
         return OK;
       }
@@ -202,7 +131,7 @@ export const validateStoredCarga =
         );
       }
       dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
-      if (!isSincMenu) await dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, cargaId));
+      if (!isSincMenu) await dispatch(openTaskList(cargaId));
       await hideSplash();
       return OK;
     } catch (e) {
@@ -216,10 +145,7 @@ export const validateStoredCarga =
       // The back office's refusal is told apart by its sentence alone.
       if (errorKind(e) === 'refused' && prepareMessage(e) === CARGA_REMOVIDA) {
         showAlert(`Carga ${cargaId}`, CARGA_REMOVIDA);
-        ports().navigation.resetCurrentRoutes([{ name: 'home' }]);
-        const reloading = dispatch(loadCargas());
-        await dispatch(stopTracking());
-        await reloading;
+        await dispatch(closeLoadOnPhone({ home: 'reset', reload: true }));
         return failed(e);
       }
       return endWithFailure(dispatch, e, { title: 'Não foi possível sincronizar!' });

@@ -1,3 +1,5 @@
+import type { Route, RouteArgs, RouteName } from '../core/routeParams';
+
 // Every phone facility the app's logic reaches goes through one of these ports. The phone build
 // installs the Expo-backed implementations, the browser build the web ones, tests the fakes.
 
@@ -111,15 +113,16 @@ export type LinkingPort = {
   openURL(url: string): Promise<void>;
 };
 
-export type Route = { name: string; params?: Record<string, unknown> };
+export type { Route, RouteArgs, RouteName } from '../core/routeParams';
 
+/** Moves on whichever stack is mounted; names and parameters as the param lists fix them. */
 export type NavigationPort = {
-  navigate(name: string, params?: Record<string, unknown>): void;
+  navigate<N extends RouteName>(...args: RouteArgs<N>): void;
   pop(): void;
-  replace(name: string, params?: Record<string, unknown>): void;
-  removeRoutesFromMiddleOfStack(names: string | string[]): void;
+  replace<N extends RouteName>(...args: RouteArgs<N>): void;
+  removeRoutesFromMiddleOfStack(names: RouteName | RouteName[]): void;
   resetCurrentRoutes(routes: Route[]): void;
-  getCurrentRoutes(): string[];
+  getCurrentRoutes(): RouteName[];
 };
 
 export type AppInfoPort = {

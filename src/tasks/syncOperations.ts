@@ -5,7 +5,7 @@ import { action } from '../core/action';
 import type { Carga, Tarefa } from '../core/records';
 import type { AppThunk } from '../core/store';
 import { FINISH_CARGA_SUCCESS, LOAD_CARGAS_SUCCESS } from '../loads/actionTypes';
-import { procedAction } from '../loads/operations';
+import { closeLoadOnPhone, openTaskList } from '../loads/lifecycle';
 import { registrarImagem } from '../photos/operations';
 import type { Imagem } from '../photos/reducer';
 import {
@@ -77,14 +77,14 @@ export const reapplyStoredCargas =
     dispatch(action(FINISH_TAREFA_FAILURE));
     writeLog(getState, 'reapplyStoredCargas', 'Done', LOAD_CARGAS_SUCCESS, cargas);
     dispatch(action(LOAD_CARGAS_SUCCESS, cargas));
-    await dispatch(procedAction(LOAD_CARGAS_SUCCESS, getState().carga.cargaId));
+    await dispatch(openTaskList(getState().carga.cargaId));
   };
 
 /** The server closed the load: it leaves the phone, and the driver is told why. */
 const closeCarga = (): AppThunk => async (dispatch, getState) => {
   const { cargaId } = getState().carga;
   dispatch(action(FINISH_CARGA_SUCCESS));
-  await dispatch(procedAction(FINISH_CARGA_SUCCESS, cargaId));
+  await dispatch(closeLoadOnPhone({ home: 'reset', reload: true }));
   showAlert(
     `Carga: ${cargaId}`,
     'A carga está finalizada no TAVRO e foi encerrada automaticamente no app.\n\nTodos os dados já registrados foram salvos.',

@@ -23,7 +23,7 @@ describe('login', () => {
     app = await startTestApp({ server: { questionarios: [aQuestionario(9)] } });
     const { user, password, token } = demoCredentials();
 
-    await app.dispatch(login(typedServer(app), user, password, app.setSignedIn));
+    await app.dispatch(login(typedServer(app), user, password));
 
     expect(app.signedIn).toBe(true);
     expect(app.phone.routes().map((r) => r.name)).toEqual(['home']);
@@ -54,7 +54,7 @@ describe('login', () => {
   it('reports the app in the sign-in body', async () => {
     app = await startTestApp();
     const { user, password } = demoCredentials();
-    await app.dispatch(login(typedServer(app), user, password, app.setSignedIn));
+    await app.dispatch(login(typedServer(app), user, password));
     const signIn = app.server.requests().find((r) => r.path === '/auth');
     expect(signIn?.body).toEqual({
       appCode: 3,
@@ -70,7 +70,7 @@ describe('login', () => {
     const account = { usuario: 'joão.conceição', senha: 'ç senha ' };
     app = await startTestApp({ server: { users: [account] } });
 
-    await app.dispatch(login(typedServer(app), '  joão.conceição ', 'ç senha ', app.setSignedIn));
+    await app.dispatch(login(typedServer(app), '  joão.conceição ', 'ç senha '));
 
     expect(app.signedIn).toBe(true);
     expect(app.state().app.userName).toBe('  joão.conceição ');
@@ -82,7 +82,7 @@ describe('login', () => {
     app = await startTestApp({ server: { settings: { features: { getQuestionarios: false } } } });
     const { user, password } = demoCredentials();
     app.dispatch(action(QuestionarioActions.REPLACE_QUESTIONARIOS, [aQuestionario(1)]));
-    await app.dispatch(login(typedServer(app), user, password, app.setSignedIn));
+    await app.dispatch(login(typedServer(app), user, password));
     expect(app.server.requests().some((r) => r.path === '/questionarios')).toBe(false);
     expect(app.state().questionario.questionarios).toEqual([aQuestionario(1)]);
   });
@@ -91,7 +91,7 @@ describe('login', () => {
     app = await startTestApp();
     const { user } = demoCredentials();
 
-    await app.dispatch(login(typedServer(app), ` ${user}`, 'errada', app.setSignedIn));
+    await app.dispatch(login(typedServer(app), ` ${user}`, 'errada'));
     await app.advance(100);
 
     expect(app.phone.lastAlert()).toMatchObject({
@@ -112,7 +112,7 @@ describe('login', () => {
     app = await startTestApp();
     const { user, password } = demoCredentials();
     await app.server.down();
-    await app.dispatch(login(typedServer(app), user, password, app.setSignedIn));
+    await app.dispatch(login(typedServer(app), user, password));
     await app.advance(100);
     expect(app.phone.lastAlert()).toMatchObject({
       title: 'Não foi possível fazer o login!',
@@ -128,7 +128,7 @@ describe('logout', () => {
   it('signs out keeping the server address and everything but the sign-in', async () => {
     app = await startTestApp({ signedIn: true, saved: { carga: { cargaId: 12 } } });
     const server = app.state().app.server;
-    await app.dispatch(logout(app.setSignedIn));
+    await app.dispatch(logout());
     expect(app.signedIn).toBe(false);
     expect(app.state().app).toMatchObject({ token: null, userName: null, server });
     expect(app.state().carga.cargaId).toBe(12);

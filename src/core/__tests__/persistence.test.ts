@@ -4,8 +4,8 @@ import { INIT_NOT_DELIVERY } from '../../tasks/actionTypes';
 import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { CORRUPT_ROOT_KEY, ROOT_KEY, TOKEN_KEY } from '../persistence';
-import { modalInitialState } from '../modalReducer';
-import { loadingInitialState } from '../loadingReducer';
+import { modalInitialState } from '../../app/modalReducer';
+import { loadingInitialState } from '../../app/loadingReducer';
 import { aCarga } from './factories';
 
 describe('saved state across a restart', () => {

@@ -112,7 +112,7 @@ describe('the road of a load', () => {
 
     // Sign in and load the day's list
     const { user, password } = demoCredentials();
-    await app.dispatch(login(app.server.baseUrl, user, password, app.setSignedIn));
+    await app.dispatch(login(app.server.baseUrl, user, password));
     expect(app.signedIn).toBe(true);
     expect(app.state().settings.features.uploadImages).toBe(true);
     await app.dispatch(loadCargas());

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../core/store';
+import { createAppStore } from '../../app/store';
 import { LogList } from '../LogList';
 import { add } from '../operations';
 

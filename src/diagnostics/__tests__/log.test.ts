@@ -1,6 +1,6 @@
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { defaultFeatures, settingsInitialState } from '../../api/settingsReducer';
-import { createAppStore } from '../../core/store';
+import { createAppStore } from '../../app/store';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { addLog, addLogV2, type LogEntry } from '../log';

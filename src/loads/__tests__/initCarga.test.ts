@@ -124,7 +124,7 @@ describe('initCarga', () => {
 
   it.each([
     ['from the home screen', [], true],
-    ['from the task list', [{ name: 'task', params: { cargaId: PLAIN } }], false],
+    ['from the task list', [{ name: 'task', params: { cargaId: PLAIN } }] as const, false],
   ])('started %s leaves the task list alone on the stack', async (_from, above, hideBack) => {
     app = await openHome();
     for (const route of above) app.phone.navigation.port.navigate(route.name, route.params);

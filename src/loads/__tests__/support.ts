@@ -1,7 +1,7 @@
 import { startTestApp, type TestApp, type TestAppOptions } from '../../../jest/kit/testApp';
 import { registerRouteServiceRunner } from '../../location/routeNotificationService';
 import { installPorts } from '../../platform';
-import { initApp } from '../../core/startup';
+import { initApp } from '../../app/startup';
 import settingsFixture from '../../../devserver/fixtures/settings.json';
 import { initCarga, kmInicialChanged, showInitCarga } from '../initCarga';
 import { loadCargas, validateStoredCarga } from '../operations';
@@ -26,9 +26,7 @@ export async function launchWithRunner(app: TestApp): Promise<void> {
  * must have been started with `runStartup: false`.
  */
 export async function runStartup(app: TestApp): Promise<void> {
-  const started = app.dispatch<Promise<void>>(
-    initApp(app.setSignedIn, () => validateStoredCarga()),
-  );
+  const started = app.dispatch<Promise<void>>(initApp(() => validateStoredCarga()));
   await app.settle();
   await started;
   await app.settle();

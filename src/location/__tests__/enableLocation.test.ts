@@ -1,4 +1,4 @@
-import { createAppStore, type AppStore } from '../../core/store';
+import { createAppStore, type AppStore } from '../../app/store';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { requestEnableLocationServiceIfItIsDesabilited } from '../operations';

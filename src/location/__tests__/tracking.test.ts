@@ -1,6 +1,6 @@
 import type { TestApp } from '../../../jest/kit/testApp';
-import { procedAction, stopTracking } from '../../loads/operations';
-import { FINISH_CARGA_SUCCESS, VALIDATE_STORED_CARGA_SUCCESS } from '../../loads/actionTypes';
+import { openTaskList, stopTracking } from '../../loads/lifecycle';
+import { FINISH_CARGA_SUCCESS } from '../../loads/actionTypes';
 import { openHome, restartApp, runStartup, startCarga } from '../../loads/__tests__/support';
 import { positionError } from '../../platform/location/positionErrors';
 import type { PositionErrorKind } from '../../platform/types';
@@ -250,8 +250,8 @@ describe('resuming tracking', () => {
 
   it('a second resume changes nothing while the service runs', async () => {
     app = await inTransit();
-    await app.dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, CARGA));
-    await app.dispatch(procedAction(VALIDATE_STORED_CARGA_SUCCESS, CARGA));
+    await app.dispatch(openTaskList(CARGA));
+    await app.dispatch(openTaskList(CARGA));
     expect(app.phone.service.starts).toBe(1);
     expect(taskIds()).toEqual([String(CARGA)]);
     await app.advance(PERIOD);

@@ -8,12 +8,11 @@ import type {
   Position,
   PositionError,
   PositionRequest,
-  Route,
   ServiceNotification,
   StoreVersionAnswer,
 } from '../types';
 import { createFakeClock, type FakeClock } from './clock';
-import { createFakeNavigation } from './navigation';
+import { createFakeNavigation, type FakeRoute } from './navigation';
 
 export type ShownAlert = {
   title: string;
@@ -291,7 +290,7 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     pressBack(): boolean {
       return [...backHandlers].reverse().some((h) => h());
     },
-    routes(): Route[] {
+    routes(): FakeRoute[] {
       return navigation.stack();
     },
     /** The app's process dies: its timers, dialogs, screens and foreground service go with it. */

@@ -5,11 +5,12 @@ import {
 } from '@react-navigation/native';
 import type { NavigationAction } from '@react-navigation/native';
 
-import type { NavigationPort } from '../types';
+import type { AppParamList } from '../../core/routeParams';
+import type { NavigationPort, RouteName } from '../types';
 import { resetTo, withoutRoutes } from './stack';
 
 /** The one handle of the app; the root hands it to its `NavigationContainer` as `ref`. */
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<AppParamList>();
 
 // Operations can run while no stack is mounted (the update screen, the moment the signed-in
 // stack replaces the signed-out one); a move then has nowhere to go and is dropped.
@@ -22,7 +23,7 @@ function dispatch(action: NavigationAction): void {
 }
 
 export const navigation: NavigationPort = {
-  navigate(name, params) {
+  navigate(name: RouteName, params?: object) {
     dispatch(CommonActions.navigate({ name, params }));
   },
 
@@ -30,7 +31,7 @@ export const navigation: NavigationPort = {
     dispatch(StackActions.pop());
   },
 
-  replace(name, params) {
+  replace(name: RouteName, params?: object) {
     dispatch(StackActions.replace(name, params));
   },
 
@@ -53,6 +54,7 @@ export const navigation: NavigationPort = {
 
   getCurrentRoutes() {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    return state ? state.routes.map(({ name }) => name) : [];
+    // The root state is the mounted stack's, whose routes all come from the param lists.
+    return state ? state.routes.map(({ name }) => name as RouteName) : [];
   },
 };

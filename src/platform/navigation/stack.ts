@@ -1,4 +1,4 @@
-import type { Route } from '../types';
+import type { Route, RouteName } from '../types';
 
 /** The part of a navigator's state that a stack rebuild needs. */
 export type StackRoute = { key?: string; name: string; params?: object };
@@ -24,7 +24,9 @@ export function withoutRoutes<R extends StackRoute>(
 }
 
 /** A whole new stack made of `routes`, bottom first, with the first one focused. */
-export function resetTo(routes: readonly Route[]): StackReset<Route> | null {
+export function resetTo(
+  routes: readonly Route[],
+): StackReset<{ name: RouteName; params?: object }> | null {
   if (routes.length === 0) {
     return null;
   }

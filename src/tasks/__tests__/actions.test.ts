@@ -1,4 +1,4 @@
-import { createAppStore, type RootState } from '../../core/store';
+import { createAppStore, type RootState } from '../../app/store';
 import {
   closeQuestionnaireModal,
   deletePhoto,

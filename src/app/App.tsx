@@ -1,5 +1,5 @@
-import { launchApp, type LaunchedApp } from './src/core/launch';
-import { Root } from './src/core/Root';
+import { launchApp, type LaunchedApp } from './launch';
+import { Root } from './Root';
 
 // Over-the-air updates need no component around the root: expo-updates checks and applies them
 // natively at launch with its default options, and is inert in the browser build.

@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { captureException } from '../api/report';
 import { ports } from '../platform';
-import { selectApp } from './appReducer';
+import { selectApp } from '../core/appReducer';
 
 const background = require('../assets/fundo.png');
 const logo = require('../assets/logo.png');

@@ -3,15 +3,14 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { navigationRef } from '../platform/navigation';
-import { selectApp } from './appReducer';
-import type { SignedInSetter } from './launch';
-import { useSignedInFlag } from './SignedInFlag';
+import { selectApp } from '../core/appReducer';
+import { useSignedIn } from '../core/signedIn';
 import { SignedInStack, SignedOutStack } from './Stacks';
 import { initApp } from './startup';
 import type { AppDispatch, AppThunk } from './store';
 import { UpdateScreen } from './UpdateScreen';
 
-export type Startup = (setSignedIn: SignedInSetter) => AppThunk;
+export type Startup = () => AppThunk;
 
 /**
  * Starts the app once, then shows on every draw: the update screen alone while an update is
@@ -19,7 +18,7 @@ export type Startup = (setSignedIn: SignedInSetter) => AppThunk;
  */
 export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
   const dispatch = useDispatch<AppDispatch>();
-  const { signedIn, setSignedIn } = useSignedInFlag();
+  const signedIn = useSignedIn();
   const { needToUpdate } = useSelector(selectApp);
   const started = useRef(false);
 
@@ -27,8 +26,8 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
     // Effects may run twice in development; start-up must not.
     if (started.current) return;
     started.current = true;
-    void dispatch(startup(setSignedIn));
-  }, [dispatch, setSignedIn, startup]);
+    void dispatch(startup());
+  }, [dispatch, startup]);
 
   if (needToUpdate) return <UpdateScreen />;
   return (

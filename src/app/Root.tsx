@@ -7,7 +7,6 @@ import { NoticeHost } from '../platform/notices/NoticeHost';
 import type { LaunchedApp } from './launch';
 import { PersistenceGate } from './PersistenceGate';
 import { RouteChooser, type Startup } from './RouteChooser';
-import { SignedInFlagHolder } from './SignedInFlag';
 
 /** The screen tree's root; the alert and notice hosts draw the browser build's dialogs. */
 export function Root({ launched, startup }: { launched: LaunchedApp; startup?: Startup }) {
@@ -17,9 +16,7 @@ export function Root({ launched, startup }: { launched: LaunchedApp; startup?: S
         {/* The app's store type leaves out what only store enhancers use (replaceReducer). */}
         <Provider store={launched.store}>
           <PersistenceGate ready={launched.ready}>
-            <SignedInFlagHolder>
-              <RouteChooser startup={startup} />
-            </SignedInFlagHolder>
+            <RouteChooser startup={startup} />
           </PersistenceGate>
         </Provider>
         <AlertHost />

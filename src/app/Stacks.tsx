@@ -1,6 +1,8 @@
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   SIGNED_IN_INITIAL_ROUTE,
@@ -12,13 +14,16 @@ import {
   type RouteEntry,
 } from './routes';
 
-// Screens by route name; a route without its screen yet shows the placeholder.
-const screens: Partial<Record<string, ComponentType>> = {};
+import { signedInScreens, signedOutScreens, type ScreenMap } from './screens';
 
-const SignedOut = createNativeStackNavigator();
-const SignedIn = createNativeStackNavigator();
+const SignedOut = createNativeStackNavigator<SignedOutParamList>();
+const SignedIn = createNativeStackNavigator<SignedInParamList>();
 
-const screenOf = (entry: RouteEntry) => screens[entry.name] ?? PlaceholderScreen;
+// The map is typed route by route; the stack takes any of them for any of its routes.
+const screenOf = <P extends ParamListBase>(
+  screens: ScreenMap<P>,
+  entry: RouteEntry<keyof P & string>,
+): ComponentType => (screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen;
 
 export function SignedOutStack() {
   return (
@@ -30,7 +35,7 @@ export function SignedOutStack() {
         <SignedOut.Screen
           key={entry.name}
           name={entry.name}
-          component={screenOf(entry)}
+          component={screenOf(signedOutScreens, entry)}
           options={entry.options}
         />
       ))}
@@ -48,7 +53,7 @@ export function SignedInStack() {
         <SignedIn.Screen
           key={entry.name}
           name={entry.name}
-          component={screenOf(entry)}
+          component={screenOf(signedInScreens, entry)}
           options={entry.options}
         />
       ))}

@@ -1,5 +1,5 @@
-import type { Action } from './action';
-import { payloadRecord } from './action';
+import type { Action } from '../core/action';
+import { payloadRecord } from '../core/action';
 import {
   FINISH_CARGA,
   FINISH_CARGA_WITHOUT_CONNECTION,

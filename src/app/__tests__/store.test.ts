@@ -15,11 +15,20 @@ import {
 import * as tasks from '../../tasks/actionTypes';
 import { SET_INITING_STOP } from '../../stops/actionTypes';
 import { normaliseCargaAction } from '../handleCargaMiddleware';
-import { appInitialState, appReducer } from '../appReducer';
+import { appInitialState, appReducer } from '../../core/appReducer';
 import { loadingInitialState, loadingReducer } from '../loadingReducer';
 import { modalInitialState, modalReducer, type ModalState } from '../modalReducer';
 import { createAppStore } from '../store';
-import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../actionTypes';
+import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
+import { SLICE_NAMES } from '../../core/slices';
+
+describe('slice table', () => {
+  // Persistence saves by the kernel's list of names: a slice the store holds but the list
+  // misses would never reach the phone's storage.
+  it('holds exactly the named slices, in the named order', () => {
+    expect(Object.keys(createAppStore().getState())).toEqual([...SLICE_NAMES]);
+  });
+});
 
 describe('dispatch pipeline', () => {
   it('applies the load-type default before the slices see a load list', () => {

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
-import { action } from '../action';
-import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../actionTypes';
+import { action } from '../../core/action';
+import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
 import { createAppStore } from '../store';
 import { UpdateScreen } from '../UpdateScreen';
 

@@ -1,7 +1,7 @@
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { loadSettings } from '../../api/operations';
-import { action } from '../action';
-import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../actionTypes';
+import { action } from '../../core/action';
+import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
 import { initApp } from '../startup';
 
 let app: TestApp;
@@ -81,7 +81,7 @@ describe('initApp', () => {
     app.server.failNext('GET', '/settings', 1, 500);
     const seen: boolean[] = [];
     await app.dispatch(
-      initApp(app.setSignedIn, () => async () => {
+      initApp(() => async () => {
         seen.push(app.phone.splashHidden);
       }),
     );
@@ -89,7 +89,7 @@ describe('initApp', () => {
     expect(app.phone.splashHidden).toBe(true);
   });
 
-  it('hands the signed-in setter to the 401 sign-out', async () => {
+  it('signs the driver out on a 401 after start-up', async () => {
     app = await startTestApp({ signedIn: true });
     app.server.failNext('GET', '/settings', 1, 401, { message: 'Token expirado' });
     await app.dispatch(loadSettings());

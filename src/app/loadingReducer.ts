@@ -1,4 +1,4 @@
-import type { Action } from './action';
+import type { Action } from '../core/action';
 import * as activities from '../activities/actionTypes';
 import * as loads from '../loads/actionTypes';
 import * as photos from '../photos/actionTypes';

@@ -6,8 +6,8 @@ import { stopInitialState } from '../../stops/stopReducer';
 import { createAppStore, RESTORE_TAG, restoreSlices, type RootState } from '../store';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { DISTANCE_SUM } from '../../location/actionTypes';
-import { ROOT_KEY } from '../persistence';
-import { nested } from './factories';
+import { ROOT_KEY } from '../../core/persistence';
+import { nested } from '../../core/__tests__/factories';
 
 let phone: FakePhone;
 beforeEach(() => {

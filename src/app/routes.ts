@@ -1,13 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { pad } from './documents';
+import { pad } from '../core/documents';
+import type { SignedInRouteName, SignedOutRouteName } from '../core/routeParams';
 
 // The palette's darkBlue and white (the widget set's `Colors`).
 export const HEADER_BLUE = '#1B75D1';
 export const HEADER_TEXT = '#FEFEFE';
 
-export const SIGNED_OUT_INITIAL_ROUTE = 'preLogin';
-export const SIGNED_IN_INITIAL_ROUTE = 'home';
+export const SIGNED_OUT_INITIAL_ROUTE: SignedOutRouteName = 'preLogin';
+export const SIGNED_IN_INITIAL_ROUTE: SignedInRouteName = 'home';
 
 type RouteParams = object | undefined;
 
@@ -16,7 +17,7 @@ export type RouteOptions =
   | NativeStackNavigationOptions
   | ((props: { route: { params?: RouteParams } }) => NativeStackNavigationOptions);
 
-export type RouteEntry = { name: string; options: RouteOptions };
+export type RouteEntry<N extends string = string> = { name: N; options: RouteOptions };
 
 // ---- signed out: headers hidden, except the transparent titled ones of login and invite.
 
@@ -32,7 +33,7 @@ const transparentTitled = (title: string): NativeStackNavigationOptions => ({
   headerTitleStyle: { color: HEADER_TEXT, fontWeight: 'bold', fontSize: 24 },
 });
 
-export const SIGNED_OUT_ROUTES: readonly RouteEntry[] = [
+export const SIGNED_OUT_ROUTES: readonly RouteEntry<SignedOutRouteName>[] = [
   { name: 'preLogin', options: {} },
   { name: 'login', options: transparentTitled('Login') },
   { name: 'invite', options: transparentTitled('Convite') },
@@ -77,7 +78,7 @@ export function taskOptions({
   return param(route.params, 'hideBackButtonAfterInit') ? withoutBack(options) : options;
 }
 
-export const SIGNED_IN_ROUTES: readonly RouteEntry[] = [
+export const SIGNED_IN_ROUTES: readonly RouteEntry<SignedInRouteName>[] = [
   { name: 'home', options: titled('Norvelo') },
   { name: 'task', options: taskOptions },
   { name: 'taskDetails', options: titled('Tarefa') },

@@ -4,10 +4,10 @@ import {
   LOAD_CARGAS_SUCCESS,
   VALIDATE_STORED_CARGA_SUCCESS,
 } from '../loads/actionTypes';
-import type { Action } from './action';
-import type { Carga } from './records';
-import { TIPO_CARGA_PADRAO } from './records';
-import { isRecord } from './guards';
+import type { Action } from '../core/action';
+import type { Carga } from '../core/records';
+import { TIPO_CARGA_PADRAO } from '../core/records';
+import { isRecord } from '../core/guards';
 
 const withDefaultTipo = (carga: unknown): Carga => {
   const record: Carga =

@@ -1,16 +1,15 @@
 import { setBaseUrl, setSessionExpiredHandler, setToken } from '../api/client';
 import { auth, loadSettings, logout } from '../api/operations';
 import { captureException } from '../api/report';
-import { holdSignedInSetter, signedInSetter } from '../api/session';
 import { validateStoredCarga } from '../loads/operations';
 import { ports } from '../platform';
-import { action } from './action';
-import { UPDATE_VERSION, UPDATE_VERSION_SUCCESS } from './actionTypes';
-import { checkIfLoggedTodayAndRegister } from './dailyAccess';
-import type { SignedInSetter } from './launch';
+import { action } from '../core/action';
+import { UPDATE_VERSION, UPDATE_VERSION_SUCCESS } from '../core/actionTypes';
+import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
+import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from './store';
 
-export { checkIfLoggedTodayAndRegister } from './dailyAccess';
+export { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
 
 /** What start-up runs once the settings are in (or failed): the stored-load check. */
 export type StoredCargaCheck = () => AppThunk<unknown>;
@@ -36,17 +35,13 @@ const confirmSignInForVersion = (): AppThunk => async (dispatch, getState) => {
 };
 
 /**
- * Run once when the root is first shown. A 401 on any later request signs the driver out
- * through the setter given here.
+ * Run once when the root is first shown. From here on a 401 on any request signs the driver
+ * out.
  */
 export const initApp =
-  (
-    setSignedIn: SignedInSetter,
-    storedCargaCheck: StoredCargaCheck = () => validateStoredCarga(),
-  ): AppThunk =>
+  (storedCargaCheck: StoredCargaCheck = () => validateStoredCarga()): AppThunk =>
   async (dispatch, getState) => {
-    holdSignedInSetter(setSignedIn);
-    setSessionExpiredHandler(() => void dispatch(logout(signedInSetter())));
+    setSessionExpiredHandler(() => void dispatch(logout()));
     dispatch(action(UPDATE_VERSION));
     const { token, server } = getState().app;
     const versionChecked = dispatch(confirmSignInForVersion());

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
-import { ROOT_KEY } from '../persistence';
+import { ROOT_KEY } from '../../core/persistence';
 import { launchApp } from '../launch';
 import { Root } from '../Root';
 import type { Startup } from '../RouteChooser';
+import { setSignedIn } from '../../core/signedIn';
 
 let phone: FakePhone;
 
@@ -16,7 +17,7 @@ function launchWith(savedApp: Record<string, unknown> = {}) {
 }
 
 // Start-up as a stored sign-in decides it, without reaching for a server.
-const signInAtStart: Startup = (setSignedIn) => async () => setSignedIn(true);
+const signInAtStart: Startup = () => async () => setSignedIn(true);
 
 describe('route chooser', () => {
   it('opens the signed-out stack on the welcome route when nobody signed in', async () => {

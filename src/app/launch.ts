@@ -1,9 +1,8 @@
 import { captureException } from '../api/report';
 import { ports } from '../platform';
-import { restore, startPersisting, type Persistor } from './persistence';
+import { restore, startPersisting, type Persistor } from '../core/persistence';
+import { resetSignedIn } from '../core/signedIn';
 import { createAppStore, type AppStore } from './store';
-
-export type SignedInSetter = (signedIn: boolean) => void;
 
 export type LaunchedApp = {
   store: AppStore;
@@ -17,6 +16,7 @@ export type LaunchedApp = {
  * `ready`: until then it holds initial state only.
  */
 export function launchApp(): LaunchedApp {
+  resetSignedIn();
   const store = createAppStore();
   const storage = {
     keyValue: ports().keyValue,

@@ -1,0 +1,136 @@
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
+} from 'redux';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
+import { loginReducer } from '../api/loginReducer';
+import { settingsReducer } from '../api/settingsReducer';
+import { logReducer } from '../diagnostics/reducer';
+import { cargaReducer } from '../loads/reducer';
+import { cargaMonitoringReducer } from '../location/reducer';
+import { cargaDetailReducer } from '../photos/reducer';
+import { questionarioReducer } from '../questionnaires/reducer';
+import { inviteReducer } from '../signin/inviteReducer';
+import { cargaSyncReducer } from '../tasks/syncReducer';
+import type { Action } from '../core/action';
+import { RESTORE_STATE } from '../core/actionTypes';
+import { appReducer } from '../core/appReducer';
+import { handleCargaMiddleware } from './handleCargaMiddleware';
+import { loadingReducer } from './loadingReducer';
+import { modalReducer } from './modalReducer';
+import { captureException } from '../api/report';
+import { restoreSettings } from '../api/settingsRestore';
+import { restoreLog } from '../diagnostics/restore';
+import { restoreCarga } from '../loads/restore';
+import { restoreCargaMonitoring } from '../location/restore';
+import { restoreCargaDetail } from '../photos/restore';
+import { restoreQuestionario } from '../questionnaires/restore';
+import { restoreCargaSync } from '../tasks/restore';
+import { restoreApp } from '../core/appRestore';
+import { exceedsDepth, isRecord, MAX_SAVED_DEPTH, type Restored } from '../core/guards';
+import { SAVED_SLICES, type SliceName } from '../core/slices';
+
+// In the order of SLICE_NAMES, which is the order every action visits them.
+const slices = {
+  app: appReducer,
+  log: logReducer,
+  login: loginReducer,
+  carga: cargaReducer,
+  modal: modalReducer,
+  invite: inviteReducer,
+  loading: loadingReducer,
+  settings: settingsReducer,
+  cargaSync: cargaSyncReducer,
+  cargaDetail: cargaDetailReducer,
+  questionario: questionarioReducer,
+  cargaMonitoring: cargaMonitoringReducer,
+} satisfies Record<SliceName, unknown>;
+
+const combined = combineReducers(slices);
+
+export type RootState = ReturnType<typeof combined>;
+export { SAVED_SLICES, UNSAVED_SLICES, type SliceName } from '../core/slices';
+
+type SavedSliceName = Exclude<SliceName, 'login' | 'invite' | 'modal' | 'loading'>;
+
+const restorers: {
+  [K in SavedSliceName]: (saved: unknown, initial: RootState[K]) => Restored<RootState[K]>;
+} = {
+  app: restoreApp,
+  log: restoreLog,
+  carga: restoreCarga,
+  settings: restoreSettings,
+  cargaSync: restoreCargaSync,
+  cargaDetail: restoreCargaDetail,
+  questionario: restoreQuestionario,
+  cargaMonitoring: restoreCargaMonitoring,
+};
+
+export const RESTORE_TAG = 'restoreState';
+const MAX_REPORTS_PER_SLICE = 20;
+
+function restoreOne<K extends SavedSliceName>(
+  name: K,
+  saved: unknown,
+  initial: RootState[K],
+): RootState[K] {
+  // Anything deeper than the app ever writes could be read but never written back: every later
+  // save of the whole tree would fail.
+  if (exceedsDepth(saved, MAX_SAVED_DEPTH)) {
+    captureException(RESTORE_TAG, new Error(`Valor salvo aninhado demais: ${name}`), name);
+    return initial;
+  }
+  const { state, rejected } = restorers[name](saved, initial);
+  // A list of thousands of damaged entries says no more with thousands of reports.
+  for (const path of rejected.slice(0, MAX_REPORTS_PER_SLICE)) {
+    captureException(RESTORE_TAG, new Error(`Valor salvo inválido descartado: ${path}`), path);
+  }
+  if (rejected.length > MAX_REPORTS_PER_SLICE) {
+    const more = rejected.length - MAX_REPORTS_PER_SLICE;
+    captureException(RESTORE_TAG, new Error(`Mais ${more} valores salvos descartados`), name);
+  }
+  return state;
+}
+
+/**
+ * Puts each saved slice back over its initial state, field by field: a field of a shape the app
+ * never writes goes back to its initial value (reported) and the fields and slices beside it
+ * stay. Anything else in the record is ignored.
+ */
+export function restoreSlices(current: RootState, saved: unknown): RootState {
+  if (!isRecord(saved)) return current;
+  const initial = combined(undefined, { type: '@@restore/initial' });
+  const next: Record<string, unknown> = { ...current };
+  for (const name of SAVED_SLICES as SavedSliceName[]) {
+    if (saved[name] !== undefined) next[name] = restoreOne(name, saved[name], initial[name]);
+  }
+  return next as RootState;
+}
+
+function rootReducer(state: RootState | undefined, action: Action): RootState {
+  if (action.type === RESTORE_STATE && state) {
+    return restoreSlices(state, action.payload);
+  }
+  return combined(state, action);
+}
+
+export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
+export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
+export type GetState = () => RootState;
+
+/** Operations run first and go no further; only plain actions reach the load-type stage. */
+export const middlewarePipeline = [thunk, handleCargaMiddleware] as const;
+
+export function createAppStore(observe?: Middleware) {
+  // `observe` lets a test watch what each stage hands to the next one.
+  const stages = observe
+    ? [middlewarePipeline[0], observe, middlewarePipeline[1]]
+    : middlewarePipeline;
+  return createStore(rootReducer, undefined, applyMiddleware(...stages)) as unknown as AppStore;
+}
+
+export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };

@@ -1,0 +1,75 @@
+import type { DadosRecebedor, NotaFiscal, Tarefa } from './records';
+
+// The parameters of every route of the two stacks, in React Navigation's param-list form: the
+// navigation handle, the route tables and the screens all read them from here.
+
+/** Which invoice a photo or an image list belongs to. */
+export type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
+
+/** Image kinds: product photo, receipt stub, load photo. */
+export type ImageKind = 'FOTO' | 'CANH' | 'CARG';
+
+export type SignedOutParamList = {
+  preLogin: undefined;
+  login: undefined;
+  invite: undefined;
+  inviteResponse: { success: boolean; message?: string };
+};
+
+export type SignedInParamList = {
+  home: undefined;
+  task: { cargaId: number | null; hideBackButtonAfterInit?: boolean };
+  taskDetails: { ordem?: number; tipo?: string; cargaId?: number | null; index?: number };
+  product: { codigo?: number; cargaId?: number | null; tarefa?: Tarefa };
+  camera:
+    | (InvoiceKey & { tipo: ImageKind })
+    | { tipo: 'CARG'; fotoInicial: true; cargaId: number | null }
+    | { fromQuestionario: true; codigoPergunta: number }
+    | undefined;
+  images:
+    | { tipo?: 'CARG'; fotoInicial: true; cargaId: number | null }
+    | (InvoiceKey & { tarefa?: Tarefa });
+  config: undefined;
+  signature: {
+    documentos: NotaFiscal[];
+    dadosRecebedor: DadosRecebedor;
+    tipo?: string;
+    ordem?: number;
+  };
+  coordsLog: undefined;
+  newActivity: undefined;
+  questionnaire: undefined;
+  questionImages: undefined;
+  registerStop: undefined;
+};
+
+export type SignedOutRouteName = keyof SignedOutParamList;
+export type SignedInRouteName = keyof SignedInParamList;
+
+/** Both stacks: operations move on whichever is mounted. */
+export type AppParamList = SignedOutParamList & SignedInParamList;
+export type RouteName = keyof AppParamList;
+
+/** One route with its parameters; a route without parameters takes none. */
+export type Route = {
+  [N in RouteName]: AppParamList[N] extends undefined
+    ? { name: N; params?: undefined }
+    : undefined extends AppParamList[N]
+      ? { name: N; params?: AppParamList[N] }
+      : { name: N; params: AppParamList[N] };
+}[RouteName];
+
+/** The arguments of a move to `N`: its name, then its parameters when it has any. */
+export type RouteArgs<N extends RouteName> = AppParamList[N] extends undefined
+  ? [name: N, params?: undefined]
+  : undefined extends AppParamList[N]
+    ? [name: N, params?: AppParamList[N]]
+    : [name: N, params: AppParamList[N]];
+
+// `useNavigation()` in any screen knows every route and its parameters.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}

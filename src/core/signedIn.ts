@@ -1,0 +1,53 @@
+import { useSyncExternalStore } from 'react';
+
+import { onProcessReset } from './processReset';
+
+// Whether the driver is signed in. It is not in the store on purpose: it is never saved, starts
+// false at every launch, and only start-up, sign-in and sign-out set it. It alone chooses
+// between the signed-out and the signed-in stacks.
+
+export type SignedInSetter = (signedIn: boolean) => void;
+
+let signedIn = false;
+const listeners = new Set<() => void>();
+
+const isSignedIn = (): boolean => signedIn;
+
+/** The one setter: screens reach it through `useSignedInControls`, operations directly. */
+export const setSignedIn: SignedInSetter = (value) => {
+  signedIn = value;
+  // Every set is heard, a repeated value too: React draws again only on a change, and the
+  // test kit's stand-in for the root mounts the chosen stack on each set as the root would.
+  for (const listener of [...listeners]) listener();
+};
+
+/** Called back after every set; gives back the unsubscribe. */
+export function subscribeSignedIn(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The flag, for a component that draws by it. */
+export function useSignedIn(): boolean {
+  return useSyncExternalStore(subscribeSignedIn, isSignedIn, isSignedIn);
+}
+
+// One object for the whole app, so components that take it never draw again because of it.
+const controls = { setSignedIn } as const;
+
+/** The setter, for a component that changes the flag without drawing by it. */
+export function useSignedInControls(): typeof controls {
+  return controls;
+}
+
+/** Read outside React (the test kit, the 401 handler's callers). */
+export const signedInNow = isSignedIn;
+
+/** A launch begins signed out whatever the previous one left. */
+export function resetSignedIn(): void {
+  setSignedIn(false);
+}
+
+onProcessReset(resetSignedIn);

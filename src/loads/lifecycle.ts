@@ -1,0 +1,91 @@
+import api from '../api/client';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
+import { captureException } from '../api/report';
+import { action } from '../core/action';
+import type { AppThunk } from '../core/store';
+import { clearMonitoringCarga, watchCargaPosition } from '../location/operations';
+import {
+  addTaskAndroid,
+  isRunning,
+  startAndroid,
+  stopAndroid,
+} from '../location/routeNotificationService';
+import { ports } from '../platform';
+import { LOAD_CARGAS, LOAD_CARGAS_FAILURE, LOAD_CARGAS_SUCCESS } from './actionTypes';
+
+// How a load comes onto the screen and how it leaves the phone, the same for every operation
+// that ends that way (the load list, the stored-load check, the offline queue, finish, cancel).
+
+export const loadCargas = (): AppThunk<Outcome> => async (dispatch) => {
+  dispatch(action(LOAD_CARGAS));
+  try {
+    const response = await api.get<unknown>('cargas');
+    dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
+    return OK;
+  } catch (e) {
+    return endWithFailure(dispatch, e, {
+      tag: 'loadCargas',
+      details: 'GET cargas',
+      title: 'Não foi possível carregar as cargas!',
+      failureAction: LOAD_CARGAS_FAILURE,
+    });
+  }
+};
+
+/**
+ * The periodic position task of a load and its notification, unless the service already runs
+ * (a resume after the app came back keeps what runs). The start is not waited for.
+ */
+export const startTracking =
+  (cargaId: number | null): AppThunk =>
+  async (dispatch) => {
+    if (cargaId == null || isRunning()) return;
+    addTaskAndroid(cargaId, () => dispatch(watchCargaPosition(cargaId)));
+    startAndroid(cargaId).catch((e: unknown) =>
+      captureException('startAndroid', e, `carga ${cargaId}`),
+    );
+  };
+
+/** The service and its task stop first; the positions still queued are then discarded. */
+export const stopTracking = (): AppThunk => async (dispatch) => {
+  try {
+    await stopAndroid();
+  } catch (e) {
+    captureException('stopAndroid', e);
+  }
+  await dispatch(clearMonitoringCarga());
+};
+
+/** The task list of the load is the whole stack, and its positions are being taken. */
+export const openTaskList =
+  (cargaId: number | null): AppThunk =>
+  async (dispatch) => {
+    ports().navigation.resetCurrentRoutes([{ name: 'task', params: { cargaId } }]);
+    await dispatch(startTracking(cargaId));
+  };
+
+export type LeavingLoad = {
+  /**
+   * How the home screen comes back: as the whole stack (nothing of the load stays behind it),
+   * in place of the screen on top (the finish and cancel dialogs' screen), or not at all.
+   */
+  home: 'reset' | 'replace' | 'stay';
+  /** whether the home list is fetched again */
+  reload: boolean;
+};
+
+/**
+ * The load leaves the phone: home comes back, the list reloads and tracking and the route
+ * notification stop. The caller has already emptied the slices with its success action.
+ */
+export const closeLoadOnPhone =
+  ({ home, reload }: LeavingLoad): AppThunk =>
+  async (dispatch) => {
+    const navigation = ports().navigation;
+    if (home === 'reset') navigation.resetCurrentRoutes([{ name: 'home' }]);
+    if (home === 'replace') navigation.replace('home');
+    // The list request goes out while the service stops; neither waits for the other.
+    const reloading = reload ? dispatch(loadCargas()) : null;
+    await dispatch(stopTracking());
+    await reloading;
+  };

@@ -16,7 +16,7 @@ import { cargaDetailReducer } from '../photos/reducer';
 import { questionarioReducer } from '../questionnaires/reducer';
 import { inviteReducer } from '../signin/inviteReducer';
 import { cargaSyncReducer } from '../tasks/syncReducer';
-import type { Action } from './action';
+import type { AppAction } from './action';
 import { RESTORE_STATE } from './actionTypes';
 import { appReducer } from './appReducer';
 import { handleCargaMiddleware } from './handleCargaMiddleware';
@@ -63,15 +63,15 @@ export function restoreSlices(current: RootState, saved: unknown): RootState {
   return next as RootState;
 }
 
-function rootReducer(state: RootState | undefined, action: Action): RootState {
+function rootReducer(state: RootState | undefined, action: AppAction): RootState {
   if (action.type === RESTORE_STATE && state) {
     return restoreSlices(state, action.payload);
   }
   return combined(state, action);
 }
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
-export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
+export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
+export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, AppAction>;
 export type GetState = () => RootState;
 
 /** Operations run first and go no further; only plain actions reach the load-type stage. */
@@ -85,4 +85,4 @@ export function createAppStore(observe?: Middleware) {
   return createStore(rootReducer, undefined, applyMiddleware(...stages)) as unknown as AppStore;
 }
 
-export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };
+export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };

@@ -1,6 +1,5 @@
 import { basicToken } from '../api/base64';
 import api, { APP_CODE } from '../api/client';
-import type { Action } from '../core/action';
 import { action } from '../core/action';
 import { captureException } from '../api/report';
 import type { AppThunk } from '../core/store';
@@ -16,8 +15,8 @@ import { inviteSettings } from './inviteSettings';
 
 export const INVITE_PATH = '/kbt-publicos-servicos/convite';
 
-export const dddChanged = (text: string): Action<string> => action(INVITE_DDD_CHANGED, text);
-export const numberChanged = (text: string): Action<string> => action(INVITE_NUMBER_CHANGED, text);
+export const dddChanged = (text: string) => action(INVITE_DDD_CHANGED, text);
+export const numberChanged = (text: string) => action(INVITE_NUMBER_CHANGED, text);
 
 export type InviteAnswer = { mensagem?: unknown; dados?: unknown };
 

@@ -1,7 +1,7 @@
 import api from '../api/client';
 import { httpMessages, unreachableMessage } from '../api/httpMessages';
 import { captureException, prepareMessage, showAlert } from '../api/report';
-import { action } from '../core/action';
+import { action, type BareActionType } from '../core/action';
 import { now } from '../core/documents';
 import { findCurrentCarga } from '../core/queries';
 import type { Carga, Coords, Posicao, SyncStatus } from '../core/records';
@@ -68,7 +68,7 @@ export function writeLog(
 export function failRequest(
   dispatch: AppDispatch,
   getState: GetState,
-  failure: { func: string; request: string; type: string; title: string },
+  failure: { func: string; request: string; type: BareActionType; title: string },
   error: unknown,
 ): void {
   captureException(failure.func, error, failure.request);
@@ -85,7 +85,7 @@ export async function loggedPut(
   dispatch: AppDispatch,
   getState: GetState,
   request: { func: string; path: string; body: unknown; type: string },
-  failure: { type: string; title: string },
+  failure: { type: BareActionType; title: string },
 ): Promise<boolean> {
   const { func, path, body, type } = request;
   try {

@@ -69,3 +69,7 @@ export function loginReducer(state: LoginState = loginInitialState, action: AppA
 }
 
 export const selectLogin = (state: { login: LoginState }) => state.login;
+export const selectLoginField = <F extends keyof LoginState>(
+  state: { login: LoginState },
+  field: F,
+) => state.login[field];

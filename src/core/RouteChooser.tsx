@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { navigationRef } from '../platform/navigation';
-import { selectApp } from './appReducer';
+import { useAppDispatch, useNeedToUpdate } from './hooks';
 import type { SignedInSetter } from './launch';
 import { useSignedInFlag } from './SignedInFlag';
 import { SignedInStack, SignedOutStack } from './Stacks';
 import { initApp } from './startup';
-import type { AppDispatch, AppThunk } from './store';
+import type { AppThunk } from './store';
 import { UpdateScreen } from './UpdateScreen';
 
 export type Startup = (setSignedIn: SignedInSetter) => AppThunk;
@@ -18,9 +17,9 @@ export type Startup = (setSignedIn: SignedInSetter) => AppThunk;
  * required, otherwise the stack the signed-in flag chooses.
  */
 export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { signedIn, setSignedIn } = useSignedInFlag();
-  const { needToUpdate } = useSelector(selectApp);
+  const needToUpdate = useNeedToUpdate();
   const started = useRef(false);
 
   useEffect(() => {

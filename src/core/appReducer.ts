@@ -51,5 +51,11 @@ export function appReducer(state: AppState = appInitialState, action: AppAction)
   }
 }
 
-export const selectApp = (state: { app: AppState }) => state.app;
-export const selectIsSignedInStored = (state: { app: AppState }) => state.app.token != null;
+type WithApp = { app: AppState };
+
+export const selectApp = (state: WithApp) => state.app;
+export const selectIsSignedInStored = (state: WithApp) => state.app.token != null;
+export const selectUserName = (state: WithApp) => state.app.userName;
+export const selectServer = (state: WithApp) => state.app.server;
+export const selectNeedToUpdate = (state: WithApp) => state.app.needToUpdate;
+export const selectStoreUrl = (state: WithApp) => state.app.storeUrl;

@@ -173,3 +173,5 @@ export function loadingReducer(
 }
 
 export const selectLoading = (state: { loading: LoadingState }) => state.loading;
+export const selectLoadingFlag = (state: { loading: LoadingState }, flag: LoadingFlag) =>
+  state.loading[flag];

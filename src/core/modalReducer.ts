@@ -103,4 +103,9 @@ export function modalReducer(state: ModalState = modalInitialState, action: AppA
   }
 }
 
+export type ModalFlag = keyof ModalState;
+
 export const selectModal = (state: { modal: ModalState }) => state.modal;
+/** One dialog's entry: a flag, or for the start dialog the number of its load (0 when closed). */
+export const selectModalFlag = <F extends ModalFlag>(state: { modal: ModalState }, flag: F) =>
+  state.modal[flag];

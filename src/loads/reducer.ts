@@ -1,7 +1,8 @@
 import type { AppAction } from '../core/action';
 import { isRecord } from '../core/guards';
-import { findCarga } from '../core/queries';
-import type { Carga, MotivoNaoEntrega, Tarefa } from '../core/records';
+import { createSelector } from 'reselect';
+import { canCancelCarga, findCarga, getTaskDocs, isEntregasConcluidas } from '../core/queries';
+import type { Carga, MotivoNaoEntrega, NotaFiscal, Tarefa } from '../core/records';
 import { cargaStatus } from '../core/records';
 import * as activities from '../activities/actionTypes';
 import * as tasks from '../tasks/actionTypes';
@@ -152,8 +153,63 @@ export function cargaReducer(state: CargaState = cargaInitialState, action: AppA
   return stop === next.stop ? next : { ...next, stop };
 }
 
-export const selectCarga = (state: { carga: CargaState }) => state.carga;
+type WithCarga = { carga: CargaState };
 
-/** The load started on this phone, or an empty record when none. */
-export const selectCurrentCarga = (state: { carga: CargaState }): Carga =>
-  findCarga(state.carga.cargaId, state.carga.cargas);
+export const selectCarga = (state: WithCarga) => state.carga;
+export const selectCargas = (state: WithCarga) => state.carga.cargas;
+export const selectCargaId = (state: WithCarga) => state.carga.cargaId;
+export const selectTipoCarga = (state: WithCarga) => state.carga.tipoCarga;
+export const selectKmInicial = (state: WithCarga) => state.carga.kminicial;
+export const selectKmFinal = (state: WithCarga) => state.carga.kmfinal;
+export const selectMotivosNaoEntrega = (state: WithCarga) => state.carga.motivosNaoEntrega;
+export const selectCachedActivities = (state: WithCarga) => state.carga.cachedActivities;
+
+// Shared empty results: "nothing" keeps one identity, so a screen showing it is not drawn again.
+const NO_CARGA: Carga = Object.freeze({});
+const NO_TAREFA: Tarefa = Object.freeze({});
+const NO_TAREFAS: readonly Tarefa[] = Object.freeze([]);
+
+/**
+ * The load started on this phone as the slice holds it, or an empty record when none. Unlike
+ * `findCarga` it hands out no copy: the same record comes back until the list or the number
+ * changes, so it must never be changed in place.
+ */
+export const selectCurrentCarga = createSelector(
+  [selectCargaId, selectCargas],
+  (cargaId, cargas): Carga => cargas.find((c) => c?.codigo === (cargaId ?? 0)) ?? NO_CARGA,
+);
+
+/** The task list of the current load; an empty list when it has none. */
+export const selectCurrentTarefas = createSelector(
+  [selectCurrentCarga],
+  (carga): readonly Tarefa[] => (Array.isArray(carga.tarefas) ? carga.tarefas : NO_TAREFAS),
+);
+
+/** One task of the current load by (ordem, tipo), or an empty record. */
+export const selectTask = createSelector(
+  [
+    selectCurrentTarefas,
+    (_state: WithCarga, ordem: number | undefined) => ordem,
+    (_state: WithCarga, _ordem: number | undefined, tipo: string | undefined) => tipo,
+  ],
+  (tarefas, ordem, tipo): Tarefa =>
+    tarefas.find((t) => t?.ordem === ordem && t?.tipo === tipo) ?? NO_TAREFA,
+);
+
+/** The invoices one task of the current load delivers, in the task's order. */
+export const selectTaskDocs = createSelector(
+  [selectCurrentCarga, selectTask],
+  (carga, tarefa): NotaFiscal[] => getTaskDocs(carga, tarefa),
+);
+
+// Null stands for a load without a list: neither action is then allowed.
+const currentTaskList = (state: WithCarga) => {
+  const { tarefas } = selectCurrentCarga(state);
+  return Array.isArray(tarefas) ? tarefas : null;
+};
+
+/** The current load may be cancelled: none of its deliveries is done. */
+export const selectCanCancelCarga = createSelector([currentTaskList], canCancelCarga);
+
+/** Every delivery of the current load is done: its finish is offered. */
+export const selectIsEntregasConcluidas = createSelector([currentTaskList], isEntregasConcluidas);

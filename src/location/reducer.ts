@@ -60,5 +60,10 @@ export function cargaMonitoringReducer(
   }
 }
 
-export const selectCargaMonitoring = (state: { cargaMonitoring: CargaMonitoringState }) =>
-  state.cargaMonitoring;
+type WithMonitoring = { cargaMonitoring: CargaMonitoringState };
+
+export const selectCargaMonitoring = (state: WithMonitoring) => state.cargaMonitoring;
+export const selectTravelledDistance = (state: WithMonitoring) =>
+  state.cargaMonitoring.travelledDistance;
+export const selectCoordsToSend = (state: WithMonitoring) => state.cargaMonitoring.coords;
+export const selectLastCoord = (state: WithMonitoring) => state.cargaMonitoring.lastCoord;

@@ -1,3 +1,4 @@
+import { createSelector } from 'reselect';
 import type { AppAction } from '../core/action';
 import { existsCanhotoInNota, sameInvoice } from '../core/queries';
 import { tiposImagem } from '../core/records';
@@ -159,8 +160,35 @@ export function cargaDetailReducer(
   }
 }
 
-export const selectCargaDetail = (state: { cargaDetail: CargaDetailState }) => state.cargaDetail;
-export const selectImagens = (state: { cargaDetail: CargaDetailState }) =>
-  state.cargaDetail.imagens;
-export const selectUploadProgress = (state: { cargaDetail: CargaDetailState }) =>
-  state.cargaDetail.progress;
+type WithCargaDetail = { cargaDetail: CargaDetailState };
+
+export const selectCargaDetail = (state: WithCargaDetail) => state.cargaDetail;
+export const selectImagens = (state: WithCargaDetail) => state.cargaDetail.imagens;
+export const selectUploadProgress = (state: WithCargaDetail) => state.cargaDetail.progress;
+export const selectListaProdutosNotas = (state: WithCargaDetail) =>
+  state.cargaDetail.listaProdutosNotas;
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/**
+ * The images registered for one invoice. Every upload event changes the registry; the list of
+ * an invoice whose images did not change keeps its identity, so its screen is not drawn again.
+ */
+export const selectImagesOfNota = createSelector(
+  [
+    selectImagens,
+    (_state: WithCargaDetail, empresa: number | undefined) => empresa,
+    (_state: WithCargaDetail, _empresa: number | undefined, documento: number | undefined) =>
+      documento,
+    (
+      _state: WithCargaDetail,
+      _empresa: number | undefined,
+      _documento: number | undefined,
+      serie: string | undefined,
+    ) => serie,
+  ],
+  (imagens, empresa, documento, serie): Imagem[] =>
+    imagens.filter((img) => sameInvoice(img, { empresa, documento, serie })),
+  { memoizeOptions: { resultEqualityCheck: sameItems } },
+);

@@ -1,3 +1,4 @@
+import { createSelector } from 'reselect';
 import type { AppAction } from '../core/action';
 import { QuestionarioActions } from './actionTypes';
 
@@ -165,5 +166,30 @@ export function questionarioReducer(
   }
 }
 
-export const selectQuestionario = (state: { questionario: QuestionarioState }) =>
-  state.questionario;
+type WithQuestionario = { questionario: QuestionarioState };
+
+export const selectQuestionario = (state: WithQuestionario) => state.questionario;
+export const selectQuestionarios = (state: WithQuestionario) => state.questionario.questionarios;
+export const selectCurrentQuestionarioIndex = (state: WithQuestionario) =>
+  state.questionario.currentQuestionario;
+export const selectQuestionarioModal = (state: WithQuestionario) => state.questionario.modal;
+export const selectLocalImages = (state: WithQuestionario) => state.questionario.localImages;
+export const selectImagesToUpload = (state: WithQuestionario) => state.questionario.imagesToUpload;
+export const selectInitCargaCachedParams = (state: WithQuestionario) =>
+  state.questionario.initCargaCachedParams;
+
+/** The questionnaire being answered; undefined once every one was answered. */
+export const selectCurrentQuestionario = createSelector(
+  [selectQuestionarios, selectCurrentQuestionarioIndex],
+  (questionarios, index): Questionario | undefined => questionarios[index],
+);
+
+/** The pictures taken for one question. */
+export const selectLocalImagesOfPergunta = createSelector(
+  [
+    selectLocalImages,
+    (_state: WithQuestionario, codigoPergunta: number | undefined) => codigoPergunta,
+  ],
+  (images, codigoPergunta): LocalImage[] =>
+    images.filter((image) => image.codigoPergunta === codigoPergunta),
+);

@@ -47,3 +47,7 @@ export function inviteReducer(
 }
 
 export const selectInvite = (state: { invite: InviteState }) => state.invite;
+export const selectInviteField = <F extends keyof InviteState>(
+  state: { invite: InviteState },
+  field: F,
+) => state.invite[field];

@@ -84,3 +84,5 @@ export function cargaSyncReducer(
 
 export const selectCargaSync = (state: { cargaSync: CargaSyncState }) => state.cargaSync;
 export const selectQueuedNotas = (state: { cargaSync: CargaSyncState }) => state.cargaSync.notas;
+export const selectHasQueuedDeliveries = (state: { cargaSync: CargaSyncState }) =>
+  state.cargaSync.notas.length > 0;

@@ -1,3 +1,5 @@
+import type { Tarefa } from '../core/records';
+import type { CachedActivity } from '../loads/reducer';
 // Action types of activities created on the phone.
 export const ADD_ACTIVITY = 'ADD_ACTIVITY';
 export const SUBSTITUTE_ACTIVITIES = 'SUBSTITUTE_ACTIVITIES';
@@ -8,3 +10,14 @@ export const START_LOADING_CREATE_ACTIVITY = 'START_LOADING_CREATE_ACTIVITY';
 export const STOP_LOADING_CREATE_ACTIVITY = 'STOP_LOADING_CREATE_ACTIVITY';
 export const START_LOADING_DELETE_ACTIVITY = 'START_LOADING_DELETE_ACTIVITY';
 export const STOP_LOADING_DELETE_ACTIVITY = 'STOP_LOADING_DELETE_ACTIVITY';
+
+export type ActivitiesAction =
+  | { type: typeof ADD_ACTIVITY; payload: Tarefa }
+  | { type: typeof SUBSTITUTE_ACTIVITIES; payload: Tarefa[] }
+  | { type: typeof CACHE_ACTIVITY; payload: CachedActivity }
+  | { type: typeof CLEAN_CACHED_ACTIVITIES }
+  | { type: typeof SUBSTITUTE_CACHED_ACTIVITIES; payload: CachedActivity[] }
+  | { type: typeof START_LOADING_CREATE_ACTIVITY }
+  | { type: typeof STOP_LOADING_CREATE_ACTIVITY }
+  | { type: typeof START_LOADING_DELETE_ACTIVITY }
+  | { type: typeof STOP_LOADING_DELETE_ACTIVITY };

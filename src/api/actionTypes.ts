@@ -10,3 +10,17 @@ export const LOGOUT = 'LOGOUT';
 export const SETTINGS_LOAD = 'SETTINGS_LOAD';
 export const SETTINGS_LOAD_SUCCESS = 'SETTINGS_LOAD_SUCCESS';
 export const SETTINGS_LOAD_FAILURE = 'SETTINGS_LOAD_FAILURE';
+
+export type ApiAction =
+  | { type: typeof SET_SERVER; payload: string }
+  | { type: typeof SERVER_CHANGED; payload: string }
+  | { type: typeof USER_CHANGED; payload: string }
+  | { type: typeof PASSWORD_CHANGED; payload: string }
+  | { type: typeof LOGIN }
+  | { type: typeof LOGIN_SUCCESS; payload: { user: string; servidor: string; token: string } }
+  | { type: typeof LOGIN_FAILED }
+  | { type: typeof LOGOUT }
+  | { type: typeof SETTINGS_LOAD }
+  // The server's answer as it came: the slice rebuilds each record from its defaults.
+  | { type: typeof SETTINGS_LOAD_SUCCESS; payload: unknown }
+  | { type: typeof SETTINGS_LOAD_FAILURE };

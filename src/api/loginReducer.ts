@@ -1,5 +1,4 @@
-import type { Action } from '../core/action';
-import { payloadRecord } from '../core/action';
+import type { AppAction } from '../core/action';
 import { INVITE_VALIDATE_SUCCESS } from '../signin/actionTypes';
 import {
   LOGIN,
@@ -29,26 +28,24 @@ export const loginInitialState: LoginState = {
   showServerInput: true,
 };
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 // The password is not trimmed: a blank in it is part of the password.
 const isButtonDisabled = (s: Pick<LoginState, 'server' | 'user' | 'password'>) =>
   !(s.server.trim() !== '' && s.user.trim() !== '' && s.password !== '');
 
-export function loginReducer(state: LoginState = loginInitialState, action: Action): LoginState {
+export function loginReducer(state: LoginState = loginInitialState, action: AppAction): LoginState {
   switch (action.type) {
     case SET_SERVER:
-      return { ...state, server: text(action.payload), showServerInput: false };
+      return { ...state, server: action.payload, showServerInput: false };
     case SERVER_CHANGED: {
-      const next = { ...state, server: text(action.payload) };
+      const next = { ...state, server: action.payload };
       return { ...next, buttonDisabled: isButtonDisabled(next) };
     }
     case USER_CHANGED: {
-      const next = { ...state, user: text(action.payload) };
+      const next = { ...state, user: action.payload };
       return { ...next, buttonDisabled: isButtonDisabled(next) };
     }
     case PASSWORD_CHANGED: {
-      const next = { ...state, password: text(action.payload) };
+      const next = { ...state, password: action.payload };
       return { ...next, buttonDisabled: isButtonDisabled(next) };
     }
     case LOGIN:
@@ -64,13 +61,15 @@ export function loginReducer(state: LoginState = loginInitialState, action: Acti
       };
     case LOGIN_FAILED:
       return { ...state, loading: false };
-    case INVITE_VALIDATE_SUCCESS: {
-      const p = payloadRecord(action);
-      return { ...state, server: text(p.server), user: text(p.user) };
-    }
+    case INVITE_VALIDATE_SUCCESS:
+      return { ...state, server: action.payload.server, user: action.payload.user };
     default:
       return state;
   }
 }
 
 export const selectLogin = (state: { login: LoginState }) => state.login;
+export const selectLoginField = <F extends keyof LoginState>(
+  state: { login: LoginState },
+  field: F,
+) => state.login[field];

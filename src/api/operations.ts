@@ -1,4 +1,3 @@
-import type { Action } from '../core/action';
 import { action } from '../core/action';
 import { UPDATE_SERVER } from '../core/actionTypes';
 import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/documents';
@@ -28,10 +27,10 @@ import { buildBaseUrl } from './serverAddress';
 
 export { buildBaseUrl } from './serverAddress';
 
-export const setServer = (address: string): Action<string> => action(SET_SERVER, address);
-export const serverChanged = (text: string): Action<string> => action(SERVER_CHANGED, text);
-export const userChanged = (text: string): Action<string> => action(USER_CHANGED, text);
-export const passwordChanged = (text: string): Action<string> => action(PASSWORD_CHANGED, text);
+export const setServer = (address: string) => action(SET_SERVER, address);
+export const serverChanged = (text: string) => action(SERVER_CHANGED, text);
+export const userChanged = (text: string) => action(USER_CHANGED, text);
+export const passwordChanged = (text: string) => action(PASSWORD_CHANGED, text);
 
 /** The sign-in token: the user name without its surrounding blanks, the password as typed. */
 export function buildToken(user: string, password: string): string {

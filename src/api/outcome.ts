@@ -1,4 +1,4 @@
-import type { Action } from '../core/action';
+import type { Action, BareActionType } from '../core/action';
 import { action } from '../core/action';
 import { ApiError } from './client';
 import { captureException, prepareMessage, showAlert } from './report';
@@ -35,7 +35,7 @@ export type FailureEnding = {
   /** the alert's text when it is not the error's own */
   message?: string;
   /** clears the busy indicator */
-  failureAction?: string | Action;
+  failureAction?: BareActionType | Action;
 };
 
 type Dispatch = (a: Action) => unknown;

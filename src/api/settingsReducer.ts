@@ -1,4 +1,4 @@
-import type { Action } from '../core/action';
+import type { AppAction } from '../core/action';
 import { SETTINGS_LOAD_SUCCESS } from './actionTypes';
 import { isRecord } from '../core/guards';
 
@@ -65,7 +65,7 @@ export const settingsInitialState: SettingsState = {
 
 export function settingsReducer(
   state: SettingsState = settingsInitialState,
-  action: Action,
+  action: AppAction,
 ): SettingsState {
   if (action.type !== SETTINGS_LOAD_SUCCESS) return state;
   const answer = action.payload;

@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { navigationRef } from '../platform/navigation';
-import { selectApp } from '../core/appReducer';
+import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
 import { useSignedIn } from '../core/signedIn';
 import { SignedInStack, SignedOutStack } from './Stacks';
 import { initApp } from './startup';
-import type { AppDispatch, AppThunk } from './store';
+import type { AppThunk } from './store';
 import { UpdateScreen } from './UpdateScreen';
 
 export type Startup = () => AppThunk;
@@ -17,9 +16,9 @@ export type Startup = () => AppThunk;
  * required, otherwise the stack the signed-in flag chooses.
  */
 export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const signedIn = useSignedIn();
-  const { needToUpdate } = useSelector(selectApp);
+  const needToUpdate = useNeedToUpdate();
   const started = useRef(false);
 
   useEffect(() => {

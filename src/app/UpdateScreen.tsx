@@ -1,16 +1,15 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { captureException } from '../api/report';
 import { ports } from '../platform';
-import { selectApp } from '../core/appReducer';
+import { useStoreUrl } from '../core/hooks';
 
 const background = require('../assets/fundo.png');
 const logo = require('../assets/logo.png');
 
 /** Shown instead of everything else while the store requires a newer version. No way back. */
 export function UpdateScreen() {
-  const { storeUrl } = useSelector(selectApp);
+  const storeUrl = useStoreUrl();
   const openStore = () => {
     if (!storeUrl) return;
     ports()

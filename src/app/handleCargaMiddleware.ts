@@ -4,7 +4,7 @@ import {
   LOAD_CARGAS_SUCCESS,
   VALIDATE_STORED_CARGA_SUCCESS,
 } from '../loads/actionTypes';
-import type { Action } from '../core/action';
+import type { AppAction } from '../core/action';
 import type { Carga } from '../core/records';
 import { TIPO_CARGA_PADRAO } from '../core/records';
 import { isRecord } from '../core/guards';
@@ -17,15 +17,13 @@ const withDefaultTipo = (carga: unknown): Carga => {
 };
 
 /** The payload as the slices must see it, or the action itself when nothing changes. */
-export function normaliseCargaAction(action: Action): Action {
+export function normaliseCargaAction(action: AppAction): AppAction {
   switch (action.type) {
-    case INIT_CARGA_SUCCESS: {
-      const payload =
-        action.payload !== null && typeof action.payload === 'object'
-          ? (action.payload as Record<string, unknown>)
-          : {};
-      return { ...action, payload: { ...payload, carga: withDefaultTipo(payload.carga) } };
-    }
+    case INIT_CARGA_SUCCESS:
+      return {
+        ...action,
+        payload: { ...action.payload, carga: withDefaultTipo(action.payload.carga) },
+      };
     case LOAD_CARGAS_SUCCESS:
     case VALIDATE_STORED_CARGA_SUCCESS:
       // A malformed answer empties the list rather than breaking it.
@@ -44,4 +42,4 @@ export function normaliseCargaAction(action: Action): Action {
 
 /** Sits after the thunk stage, so it only ever sees plain actions. */
 export const handleCargaMiddleware: Middleware = () => (next) => (action) =>
-  next(normaliseCargaAction(action as Action));
+  next(normaliseCargaAction(action as AppAction));

@@ -1,4 +1,4 @@
-import type { Action } from '../core/action';
+import type { ActionType, AppAction } from '../core/action';
 import * as activities from '../activities/actionTypes';
 import * as loads from '../loads/actionTypes';
 import * as photos from '../photos/actionTypes';
@@ -52,7 +52,7 @@ export const loadingInitialState: LoadingState = {
 
 // Which action raises and which lower each busy indicator. One action may lower several
 // (FINISH_CARGA_SUCCESS ends the stored-load check and a delivery in progress too).
-const rules: Record<LoadingFlag, { on: string[]; off: string[] } | 'payload'> = {
+const rules: Record<LoadingFlag, { on: ActionType[]; off: ActionType[] } | 'payload'> = {
   loadingCarga: {
     on: [loads.LOAD_CARGAS],
     off: [loads.LOAD_CARGAS_SUCCESS, loads.LOAD_CARGAS_FAILURE],
@@ -134,14 +134,14 @@ const rules: Record<LoadingFlag, { on: string[]; off: string[] } | 'payload'> = 
   cancelingStop: 'payload',
 };
 
-const payloadFlags: Record<string, LoadingFlag> = {
+const payloadFlags = {
   [stops.SET_INITING_STOP]: 'initingStop',
   [stops.SET_FINISHING_STOP]: 'finishingStop',
   [stops.SET_CANCELING_STOP]: 'cancelingStop',
-};
+} as const satisfies Record<string, LoadingFlag>;
 
 // Built once: action type -> the flag changes it makes.
-const effects = new Map<string, [LoadingFlag, boolean][]>();
+const effects = new Map<ActionType, [LoadingFlag, boolean][]>();
 for (const [flag, rule] of Object.entries(rules) as [LoadingFlag, (typeof rules)[LoadingFlag]][]) {
   if (rule === 'payload') continue;
   for (const [types, value] of [
@@ -154,12 +154,16 @@ for (const [flag, rule] of Object.entries(rules) as [LoadingFlag, (typeof rules)
 
 export function loadingReducer(
   state: LoadingState = loadingInitialState,
-  action: Action,
+  action: AppAction,
 ): LoadingState {
-  const byPayload = payloadFlags[action.type];
-  if (byPayload) {
-    const value = action.payload === true;
-    return state[byPayload] === value ? state : { ...state, [byPayload]: value };
+  switch (action.type) {
+    case stops.SET_INITING_STOP:
+    case stops.SET_FINISHING_STOP:
+    case stops.SET_CANCELING_STOP: {
+      const flag = payloadFlags[action.type];
+      const value = action.payload === true;
+      return state[flag] === value ? state : { ...state, [flag]: value };
+    }
   }
   const changes = effects.get(action.type);
   if (!changes) return state;
@@ -169,3 +173,5 @@ export function loadingReducer(
 }
 
 export const selectLoading = (state: { loading: LoadingState }) => state.loading;
+export const selectLoadingFlag = (state: { loading: LoadingState }, flag: LoadingFlag) =>
+  state.loading[flag];

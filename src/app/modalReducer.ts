@@ -1,5 +1,4 @@
-import type { Action } from '../core/action';
-import { payloadRecord } from '../core/action';
+import type { AppAction } from '../core/action';
 import {
   FINISH_CARGA,
   FINISH_CARGA_WITHOUT_CONNECTION,
@@ -47,12 +46,10 @@ export const modalInitialState: ModalState = {
   modalQuestionnaire: false,
 };
 
-export function modalReducer(state: ModalState = modalInitialState, action: Action): ModalState {
+export function modalReducer(state: ModalState = modalInitialState, action: AppAction): ModalState {
   switch (action.type) {
-    case SHOW_INIT_CARGA: {
-      const cargaId = payloadRecord(action).cargaId;
-      return { ...state, modalInitCarga: typeof cargaId === 'number' ? cargaId : 0 };
-    }
+    case SHOW_INIT_CARGA:
+      return { ...state, modalInitCarga: action.payload.cargaId };
     case HIDE_INIT_CARGA:
     case INIT_CARGA:
       return { ...state, modalInitCarga: 0 };
@@ -94,7 +91,7 @@ export function modalReducer(state: ModalState = modalInitialState, action: Acti
     case FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS:
       return { ...state, modalInitPartialNotDelivery: false };
     case FINISH_TASK_DELIVERY:
-      return { ...state, modalFinishTask: true, isModalSignature: action.payload === true };
+      return { ...state, modalFinishTask: true, isModalSignature: action.payload };
     case HIDE_FINISH_TASK_DELIVERY:
       return { ...state, modalFinishTask: false, isModalSignature: false };
     case SHOW_QUESTIONNAIRE_MODAL:
@@ -106,4 +103,9 @@ export function modalReducer(state: ModalState = modalInitialState, action: Acti
   }
 }
 
+export type ModalFlag = keyof ModalState;
+
 export const selectModal = (state: { modal: ModalState }) => state.modal;
+/** One dialog's entry: a flag, or for the start dialog the number of its load (0 when closed). */
+export const selectModalFlag = <F extends ModalFlag>(state: { modal: ModalState }, flag: F) =>
+  state.modal[flag];

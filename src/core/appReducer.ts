@@ -1,6 +1,5 @@
 import { LOGIN_SUCCESS, LOGOUT } from '../api/actionTypes';
-import type { Action } from './action';
-import { payloadRecord } from './action';
+import type { AppAction } from './action';
 import {
   CHANGE_LAST_LOGIN_DATE,
   CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL,
@@ -28,36 +27,35 @@ export const appInitialState: AppState = {
   storeUrl: null,
 };
 
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-export function appReducer(state: AppState = appInitialState, action: Action): AppState {
+export function appReducer(state: AppState = appInitialState, action: AppAction): AppState {
   switch (action.type) {
     case LOGIN_SUCCESS: {
-      const p = payloadRecord(action);
-      return {
-        ...state,
-        userName: textOrNull(p.user),
-        token: textOrNull(p.token),
-        server: textOrNull(p.servidor),
-      };
+      const { user, token, servidor } = action.payload;
+      return { ...state, userName: user, token, server: servidor };
     }
     case LOGOUT:
       // The server address outlives the sign-in so the next login opens prefilled.
       return { ...appInitialState, server: state.server };
     case UPDATE_SERVER:
-      return { ...state, server: textOrNull(action.payload) };
+      return { ...state, server: action.payload };
     case UPDATE_VERSION_SUCCESS:
-      return { ...state, version: textOrNull(action.payload) };
+      return { ...state, version: action.payload };
     case CHANGE_LAST_LOGIN_DATE:
-      return { ...state, lastLoginDate: textOrNull(action.payload) };
+      return { ...state, lastLoginDate: action.payload };
     case CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL: {
-      const p = payloadRecord(action);
-      return { ...state, needToUpdate: p.needToUpdate === true, storeUrl: textOrNull(p.storeUrl) };
+      const { needToUpdate, storeUrl } = action.payload;
+      return { ...state, needToUpdate, storeUrl };
     }
     default:
       return state;
   }
 }
 
-export const selectApp = (state: { app: AppState }) => state.app;
-export const selectIsSignedInStored = (state: { app: AppState }) => state.app.token != null;
+type WithApp = { app: AppState };
+
+export const selectApp = (state: WithApp) => state.app;
+export const selectIsSignedInStored = (state: WithApp) => state.app.token != null;
+export const selectUserName = (state: WithApp) => state.app.userName;
+export const selectServer = (state: WithApp) => state.app.server;
+export const selectNeedToUpdate = (state: WithApp) => state.app.needToUpdate;
+export const selectStoreUrl = (state: WithApp) => state.app.storeUrl;

@@ -41,21 +41,23 @@ export function getTaskDocs(carga: Carga | undefined, tarefa: Tarefa | undefined
 const isDoneDelivery = (t: Tarefa) =>
   t?.tipo === tiposTarefa.ENTREGA && t?.status === TAREFA_FINALIZADA;
 
+// A load read back from the phone may lack its task list: no list allows neither action.
+
 /** A load may be cancelled only while none of its deliveries is done. */
-export function canCancelCarga(tarefas: unknown): boolean {
+export function canCancelCarga(tarefas: readonly Tarefa[] | null | undefined): boolean {
   if (!Array.isArray(tarefas)) return false;
-  return !(tarefas as Tarefa[]).some(isDoneDelivery);
+  return !tarefas.some(isDoneDelivery);
 }
 
 /** Every delivery done (a list without deliveries counts as done): the finish is allowed. */
-export function isEntregasConcluidas(tarefas: unknown): boolean {
+export function isEntregasConcluidas(tarefas: readonly Tarefa[] | null | undefined): boolean {
   if (!Array.isArray(tarefas)) return false;
-  return (tarefas as Tarefa[])
+  return tarefas
     .filter((t) => t?.tipo === tiposTarefa.ENTREGA)
     .every((t) => t.status === TAREFA_FINALIZADA);
 }
 
-type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
+export type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
 
 /** A stub photo or a signature of that invoice counts as its proof of delivery. */
 export function existsCanhotoInNota(

@@ -1,5 +1,4 @@
-import { useSelector } from 'react-redux';
-
+import { useAppSelector } from '../core/hooks';
 import { selectLogs } from './reducer';
 
 /**
@@ -7,6 +6,6 @@ import { selectLogs } from './reducer';
  * slice never keeps an entry, so there is nothing to draw.
  */
 export function LogList() {
-  useSelector(selectLogs);
+  useAppSelector(selectLogs);
   return null;
 }

@@ -1,3 +1,4 @@
+import type { Carga, MotivoNaoEntrega, Posicao } from '../core/records';
 // Action types of the load list, the stored-load check, and the start, finish and cancel of a load.
 export const LOAD_CARGAS = 'LOAD_CARGAS';
 export const LOAD_CARGAS_SUCCESS = 'LOAD_CARGAS_SUCCESS';
@@ -23,3 +24,36 @@ export const CACHE_CARGA_POSITION = 'CACHE_CARGA_POSITION';
 export const CANCEL_CARGA = 'CANCEL_CARGA';
 export const CANCEL_CARGA_SUCCESS = 'CANCEL_CARGA_SUCCESS';
 export const CANCEL_CARGA_FAILURE = 'CANCEL_CARGA_FAILURE';
+
+type CargaKey = { cargaId: number };
+
+export type LoadsAction =
+  | { type: typeof LOAD_CARGAS }
+  // Load lists come from the server or from the phone: the load-type stage of the store
+  // reads them, so the slices get records only.
+  | { type: typeof LOAD_CARGAS_SUCCESS; payload: unknown }
+  | { type: typeof LOAD_CARGAS_FAILURE }
+  | { type: typeof VALIDATE_STORED_CARGA }
+  | { type: typeof VALIDATE_STORED_CARGA_SUCCESS; payload: unknown }
+  | { type: typeof VALIDATE_STORED_CARGA_FAILURE }
+  | { type: typeof SHOW_INIT_CARGA; payload: { cargaId: number; tipoCarga: string } }
+  | { type: typeof HIDE_INIT_CARGA }
+  | { type: typeof KM_INCIAL_CHANGED; payload: string }
+  | { type: typeof INIT_CARGA }
+  | {
+      type: typeof INIT_CARGA_SUCCESS;
+      payload: { carga: Carga; motivosNaoEntrega: MotivoNaoEntrega[]; cargaId: number };
+    }
+  | { type: typeof INIT_CARGA_FAILURE }
+  | { type: typeof SHOW_FINISH_CARGA }
+  | { type: typeof HIDE_FINISH_CARGA }
+  | { type: typeof KM_FINAL_CHANGED; payload: string }
+  | { type: typeof FINISH_CARGA }
+  | { type: typeof FINISH_CARGA_SUCCESS }
+  | { type: typeof FINISH_CARGA_FAILURE }
+  | { type: typeof FINISH_CARGA_WITHOUT_CONNECTION; payload: CargaKey }
+  | { type: typeof FINISH_CARGA_WITHOUT_CONNECTION_ERR; payload: CargaKey }
+  | { type: typeof CACHE_CARGA_POSITION; payload: CargaKey & { cachedPosition: Posicao } }
+  | { type: typeof CANCEL_CARGA }
+  | { type: typeof CANCEL_CARGA_SUCCESS }
+  | { type: typeof CANCEL_CARGA_FAILURE };

@@ -2,7 +2,7 @@ import api, { ApiError, networkIsOnline } from '../api/client';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { prepareMessage, showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
-import { action, type Action } from '../core/action';
+import { action } from '../core/action';
 import { findCarga } from '../core/queries';
 import type { Carga, Posicao } from '../core/records';
 import type { AppThunk, RootState } from '../core/store';
@@ -32,10 +32,9 @@ export const SUCCESS_PAUSE_MS = 600;
 
 const pause = (ms: number) => new Promise<void>((resolve) => ports().clock.setTimeout(resolve, ms));
 
-export const showFinishCarga = (): Action => action(SHOW_FINISH_CARGA);
-export const hideFinishCarga = (): Action => action(HIDE_FINISH_CARGA);
-export const kmFinalChanged = (typed: string): Action =>
-  action(KM_FINAL_CHANGED, onlyDigits(typed));
+export const showFinishCarga = () => action(SHOW_FINISH_CARGA);
+export const hideFinishCarga = () => action(HIDE_FINISH_CARGA);
+export const kmFinalChanged = (typed: string) => action(KM_FINAL_CHANGED, onlyDigits(typed));
 
 const wholeNumber = (km: string): number | null => (/^\d+$/.test(km) ? Number(km) : null);
 

@@ -1,7 +1,7 @@
 import api, { ApiError } from '../api/client';
 import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
-import { action, type Action } from '../core/action';
+import { action } from '../core/action';
 import { findCarga } from '../core/queries';
 import type { Carga, MotivoNaoEntrega } from '../core/records';
 import { cargaStatus } from '../core/records';
@@ -56,10 +56,9 @@ export const showInitCarga =
     return OK;
   };
 
-export const hideInitCarga = (): Action => action(HIDE_INIT_CARGA);
+export const hideInitCarga = () => action(HIDE_INIT_CARGA);
 
-export const kmInicialChanged = (typed: string): Action =>
-  action(KM_INCIAL_CHANGED, onlyDigits(typed));
+export const kmInicialChanged = (typed: string) => action(KM_INCIAL_CHANGED, onlyDigits(typed));
 
 /** The start dialog's check; the message to show, or null when the start may go on. */
 export function initCargaFormError(

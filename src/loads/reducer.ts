@@ -1,8 +1,8 @@
-import type { Action } from '../core/action';
-import { payloadRecord } from '../core/action';
+import type { AppAction } from '../core/action';
 import { isRecord } from '../core/guards';
-import { findCarga } from '../core/queries';
-import type { Carga, MotivoNaoEntrega, Posicao, Tarefa } from '../core/records';
+import { createSelector } from 'reselect';
+import { canCancelCarga, findCarga, getTaskDocs, isEntregasConcluidas } from '../core/queries';
+import type { Carga, MotivoNaoEntrega, NotaFiscal, Tarefa } from '../core/records';
 import { cargaStatus } from '../core/records';
 import * as activities from '../activities/actionTypes';
 import * as tasks from '../tasks/actionTypes';
@@ -14,8 +14,6 @@ import {
   listOf,
   markSynchronizedDeliveries,
   recalculatePartialNotDelivery,
-  type ProductChange,
-  type TaskChange,
 } from './cargaUpdates';
 
 export type CachedActivity = Tarefa & Record<string, unknown>;
@@ -44,14 +42,9 @@ export const cargaInitialState: CargaState = {
   stop: stopInitialState,
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Offline-finish actions carry the load number, bare or as `cargaId`. */
-const payloadCargaId = (a: Action): number | null => {
-  if (typeof a.payload === 'number') return a.payload;
-  const cargaId = payloadRecord(a).cargaId;
-  return typeof cargaId === 'number' ? cargaId : null;
-};
+/** A load list as the server or the phone gave it: anything that is no record is left out. */
+const cargaList = (payload: unknown): Carga[] =>
+  Array.isArray(payload) ? payload.filter(isRecord) : [];
 
 /**
  * The list rebuilt around one load: only that load, changed. When the load is not in the list
@@ -67,28 +60,23 @@ const onlyLoad = (
   return { ...state, cargas: [change(carga)] };
 };
 
-function cargaOwnReducer(state: CargaState, action: Action): CargaState {
+function cargaOwnReducer(state: CargaState, action: AppAction): CargaState {
   switch (action.type) {
     case loads.LOAD_CARGAS_SUCCESS:
     case loads.VALIDATE_STORED_CARGA_SUCCESS:
-      return { ...state, cargas: listOf<Carga>(action.payload) };
+      return { ...state, cargas: cargaList(action.payload) };
     case loads.SHOW_INIT_CARGA:
-      return { ...state, tipoCarga: text(payloadRecord(action).tipoCarga) };
+      return { ...state, tipoCarga: action.payload.tipoCarga };
     case loads.HIDE_INIT_CARGA:
       return { ...state, cargaId: null, kminicial: '', kmfinal: '' };
     case loads.KM_INCIAL_CHANGED:
-      return { ...state, kminicial: text(action.payload), kmfinal: '' };
+      return { ...state, kminicial: action.payload, kmfinal: '' };
     case loads.INIT_CARGA_SUCCESS: {
-      const p = payloadRecord(action);
-      return {
-        ...state,
-        cargas: [isRecord(p.carga) ? (p.carga as Carga) : {}],
-        motivosNaoEntrega: listOf<MotivoNaoEntrega>(p.motivosNaoEntrega),
-        cargaId: typeof p.cargaId === 'number' ? p.cargaId : null,
-      };
+      const { carga, motivosNaoEntrega, cargaId } = action.payload;
+      return { ...state, cargas: [carga], motivosNaoEntrega, cargaId };
     }
     case loads.KM_FINAL_CHANGED:
-      return { ...state, kmfinal: text(action.payload) };
+      return { ...state, kmfinal: action.payload };
     case loads.FINISH_CARGA_SUCCESS:
     case loads.CANCEL_CARGA_SUCCESS:
       return cargaInitialState;
@@ -102,59 +90,52 @@ function cargaOwnReducer(state: CargaState, action: Action): CargaState {
     case tasks.CANCEL_ATIVIDADE_SUCCESS:
       return {
         ...state,
-        cargas: getCargasWithNewStatus(state, payloadRecord(action) as TaskChange),
+        cargas: getCargasWithNewStatus(state, action.payload),
       };
     case tasks.FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS:
     case tasks.CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS:
       return {
         ...state,
-        cargas: recalculatePartialNotDelivery(state, payloadRecord(action) as ProductChange),
+        cargas: recalculatePartialNotDelivery(state, action.payload),
       };
     case tasks.FINISH_CARGA_SUCCESS_CHANGE_STATUS:
       return { ...state, cargas: markSynchronizedDeliveries(state, action.payload) };
-    case tasks.CANCEL_DELIVERY_MADE_SUCCESS: {
-      const p = payloadRecord(action);
-      if (!Array.isArray(p.cargas)) return state;
-      return { ...state, cargas: clearNotDeliveredOfCancelled(p.cargas as Carga[], p.notas) };
-    }
+    case tasks.CANCEL_DELIVERY_MADE_SUCCESS:
+      return {
+        ...state,
+        cargas: clearNotDeliveredOfCancelled(action.payload.cargas, action.payload.notas),
+      };
     case loads.FINISH_CARGA_WITHOUT_CONNECTION:
-      return onlyLoad(state, payloadCargaId(action), (c) => ({
+      return onlyLoad(state, action.payload.cargaId, (c) => ({
         ...c,
         status: cargaStatus.PENDENTE,
         isCached: true,
       }));
     case loads.FINISH_CARGA_WITHOUT_CONNECTION_ERR:
-      return onlyLoad(state, payloadCargaId(action), (c) => ({
+      return onlyLoad(state, action.payload.cargaId, (c) => ({
         ...c,
         status: cargaStatus.TRANSITO,
         isCached: false,
       }));
     case loads.CACHE_CARGA_POSITION: {
-      const p = payloadRecord(action);
-      return onlyLoad(state, payloadCargaId(action), (c) => ({
+      const { cachedPosition } = action.payload;
+      return onlyLoad(state, action.payload.cargaId, (c) => ({ ...c, cachedPosition }));
+    }
+    case activities.ADD_ACTIVITY: {
+      const added = action.payload;
+      return onlyLoad(state, state.cargaId, (c) => ({
         ...c,
-        cachedPosition: (isRecord(p.cachedPosition) ? p.cachedPosition : {}) as Posicao,
+        tarefas: [...listOf<Tarefa>(c.tarefas), added],
       }));
     }
-    case activities.ADD_ACTIVITY:
-      if (!isRecord(action.payload)) return state;
-      return onlyLoad(state, state.cargaId, (c) => ({
-        ...c,
-        tarefas: [...listOf<Tarefa>(c.tarefas), action.payload as Tarefa],
-      }));
-    case activities.SUBSTITUTE_ACTIVITIES:
-      return onlyLoad(state, state.cargaId, (c) => ({
-        ...c,
-        tarefas: listOf<Tarefa>(action.payload),
-      }));
+    case activities.SUBSTITUTE_ACTIVITIES: {
+      const tarefas = action.payload;
+      return onlyLoad(state, state.cargaId, (c) => ({ ...c, tarefas }));
+    }
     case activities.CACHE_ACTIVITY:
-      if (!isRecord(action.payload)) return state;
-      return {
-        ...state,
-        cachedActivities: [...state.cachedActivities, action.payload as CachedActivity],
-      };
+      return { ...state, cachedActivities: [...state.cachedActivities, action.payload] };
     case activities.SUBSTITUTE_CACHED_ACTIVITIES:
-      return { ...state, cachedActivities: listOf<CachedActivity>(action.payload) };
+      return { ...state, cachedActivities: action.payload };
     case activities.CLEAN_CACHED_ACTIVITIES:
       return { ...state, cachedActivities: [] };
     default:
@@ -162,7 +143,7 @@ function cargaOwnReducer(state: CargaState, action: Action): CargaState {
   }
 }
 
-export function cargaReducer(state: CargaState = cargaInitialState, action: Action): CargaState {
+export function cargaReducer(state: CargaState = cargaInitialState, action: AppAction): CargaState {
   const next = cargaOwnReducer(state, action);
   // The end of a load resets the stop with the rest of the slice; any other action may change it.
   if (action.type === loads.FINISH_CARGA_SUCCESS || action.type === loads.CANCEL_CARGA_SUCCESS) {
@@ -172,8 +153,63 @@ export function cargaReducer(state: CargaState = cargaInitialState, action: Acti
   return stop === next.stop ? next : { ...next, stop };
 }
 
-export const selectCarga = (state: { carga: CargaState }) => state.carga;
+type WithCarga = { carga: CargaState };
 
-/** The load started on this phone, or an empty record when none. */
-export const selectCurrentCarga = (state: { carga: CargaState }): Carga =>
-  findCarga(state.carga.cargaId, state.carga.cargas);
+export const selectCarga = (state: WithCarga) => state.carga;
+export const selectCargas = (state: WithCarga) => state.carga.cargas;
+export const selectCargaId = (state: WithCarga) => state.carga.cargaId;
+export const selectTipoCarga = (state: WithCarga) => state.carga.tipoCarga;
+export const selectKmInicial = (state: WithCarga) => state.carga.kminicial;
+export const selectKmFinal = (state: WithCarga) => state.carga.kmfinal;
+export const selectMotivosNaoEntrega = (state: WithCarga) => state.carga.motivosNaoEntrega;
+export const selectCachedActivities = (state: WithCarga) => state.carga.cachedActivities;
+
+// Shared empty results: "nothing" keeps one identity, so a screen showing it is not drawn again.
+const NO_CARGA: Carga = Object.freeze({});
+const NO_TAREFA: Tarefa = Object.freeze({});
+const NO_TAREFAS: readonly Tarefa[] = Object.freeze([]);
+
+/**
+ * The load started on this phone as the slice holds it, or an empty record when none. Unlike
+ * `findCarga` it hands out no copy: the same record comes back until the list or the number
+ * changes, so it must never be changed in place.
+ */
+export const selectCurrentCarga = createSelector(
+  [selectCargaId, selectCargas],
+  (cargaId, cargas): Carga => cargas.find((c) => c?.codigo === (cargaId ?? 0)) ?? NO_CARGA,
+);
+
+/** The task list of the current load; an empty list when it has none. */
+export const selectCurrentTarefas = createSelector(
+  [selectCurrentCarga],
+  (carga): readonly Tarefa[] => (Array.isArray(carga.tarefas) ? carga.tarefas : NO_TAREFAS),
+);
+
+/** One task of the current load by (ordem, tipo), or an empty record. */
+export const selectTask = createSelector(
+  [
+    selectCurrentTarefas,
+    (_state: WithCarga, ordem: number | undefined) => ordem,
+    (_state: WithCarga, _ordem: number | undefined, tipo: string | undefined) => tipo,
+  ],
+  (tarefas, ordem, tipo): Tarefa =>
+    tarefas.find((t) => t?.ordem === ordem && t?.tipo === tipo) ?? NO_TAREFA,
+);
+
+/** The invoices one task of the current load delivers, in the task's order. */
+export const selectTaskDocs = createSelector(
+  [selectCurrentCarga, selectTask],
+  (carga, tarefa): NotaFiscal[] => getTaskDocs(carga, tarefa),
+);
+
+// Null stands for a load without a list: neither action is then allowed.
+const currentTaskList = (state: WithCarga) => {
+  const { tarefas } = selectCurrentCarga(state);
+  return Array.isArray(tarefas) ? tarefas : null;
+};
+
+/** The current load may be cancelled: none of its deliveries is done. */
+export const selectCanCancelCarga = createSelector([currentTaskList], canCancelCarga);
+
+/** Every delivery of the current load is done: its finish is offered. */
+export const selectIsEntregasConcluidas = createSelector([currentTaskList], isEntregasConcluidas);

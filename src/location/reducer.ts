@@ -1,4 +1,4 @@
-import type { Action } from '../core/action';
+import type { AppAction } from '../core/action';
 import type { Posicao } from '../core/records';
 import { INIT_CARGA_SUCCESS } from '../loads/actionTypes';
 import {
@@ -32,27 +32,27 @@ export const cargaMonitoringInitialState: CargaMonitoringState = {
 
 export function cargaMonitoringReducer(
   state: CargaMonitoringState = cargaMonitoringInitialState,
-  action: Action,
+  action: AppAction,
 ): CargaMonitoringState {
   switch (action.type) {
     case COORDS_TO_SEND:
       return {
         ...state,
-        coords: Array.isArray(action.payload) ? (action.payload as Posicao[]) : [],
+        coords: action.payload,
       };
     case SAVE_LAST_COORDS:
-      return { ...state, lastCoord: (action.payload as Posicao | undefined) ?? {} };
+      return { ...state, lastCoord: action.payload };
     case DISTANCE_SUM:
       return {
         ...state,
-        travelledDistance: typeof action.payload === 'number' ? action.payload : 0,
+        travelledDistance: action.payload,
       };
     case SET_USE_HIGH_ACCURACY:
-      return { ...state, useHighAccuracy: action.payload !== false };
+      return { ...state, useHighAccuracy: action.payload };
     case SET_WATCH_ID:
-      return { ...state, watchId: (action.payload as number | null | undefined) ?? null };
+      return { ...state, watchId: action.payload };
     case SET_INTERVAL_ID:
-      return { ...state, intervalId: (action.payload as number | null | undefined) ?? null };
+      return { ...state, intervalId: action.payload };
     case INIT_CARGA_SUCCESS:
       return { ...state, lastCoord: {} };
     default:
@@ -60,5 +60,10 @@ export function cargaMonitoringReducer(
   }
 }
 
-export const selectCargaMonitoring = (state: { cargaMonitoring: CargaMonitoringState }) =>
-  state.cargaMonitoring;
+type WithMonitoring = { cargaMonitoring: CargaMonitoringState };
+
+export const selectCargaMonitoring = (state: WithMonitoring) => state.cargaMonitoring;
+export const selectTravelledDistance = (state: WithMonitoring) =>
+  state.cargaMonitoring.travelledDistance;
+export const selectCoordsToSend = (state: WithMonitoring) => state.cargaMonitoring.coords;
+export const selectLastCoord = (state: WithMonitoring) => state.cargaMonitoring.lastCoord;

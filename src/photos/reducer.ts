@@ -1,5 +1,5 @@
-import type { Action } from '../core/action';
-import { payloadRecord } from '../core/action';
+import { createSelector } from 'reselect';
+import type { AppAction } from '../core/action';
 import { existsCanhotoInNota, sameInvoice } from '../core/queries';
 import { tiposImagem } from '../core/records';
 import { CANCEL_CARGA, FINISH_CARGA_SUCCESS } from '../loads/actionTypes';
@@ -14,6 +14,7 @@ import {
   PHOTO_UPLOADED_CANCEL,
   PHOTO_UPLOADED_CANCEL_ALL,
   TAKE_PHOTO_FINISH,
+  type UploadResult,
 } from './actionTypes';
 import { isRecord } from '../core/guards';
 
@@ -54,8 +55,6 @@ export const cargaDetailInitialState: CargaDetailState = {
   progress: idleProgress,
 };
 
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
-
 const errorText = (error: unknown): string => {
   if (typeof error === 'string') return error;
   if (isRecord(error) || error instanceof Error) {
@@ -69,13 +68,13 @@ const errorText = (error: unknown): string => {
  * The result of one upload applied to every record of that file. The offline queue applies the
  * same rule to the copies its entries carry, so an image sent by any run is never sent again.
  */
-export function applyUploadResult(imagens: Imagem[], payload: Record<string, unknown>): Imagem[] {
-  const { uri } = payload;
-  if ('error' in payload && payload.error != null) {
-    const error = errorText(payload.error);
+export function applyUploadResult(imagens: Imagem[], result: UploadResult): Imagem[] {
+  const { uri } = result;
+  if ('error' in result && result.error != null) {
+    const error = errorText(result.error);
     return imagens.map((img) => (img.uri === uri ? { ...img, error } : img));
   }
-  const chave = typeof payload.chave === 'number' ? payload.chave : 0;
+  const chave = 'chave' in result ? result.chave : 0;
   return imagens.map((img) => (img.uri === uri ? { ...img, chave, sent: true } : img));
 }
 
@@ -91,7 +90,7 @@ function arrive(imagens: Imagem[], imagem: Imagem): Imagem[] {
 
 const withUri = (
   state: CargaDetailState,
-  uri: unknown,
+  uri: string | undefined,
   change: (img: Imagem) => Imagem,
 ): CargaDetailState => ({
   ...state,
@@ -100,14 +99,11 @@ const withUri = (
 
 export function cargaDetailReducer(
   state: CargaDetailState = cargaDetailInitialState,
-  action: Action,
+  action: AppAction,
 ): CargaDetailState {
-  const payload = payloadRecord(action);
   switch (action.type) {
     case TAKE_PHOTO_FINISH:
-      return isRecord(action.payload)
-        ? { ...state, imagens: arrive(state.imagens, action.payload as Imagem) }
-        : state;
+      return { ...state, imagens: arrive(state.imagens, action.payload) };
     case PHOTO_UPLOAD_INIT:
       return {
         ...state,
@@ -120,36 +116,34 @@ export function cargaDetailReducer(
         progress: idleProgress,
       };
     case PHOTO_UPLOAD_NEXT: {
-      const index = typeof payload.index === 'number' ? payload.index : 0;
-      const length = typeof payload.length === 'number' ? payload.length : 0;
+      const { index, length } = action.payload;
       return { ...state, progress: { processing: true, from: index + 1, to: length } };
     }
     case PHOTO_UPLOAD_PROGRESS: {
-      const loaded = typeof payload.loaded === 'number' ? payload.loaded : 0;
-      const total = typeof payload.total === 'number' ? payload.total : 0;
-      return withUri(state, payload.uri, (img) => ({ ...img, progress: { loaded, total } }));
+      const { uri, loaded, total } = action.payload;
+      return withUri(state, uri, (img) => ({ ...img, progress: { loaded, total } }));
     }
     case PHOTO_UPLOADED:
-      return { ...state, imagens: applyUploadResult(state.imagens, payload) };
+      return { ...state, imagens: applyUploadResult(state.imagens, action.payload) };
     case PHOTO_UPLOAD_DONE:
       return { ...state, progress: idleProgress };
     case PHOTO_UPLOADED_CANCEL:
-      return withUri(state, payload.uri, (img) => ({ ...img, canceled: true }));
+      return withUri(state, action.payload.uri, (img) => ({ ...img, canceled: true }));
     case PHOTO_UPLOADED_CANCEL_ALL:
       return { ...state, imagens: state.imagens.map((img) => ({ ...img, canceled: true })) };
     case DELETE_PHOTO_SUCCESS: {
-      const uri = typeof action.payload === 'string' ? action.payload : payload.uri;
+      const uri = action.payload;
       return { ...state, imagens: state.imagens.filter((img) => img.uri !== uri) };
     }
     case CANCEL_DELIVERY_MADE_SUCCESS: {
-      const notas = records<Imagem>(payload.notas);
+      const { notas } = action.payload;
       return {
         ...state,
         imagens: state.imagens.filter((img) => !notas.some((nota) => sameInvoice(img, nota))),
       };
     }
     case INIT_PARTIAL_NOT_DELIVERY:
-      return { ...state, listaProdutosNotas: records(action.payload) };
+      return { ...state, listaProdutosNotas: action.payload };
     case CANCEL_CARGA:
     case FINISH_CARGA_SUCCESS:
       return cargaDetailInitialState;
@@ -158,8 +152,35 @@ export function cargaDetailReducer(
   }
 }
 
-export const selectCargaDetail = (state: { cargaDetail: CargaDetailState }) => state.cargaDetail;
-export const selectImagens = (state: { cargaDetail: CargaDetailState }) =>
-  state.cargaDetail.imagens;
-export const selectUploadProgress = (state: { cargaDetail: CargaDetailState }) =>
-  state.cargaDetail.progress;
+type WithCargaDetail = { cargaDetail: CargaDetailState };
+
+export const selectCargaDetail = (state: WithCargaDetail) => state.cargaDetail;
+export const selectImagens = (state: WithCargaDetail) => state.cargaDetail.imagens;
+export const selectUploadProgress = (state: WithCargaDetail) => state.cargaDetail.progress;
+export const selectListaProdutosNotas = (state: WithCargaDetail) =>
+  state.cargaDetail.listaProdutosNotas;
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/**
+ * The images registered for one invoice. Every upload event changes the registry; the list of
+ * an invoice whose images did not change keeps its identity, so its screen is not drawn again.
+ */
+export const selectImagesOfNota = createSelector(
+  [
+    selectImagens,
+    (_state: WithCargaDetail, empresa: number | undefined) => empresa,
+    (_state: WithCargaDetail, _empresa: number | undefined, documento: number | undefined) =>
+      documento,
+    (
+      _state: WithCargaDetail,
+      _empresa: number | undefined,
+      _documento: number | undefined,
+      serie: string | undefined,
+    ) => serie,
+  ],
+  (imagens, empresa, documento, serie): Imagem[] =>
+    imagens.filter((img) => sameInvoice(img, { empresa, documento, serie })),
+  { memoizeOptions: { resultEqualityCheck: sameItems } },
+);

@@ -1,6 +1,6 @@
-import type { Action } from '../core/action';
+import { createSelector } from 'reselect';
+import type { AppAction } from '../core/action';
 import { QuestionarioActions } from './actionTypes';
-import { isRecord } from '../core/guards';
 
 export const ModalState = {
   SENDING: 0,
@@ -89,9 +89,6 @@ export const questionarioInitialState: QuestionarioState = {
   },
 };
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 const withModal = (state: QuestionarioState, modal: Partial<QuestionarioState['modal']>) => ({
   ...state,
   modal: { ...state.modal, ...modal },
@@ -99,7 +96,7 @@ const withModal = (state: QuestionarioState, modal: Partial<QuestionarioState['m
 
 const updateUploads = (
   state: QuestionarioState,
-  uri: unknown,
+  uri: string,
   change: (image: ImageToUpload) => ImageToUpload,
 ): QuestionarioState => ({
   ...state,
@@ -108,20 +105,13 @@ const updateUploads = (
 
 export function questionarioReducer(
   state: QuestionarioState = questionarioInitialState,
-  action: Action,
+  action: AppAction,
 ): QuestionarioState {
-  const p = isRecord(action.payload) ? action.payload : {};
   switch (action.type) {
     case QuestionarioActions.REPLACE_QUESTIONARIOS:
-      return { ...state, questionarios: listOf<Questionario>(action.payload) };
+      return { ...state, questionarios: action.payload };
     case QuestionarioActions.CACHE_INIT_CARGA_PARAMS:
-      return {
-        ...state,
-        initCargaCachedParams: {
-          ...questionarioInitialState.initCargaCachedParams,
-          ...(p as Partial<InitCargaCachedParams>),
-        },
-      };
+      return { ...state, initCargaCachedParams: action.payload };
     case QuestionarioActions.SEND_QUESTIONNAIRE:
       return withModal(state, { isVisible: true, state: ModalState.SENDING });
     case QuestionarioActions.SEND_QUESTIONNAIRE_SUCCESS:
@@ -130,12 +120,11 @@ export function questionarioReducer(
         cachedBody: cachedBodyInitial,
       };
     case QuestionarioActions.SEND_QUESTIONNAIRE_FAIL:
-      return withModal(state, { state: ModalState.ERROR, errorMessage: text(action.payload) });
+      return withModal(state, { state: ModalState.ERROR, errorMessage: action.payload });
     case QuestionarioActions.REGISTER_LOCAL_IMAGE:
-      if (!isRecord(action.payload)) return state;
-      return { ...state, localImages: [...state.localImages, action.payload as LocalImage] };
+      return { ...state, localImages: [...state.localImages, action.payload] };
     case QuestionarioActions.REPLACE_LOCAL_IMAGES:
-      return { ...state, localImages: listOf<LocalImage>(action.payload) };
+      return { ...state, localImages: action.payload };
     case QuestionarioActions.SHOW_MODAL:
       return withModal(state, { isVisible: true });
     case QuestionarioActions.HIDE_MODAL:
@@ -149,29 +138,27 @@ export function questionarioReducer(
     case QuestionarioActions.SEND_IMAGES_FAIL:
       return withModal(state, {
         state: ModalState.IMAGE_ERROR,
-        errorMessage: text(action.payload),
+        errorMessage: action.payload,
       });
     case QuestionarioActions.REPLACE_IMAGES_TO_UPLOAD:
-      return { ...state, imagesToUpload: listOf<ImageToUpload>(action.payload) };
+      return { ...state, imagesToUpload: action.payload };
     case QuestionarioActions.GO_TO_NEXT_QUESTIONARIO:
       return {
         ...withModal(state, { isVisible: false }),
         currentQuestionario: state.currentQuestionario + 1,
       };
-    case QuestionarioActions.IMAGE_UPLOADED_SUCCESS: {
-      const uri = typeof action.payload === 'string' ? action.payload : p.uri;
-      return updateUploads(state, uri, (image) => ({ ...image, sent: true }));
-    }
-    case QuestionarioActions.CHANGE_UPLOAD_PROGRESS:
-      return updateUploads(state, p.uri, (image) => ({
+    case QuestionarioActions.IMAGE_UPLOADED_SUCCESS:
+      return updateUploads(state, action.payload.uri, (image) => ({ ...image, sent: true }));
+    case QuestionarioActions.CHANGE_UPLOAD_PROGRESS: {
+      const { uri, loaded, total } = action.payload;
+      return updateUploads(state, uri, (image) => ({
         ...image,
-        from: typeof p.loaded === 'number' ? p.loaded : image.from,
-        to: typeof p.total === 'number' ? p.total : image.to,
+        from: loaded ?? image.from,
+        to: total ?? image.to,
       }));
+    }
     case QuestionarioActions.CACHE_BODY:
-      return isRecord(action.payload)
-        ? { ...state, cachedBody: action.payload as AnswersBody }
-        : state;
+      return { ...state, cachedBody: action.payload };
     case QuestionarioActions.TRY_SEND_QUESTIONNAIRE_AGAIN:
       return withModal(state, { state: ModalState.SENDING });
     default:
@@ -179,5 +166,30 @@ export function questionarioReducer(
   }
 }
 
-export const selectQuestionario = (state: { questionario: QuestionarioState }) =>
-  state.questionario;
+type WithQuestionario = { questionario: QuestionarioState };
+
+export const selectQuestionario = (state: WithQuestionario) => state.questionario;
+export const selectQuestionarios = (state: WithQuestionario) => state.questionario.questionarios;
+export const selectCurrentQuestionarioIndex = (state: WithQuestionario) =>
+  state.questionario.currentQuestionario;
+export const selectQuestionarioModal = (state: WithQuestionario) => state.questionario.modal;
+export const selectLocalImages = (state: WithQuestionario) => state.questionario.localImages;
+export const selectImagesToUpload = (state: WithQuestionario) => state.questionario.imagesToUpload;
+export const selectInitCargaCachedParams = (state: WithQuestionario) =>
+  state.questionario.initCargaCachedParams;
+
+/** The questionnaire being answered; undefined once every one was answered. */
+export const selectCurrentQuestionario = createSelector(
+  [selectQuestionarios, selectCurrentQuestionarioIndex],
+  (questionarios, index): Questionario | undefined => questionarios[index],
+);
+
+/** The pictures taken for one question. */
+export const selectLocalImagesOfPergunta = createSelector(
+  [
+    selectLocalImages,
+    (_state: WithQuestionario, codigoPergunta: number | undefined) => codigoPergunta,
+  ],
+  (images, codigoPergunta): LocalImage[] =>
+    images.filter((image) => image.codigoPergunta === codigoPergunta),
+);

@@ -1,4 +1,4 @@
-import type { Action } from '../core/action';
+import type { AppAction } from '../core/action';
 import {
   INVITE_DDD_CHANGED,
   INVITE_NUMBER_CHANGED,
@@ -21,20 +21,19 @@ export const inviteInitialState: InviteState = {
   loading: false,
 };
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const disabled = (ddd: string, number: string) => ddd.trim() === '' || number.trim() === '';
 
 export function inviteReducer(
   state: InviteState = inviteInitialState,
-  action: Action,
+  action: AppAction,
 ): InviteState {
   switch (action.type) {
     case INVITE_DDD_CHANGED: {
-      const ddd = text(action.payload);
+      const ddd = action.payload;
       return { ...state, ddd, buttonDisabled: disabled(ddd, state.number) };
     }
     case INVITE_NUMBER_CHANGED: {
-      const number = text(action.payload);
+      const number = action.payload;
       return { ...state, number, buttonDisabled: disabled(state.ddd, number) };
     }
     case INVITE_VALIDATE:
@@ -48,3 +47,7 @@ export function inviteReducer(
 }
 
 export const selectInvite = (state: { invite: InviteState }) => state.invite;
+export const selectInviteField = <F extends keyof InviteState>(
+  state: { invite: InviteState },
+  field: F,
+) => state.invite[field];

@@ -1,7 +1,6 @@
 import { basicToken } from '../api/base64';
 import api, { ApiError, APP_CODE } from '../api/client';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
-import type { Action } from '../core/action';
 import { action } from '../core/action';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
@@ -16,8 +15,8 @@ import { inviteSettings } from './inviteSettings';
 
 export const INVITE_PATH = '/kbt-publicos-servicos/convite';
 
-export const dddChanged = (text: string): Action<string> => action(INVITE_DDD_CHANGED, text);
-export const numberChanged = (text: string): Action<string> => action(INVITE_NUMBER_CHANGED, text);
+export const dddChanged = (text: string) => action(INVITE_DDD_CHANGED, text);
+export const numberChanged = (text: string) => action(INVITE_NUMBER_CHANGED, text);
 
 export type InviteAnswer = { mensagem?: unknown; dados?: unknown };
 

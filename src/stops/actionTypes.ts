@@ -6,3 +6,12 @@ export const SET_FINISHING_STOP = 'SET_FINISHING_STOP';
 export const SET_CANCELING_STOP = 'SET_CANCELING_STOP';
 export const SET_SELECTED_REASON = 'SET_SELECTED_REASON';
 export const SET_OBSERVATION = 'SET_OBSERVATION';
+
+export type StopsAction =
+  | { type: typeof INIT_STOP; payload: { stopId?: number; initTimestamp: number } }
+  | { type: typeof FINISH_STOP }
+  | { type: typeof SET_INITING_STOP; payload: boolean }
+  | { type: typeof SET_FINISHING_STOP; payload: boolean }
+  | { type: typeof SET_CANCELING_STOP; payload: boolean }
+  | { type: typeof SET_SELECTED_REASON; payload: number }
+  | { type: typeof SET_OBSERVATION; payload: string };

@@ -1,5 +1,4 @@
-import type { Action } from '../core/action';
-import { payloadRecord } from '../core/action';
+import type { AppAction } from '../core/action';
 import { FINISH_STOP, INIT_STOP, SET_OBSERVATION, SET_SELECTED_REASON } from './actionTypes';
 
 /** Stop reasons: the state keeps the number, the server receives the name. */
@@ -32,23 +31,19 @@ export const stopInitialState: StopState = {
   observation: '',
 };
 
-export function stopReducer(state: StopState = stopInitialState, action: Action): StopState {
+export function stopReducer(state: StopState = stopInitialState, action: AppAction): StopState {
   switch (action.type) {
     case SET_SELECTED_REASON:
-      return typeof action.payload === 'number'
-        ? { ...state, selectedReason: action.payload }
-        : state;
+      return { ...state, selectedReason: action.payload };
     case SET_OBSERVATION:
-      return { ...state, observation: typeof action.payload === 'string' ? action.payload : '' };
-    case INIT_STOP: {
-      const payload = payloadRecord(action);
+      return { ...state, observation: action.payload };
+    case INIT_STOP:
       return {
         ...state,
-        stopId: typeof payload.stopId === 'number' ? payload.stopId : undefined,
-        initTimestamp: typeof payload.initTimestamp === 'number' ? payload.initTimestamp : 0,
+        stopId: action.payload.stopId,
+        initTimestamp: action.payload.initTimestamp,
         isStopped: true,
       };
-    }
     case FINISH_STOP:
       return {
         initTimestamp: 0,

@@ -1,3 +1,8 @@
+import type { Carga, NotaFiscal } from '../core/records';
+import type { ProductChange, TaskChange } from '../loads/cargaUpdates';
+import type { ProdutoNota } from './notDelivery';
+import type { QueuedDelivery } from './syncOperations';
+import type { NotaEntrega } from './syncReducer';
 // Action types of completing tasks, the offline queue, non-deliveries and cancellations.
 export const FINISH_TAREFA = 'FINISH_TAREFA';
 export const FINISH_TAREFA_SUCCESS = 'FINISH_TAREFA_SUCCESS';
@@ -38,3 +43,42 @@ export const CANCEL_COLETA_SUCCESS = 'CANCEL_COLETA_SUCCESS';
 export const CANCEL_ATIVIDADE = 'CANCEL_ATIVIDADE';
 export const CANCEL_ATIVIDADE_SUCCESS = 'CANCEL_ATIVIDADE_SUCCESS';
 export const CANCEL_ATIVIDADE_FAILURE = 'CANCEL_ATIVIDADE_FAILURE';
+
+export type TasksAction =
+  | { type: typeof FINISH_TAREFA }
+  | { type: typeof FINISH_TAREFA_SUCCESS; payload: TaskChange }
+  | { type: typeof FINISH_TAREFA_FAILURE }
+  | { type: typeof FINISH_TAREFA_SEND_SYNC; payload: QueuedDelivery }
+  | { type: typeof FINISH_TAREFA_SEND_SYNC_SUCCESS }
+  | { type: typeof FINISH_CARGA_SUCCESS_CHANGE_STATUS; payload: NotaEntrega[] }
+  | { type: typeof FINISH_TASK_DELIVERY; payload: boolean }
+  | { type: typeof HIDE_FINISH_TASK_DELIVERY }
+  | { type: typeof SET_DADOS_RECEBEDOR; payload: TaskChange }
+  | { type: typeof SHOW_QUESTIONNAIRE_MODAL }
+  | { type: typeof HIDE_QUESTIONNAIRE_MODAL }
+  | { type: typeof INIT_NOT_DELIVERY }
+  | { type: typeof HIDE_INIT_NOT_DELIVERY }
+  | { type: typeof INIT_CHOICE_NOT_DELIVERY }
+  | { type: typeof HIDE_CHOICE_NOT_DELIVERY }
+  | { type: typeof INIT_PARTIAL_NOT_DELIVERY; payload: ProdutoNota[] }
+  | { type: typeof HIDE_PARTIAL_NOT_DELIVERY }
+  | { type: typeof LOAD_INIT_PARTIAL_NOT_DELIVERY }
+  | { type: typeof FINISH_TASK_NOT_DELIVERY }
+  | { type: typeof FINISH_TASK_NOT_DELIVERY_SUCCESS; payload: TaskChange }
+  | { type: typeof FINISH_TASK_NOT_DELIVERY_FAILURE }
+  | { type: typeof FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS; payload: ProductChange }
+  | { type: typeof FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE }
+  | { type: typeof CANCEL_TASK_NOT_DELIVERY }
+  | { type: typeof CANCEL_TASK_NOT_DELIVERY_SUCCESS; payload: TaskChange }
+  | { type: typeof CANCEL_TASK_NOT_DELIVERY_FAILURE }
+  | { type: typeof CANCEL_PRODUCT_NOT_DELIVERY }
+  | { type: typeof CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS; payload: ProductChange }
+  | { type: typeof CANCEL_PRODUCT_NOT_DELIVERY_FAILURE }
+  | { type: typeof CANCEL_DELIVERY_MADE }
+  | { type: typeof CANCEL_DELIVERY_MADE_SUCCESS; payload: { cargas: Carga[]; notas: NotaFiscal[] } }
+  | { type: typeof CANCEL_DELIVERY_MADE_FAILURE }
+  | { type: typeof CANCEL_COLETA }
+  | { type: typeof CANCEL_COLETA_SUCCESS; payload: TaskChange }
+  | { type: typeof CANCEL_ATIVIDADE }
+  | { type: typeof CANCEL_ATIVIDADE_SUCCESS; payload: TaskChange }
+  | { type: typeof CANCEL_ATIVIDADE_FAILURE };

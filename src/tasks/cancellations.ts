@@ -1,7 +1,7 @@
 import api, { checkConnection } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
 import { registerCachedActivities } from '../activities/operations';
-import { action } from '../core/action';
+import { action, type BareActionType } from '../core/action';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
 import type { Carga, NotaFiscal, Produto, Tarefa } from '../core/records';
 import type { AppDispatch, AppThunk } from '../core/store';
@@ -35,7 +35,7 @@ import {
 
 const NO_SERVER = 'Não foi possível conectar ao servidor';
 
-const endWithoutServer = (dispatch: AppDispatch, failureType: string) =>
+const endWithoutServer = (dispatch: AppDispatch, failureType: BareActionType) =>
   endWithFailure(dispatch, notConnected(), {
     title: NO_SERVER,
     message: httpMessages.checkConnection,

@@ -2,6 +2,7 @@ import api, { notConnected } from '../api/client';
 import { unreachableMessage } from '../api/httpMessages';
 import { endWithFailure, OK, type Failure, type Outcome } from '../api/outcome';
 import { prepareMessage, showAlert } from '../api/report';
+import type { BareActionType } from '../core/action';
 import { now } from '../core/documents';
 import { findCurrentCarga } from '../core/queries';
 import type { Carga, Coords, Posicao, SyncStatus } from '../core/records';
@@ -40,7 +41,7 @@ export function alertNoConnection(): void {
 }
 
 /** The connection check said no: "Sem conexão!" and the failure action. */
-export function endWithoutConnection(dispatch: AppDispatch, failureType: string): Failure {
+export function endWithoutConnection(dispatch: AppDispatch, failureType: BareActionType): Failure {
   return endWithFailure(dispatch, notConnected(), {
     title: 'Sem conexão!',
     message: unreachableMessage,
@@ -75,7 +76,7 @@ export function writeLog(
 export function failRequest(
   dispatch: AppDispatch,
   getState: GetState,
-  failure: { func: string; request: string; type: string; title: string },
+  failure: { func: string; request: string; type: BareActionType; title: string },
   error: unknown,
 ): Failure {
   return endWithFailure(dispatch, error, {
@@ -95,7 +96,7 @@ export async function loggedPut(
   dispatch: AppDispatch,
   getState: GetState,
   request: { func: string; path: string; body: unknown; type: string },
-  failure: { type: string; title: string },
+  failure: { type: BareActionType; title: string },
 ): Promise<Outcome> {
   const { func, path, body, type } = request;
   try {

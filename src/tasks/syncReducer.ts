@@ -1,5 +1,4 @@
-import type { Action } from '../core/action';
-import { payloadRecord } from '../core/action';
+import type { AppAction } from '../core/action';
 import { sameInvoice } from '../core/queries';
 import { tiposTarefa } from '../core/records';
 import { CANCEL_CARGA_SUCCESS, FINISH_CARGA_SUCCESS } from '../loads/actionTypes';
@@ -11,7 +10,6 @@ import {
   FINISH_TAREFA_SEND_SYNC_SUCCESS,
   FINISH_TAREFA_SUCCESS,
 } from './actionTypes';
-import { isRecord } from '../core/guards';
 
 export type DadosAdicionais = {
   quemRecebeu?: string;
@@ -36,9 +34,6 @@ export type CargaSyncState = { notas: NotaEntrega[] };
 
 export const cargaSyncInitialState: CargaSyncState = { notas: [] };
 
-const entries = (v: unknown): NotaEntrega[] =>
-  Array.isArray(v) ? (v.filter(isRecord) as NotaEntrega[]) : [];
-
 /** At most one entry per invoice: the first one of each stays, so newer entries go in front. */
 export function fixDuplicity(notas: NotaEntrega[]): NotaEntrega[] {
   const kept: NotaEntrega[] = [];
@@ -53,27 +48,27 @@ const emptied = (state: CargaSyncState) =>
 
 export function cargaSyncReducer(
   state: CargaSyncState = cargaSyncInitialState,
-  action: Action,
+  action: AppAction,
 ): CargaSyncState {
-  const payload = payloadRecord(action);
   switch (action.type) {
     case FINISH_TAREFA_SEND_SYNC:
-      return { notas: fixDuplicity(entries(payload.notas)) };
+      return { notas: fixDuplicity(action.payload.notas) };
     case FINISH_TAREFA_SUCCESS:
       // The registration of a delivery carried the whole queue; pickups and activities did not.
-      return payload.tipo === tiposTarefa.ENTREGA ? emptied(state) : state;
+      return action.payload.tipo === tiposTarefa.ENTREGA ? emptied(state) : state;
     case FINISH_TAREFA_SEND_SYNC_SUCCESS:
     case FINISH_CARGA_SUCCESS:
     case CANCEL_CARGA_SUCCESS:
       return emptied(state);
     case CANCEL_DELIVERY_MADE_SUCCESS: {
       // A cancelled delivery must not reach the server later with the next registration.
-      const cancelled = entries(payload.notas);
+      const cancelled = action.payload.notas;
       const notas = state.notas.filter((n) => !cancelled.some((c) => sameInvoice(n, c)));
       return notas.length === state.notas.length ? state : { notas };
     }
-    case PHOTO_UPLOADED:
+    case PHOTO_UPLOADED: {
       if (state.notas.length === 0) return state;
+      const payload = action.payload;
       return {
         notas: state.notas.map((nota) =>
           Array.isArray(nota.imagens)
@@ -81,6 +76,7 @@ export function cargaSyncReducer(
             : nota,
         ),
       };
+    }
     default:
       return state;
   }
@@ -88,3 +84,5 @@ export function cargaSyncReducer(
 
 export const selectCargaSync = (state: { cargaSync: CargaSyncState }) => state.cargaSync;
 export const selectQueuedNotas = (state: { cargaSync: CargaSyncState }) => state.cargaSync.notas;
+export const selectHasQueuedDeliveries = (state: { cargaSync: CargaSyncState }) =>
+  state.cargaSync.notas.length > 0;

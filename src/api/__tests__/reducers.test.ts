@@ -48,7 +48,9 @@ describe('login form', () => {
     const typed = aLoginForm({ server: 'h', user: 'u', password: 'p', buttonDisabled: false });
     const busy = loginReducer(typed, action(LOGIN));
     expect(busy.loading).toBe(true);
-    expect(loginReducer(busy, action(LOGIN_SUCCESS, { user: 'u' }))).toEqual({
+    expect(
+      loginReducer(busy, action(LOGIN_SUCCESS, { user: 'u', servidor: 'h', token: 't' })),
+    ).toEqual({
       server: 'h',
       user: '',
       password: '',
@@ -117,7 +119,7 @@ describe('settings overlay', () => {
     expect(apply(answer)).toBe(previous);
   });
 
-  it.each([[SETTINGS_LOAD], [SETTINGS_LOAD_FAILURE]])('%s changes nothing', (type) => {
+  it.each([[SETTINGS_LOAD], [SETTINGS_LOAD_FAILURE]] as const)('%s changes nothing', (type) => {
     expect(settingsReducer(previous, action(type))).toBe(previous);
   });
 

@@ -3,6 +3,7 @@ import * as loads from '../../loads/actionTypes';
 import * as photos from '../../photos/actionTypes';
 import { QuestionarioActions } from '../../questionnaires/actionTypes';
 import * as tasks from '../../tasks/actionTypes';
+import { untypedAction } from '../../core/__tests__/factories';
 import { loadingInitialState, loadingReducer, type LoadingFlag } from '../loadingReducer';
 import { modalInitialState, modalReducer } from '../modalReducer';
 
@@ -105,7 +106,8 @@ describe('busy indicators', () => {
   it.each(rows)('%s: %s %s it, and touches no other flag', (flag, type, effect) => {
     const before =
       effect === 'raises' ? loadingInitialState : { ...loadingInitialState, [flag]: true };
-    const after = loadingReducer(before, { type });
+    // The busy indicators read the type alone.
+    const after = loadingReducer(before, untypedAction(type));
     expect(after[flag]).toBe(effect === 'raises');
     const others = (Object.keys(loadingInitialState) as LoadingFlag[]).filter(
       (f) =>

@@ -20,7 +20,11 @@ import { loadingInitialState, loadingReducer } from '../loadingReducer';
 import { modalInitialState, modalReducer, type ModalState } from '../modalReducer';
 import { createAppStore } from '../store';
 import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
+import { action, type AppAction } from '../../core/action';
+import { untypedAction } from '../../core/__tests__/factories';
 import { SLICE_NAMES } from '../../core/slices';
+
+const payloadOf = (a: AppAction): unknown => ('payload' in a ? a.payload : undefined);
 
 describe('slice table', () => {
   // Persistence saves by the kernel's list of names: a slice the store holds but the list
@@ -51,7 +55,7 @@ describe('dispatch pipeline', () => {
     };
     const store = createAppStore(spy);
     await store.dispatch(async (dispatch) => {
-      dispatch({ type: LOAD_CARGAS_SUCCESS, payload: { codigo: 1 } });
+      dispatch(action(LOAD_CARGAS_SUCCESS, { codigo: 1 }));
     });
     expect(seen).toEqual([{ type: LOAD_CARGAS_SUCCESS, payload: { codigo: 1 } }]);
     expect(store.getState().carga.cargas).toEqual([]);
@@ -64,21 +68,21 @@ describe('handleCargaMiddleware', () => {
     ['an absent payload', undefined],
     ['a text', 'erro'],
   ])('empties the load list for %s', (_case, payload) => {
-    expect(normaliseCargaAction({ type: LOAD_CARGAS_SUCCESS, payload }).payload).toEqual([]);
+    expect(payloadOf(normaliseCargaAction(untypedAction(LOAD_CARGAS_SUCCESS, payload)))).toEqual(
+      [],
+    );
   });
 
   it('defaults the started load of INIT_CARGA_SUCCESS and keeps the rest of the payload', () => {
-    const out = normaliseCargaAction({
-      type: INIT_CARGA_SUCCESS,
-      payload: { cargaId: 5, motivosNaoEntrega: [] },
-    });
-    expect(out.payload).toEqual({ cargaId: 5, motivosNaoEntrega: [], carga: { tipo: 'MC' } });
+    const out = normaliseCargaAction(
+      untypedAction(INIT_CARGA_SUCCESS, { cargaId: 5, motivosNaoEntrega: [] }),
+    );
+    expect(payloadOf(out)).toEqual({ cargaId: 5, motivosNaoEntrega: [], carga: { tipo: 'MC' } });
   });
 
   it('drops list elements that are no load record', () => {
     expect(
-      normaliseCargaAction({ type: LOAD_CARGAS_SUCCESS, payload: [null, 3, 'x', { codigo: 1 }] })
-        .payload,
+      payloadOf(normaliseCargaAction(action(LOAD_CARGAS_SUCCESS, [null, 3, 'x', { codigo: 1 }]))),
     ).toEqual([{ codigo: 1, tipo: 'MC' }]);
   });
 
@@ -86,8 +90,10 @@ describe('handleCargaMiddleware', () => {
     ['without tipo gets MC', { codigo: 9 }, 'MC'],
     ['with tipo null keeps null', { codigo: 9, tipo: null }, null],
   ])('a started load %s', (_case, carga, tipo) => {
-    const out = normaliseCargaAction({ type: INIT_CARGA_SUCCESS, payload: { carga, cargaId: 9 } });
-    expect((out.payload as { carga: { tipo: unknown } }).carga.tipo).toBe(tipo);
+    const out = normaliseCargaAction(
+      action(INIT_CARGA_SUCCESS, { carga, cargaId: 9, motivosNaoEntrega: [] }),
+    );
+    expect(out.type === INIT_CARGA_SUCCESS && out.payload.carga.tipo).toBe(tipo);
   });
 
   it('applies to the stored-load check through the real store', () => {
@@ -99,10 +105,10 @@ describe('handleCargaMiddleware', () => {
   });
 
   it('keeps an empty tipo and leaves other actions untouched', () => {
-    expect(
-      normaliseCargaAction({ type: LOAD_CARGAS_SUCCESS, payload: [{ tipo: '' }] }).payload,
-    ).toEqual([{ tipo: '' }]);
-    const other = { type: FINISH_CARGA, payload: [{ codigo: 1 }] };
+    expect(payloadOf(normaliseCargaAction(action(LOAD_CARGAS_SUCCESS, [{ tipo: '' }])))).toEqual([
+      { tipo: '' },
+    ]);
+    const other = untypedAction(FINISH_CARGA, [{ codigo: 1 }]);
     expect(normaliseCargaAction(other)).toBe(other);
   });
 });
@@ -140,8 +146,7 @@ describe('app slice', () => {
 });
 
 describe('modal slice', () => {
-  const open = (state: ModalState, type: string, payload?: unknown) =>
-    modalReducer(state, { type, payload });
+  const open = (state: ModalState, a: AppAction) => modalReducer(state, a);
 
   it.each([
     [tasks.INIT_NOT_DELIVERY, 'modalInitNotDelivery'],
@@ -154,7 +159,7 @@ describe('modal slice', () => {
       modalInitChoiceNotDelivery: true,
       modalInitPartialNotDelivery: true,
     };
-    const next = open(allOpen, type);
+    const next = open(allOpen, untypedAction(type));
     const flags = [
       'modalInitNotDelivery',
       'modalInitChoiceNotDelivery',
@@ -164,15 +169,18 @@ describe('modal slice', () => {
   });
 
   it('opens the start dialog for the load in the payload and closes it on start or hide', () => {
-    const shown = open(modalInitialState, SHOW_INIT_CARGA, { cargaId: 42, tipoCarga: 'MC' });
+    const shown = open(
+      modalInitialState,
+      action(SHOW_INIT_CARGA, { cargaId: 42, tipoCarga: 'MC' }),
+    );
     expect(shown.modalInitCarga).toBe(42);
-    expect(open(shown, HIDE_INIT_CARGA).modalInitCarga).toBe(0);
+    expect(open(shown, action(HIDE_INIT_CARGA)).modalInitCarga).toBe(0);
   });
 
   it('FINISH_TASK_DELIVERY opens the completion dialog for a signature when asked', () => {
-    const next = open(modalInitialState, tasks.FINISH_TASK_DELIVERY, true);
+    const next = open(modalInitialState, action(tasks.FINISH_TASK_DELIVERY, true));
     expect([next.modalFinishTask, next.isModalSignature]).toEqual([true, true]);
-    expect(open(next, tasks.HIDE_FINISH_TASK_DELIVERY)).toEqual(modalInitialState);
+    expect(open(next, action(tasks.HIDE_FINISH_TASK_DELIVERY))).toEqual(modalInitialState);
   });
 });
 
@@ -189,7 +197,7 @@ describe('loading slice', () => {
 
   it('FINISH_CARGA_SUCCESS lowers every indicator it ends', () => {
     let state = loadingInitialState;
-    for (const type of [FINISH_CARGA, VALIDATE_STORED_CARGA, tasks.FINISH_TAREFA]) {
+    for (const type of [FINISH_CARGA, VALIDATE_STORED_CARGA, tasks.FINISH_TAREFA] as const) {
       state = loadingReducer(state, { type });
     }
     state = loadingReducer(state, { type: FINISH_CARGA_SUCCESS });
@@ -206,11 +214,13 @@ describe('loading slice', () => {
     [undefined, false],
   ])('stop indicators follow their payload (%s)', (payload, expected) => {
     const raised = loadingReducer(loadingInitialState, { type: SET_INITING_STOP, payload: true });
-    expect(loadingReducer(raised, { type: SET_INITING_STOP, payload }).initingStop).toBe(expected);
+    expect(loadingReducer(raised, untypedAction(SET_INITING_STOP, payload)).initingStop).toBe(
+      expected,
+    );
   });
 
   it('an unknown action returns the very same state', () => {
-    expect(loadingReducer(loadingInitialState, { type: 'SOMETHING_ELSE' })).toBe(
+    expect(loadingReducer(loadingInitialState, untypedAction('SOMETHING_ELSE'))).toBe(
       loadingInitialState,
     );
   });

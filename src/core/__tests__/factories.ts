@@ -1,3 +1,4 @@
+import type { AppAction } from '../action';
 import type { Carga, NotaFiscal, Produto, Tarefa } from '../records';
 
 export const aProduto = (overrides: Partial<Produto> = {}): Produto => ({
@@ -39,3 +40,11 @@ export function nested(levels: number): unknown {
   for (let i = 0; i < levels; i++) value = i % 2 === 0 ? { a: value } : [value];
   return value;
 }
+
+/**
+ * An action as no operation of the app builds it: a type alone, or a payload of the wrong
+ * shape, as a malformed answer or an older build could hand the store. For the checks that the
+ * slices and the load-type stage survive it.
+ */
+export const untypedAction = (type: string, ...payload: [unknown?]): AppAction =>
+  (payload.length === 0 ? { type } : { type, payload: payload[0] }) as unknown as AppAction;

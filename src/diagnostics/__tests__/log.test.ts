@@ -5,6 +5,9 @@ import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { addLog, addLogV2, type LogEntry } from '../log';
 import { add, clear } from '../operations';
+import { LOGIN } from '../../api/actionTypes';
+import { action } from '../../core/action';
+import { RESTORE_STATE } from '../../core/actionTypes';
 import { logReducer, logInitialState } from '../reducer';
 
 const anEntry = (overrides: Partial<LogEntry> = {}): LogEntry => ({
@@ -98,13 +101,13 @@ describe('the log slice', () => {
   it.each([
     ['LOG_ADD', add({ log: 'Done', func: 'f', type: '' })],
     ['LOG_CLEAR', clear()],
-    ['any other action', { type: 'LOGIN' }],
+    ['any other action', action(LOGIN)],
   ])('stays empty after %s', (_case, act) => {
     expect(logReducer(logInitialState, act)).toEqual({ logs: [] });
   });
 
   it('empties a restored slice that held entries', () => {
-    expect(logReducer({ logs: [anEntry()] }, { type: 'RESTORE' })).toEqual({ logs: [] });
+    expect(logReducer({ logs: [anEntry()] }, action(RESTORE_STATE, {}))).toEqual({ logs: [] });
   });
 
   describe('saved on the phone', () => {

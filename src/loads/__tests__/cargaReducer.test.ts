@@ -1,5 +1,7 @@
 import * as activities from '../../activities/actionTypes';
-import type { Action } from '../../core/action';
+import { action, type Action } from '../../core/action';
+import { untypedAction } from '../../core/__tests__/factories';
+import type { Produto } from '../../core/records';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { INIT_STOP, SET_OBSERVATION } from '../../stops/actionTypes';
@@ -26,15 +28,15 @@ beforeEach(() => {
 });
 
 describe('load list and dialog fields', () => {
-  it.each([loads.LOAD_CARGAS_SUCCESS, loads.VALIDATE_STORED_CARGA_SUCCESS])(
+  it.each([loads.LOAD_CARGAS_SUCCESS, loads.VALIDATE_STORED_CARGA_SUCCESS] as const)(
     '%s replaces the list, and an absent list empties it',
     (type) => {
-      const listed = reduce(cargaInitialState, {
-        type,
-        payload: [aCarga({ codigo: 1 }), aCarga({ codigo: 2 })],
-      });
+      const listed = reduce(
+        cargaInitialState,
+        action(type, [aCarga({ codigo: 1 }), aCarga({ codigo: 2 })]),
+      );
       expect(listed.cargas.map((c) => c.codigo)).toEqual([1, 2]);
-      expect(reduce(listed, { type }).cargas).toEqual([]);
+      expect(reduce(listed, untypedAction(type)).cargas).toEqual([]);
     },
   );
 
@@ -80,12 +82,14 @@ describe('load list and dialog fields', () => {
     expect(state.motivosNaoEntrega).toEqual([{ codigo: 0, descricao: 'X' }]);
     expect(state.cargaId).toBe(2);
     expect(
-      reduce(state, { type: loads.INIT_CARGA_SUCCESS, payload: { carga: {}, cargaId: 2 } })
-        .motivosNaoEntrega,
+      reduce(
+        state,
+        action(loads.INIT_CARGA_SUCCESS, { carga: {}, motivosNaoEntrega: [], cargaId: 2 }),
+      ).motivosNaoEntrega,
     ).toEqual([]);
   });
 
-  it.each([loads.FINISH_CARGA_SUCCESS, loads.CANCEL_CARGA_SUCCESS])(
+  it.each([loads.FINISH_CARGA_SUCCESS, loads.CANCEL_CARGA_SUCCESS] as const)(
     '%s empties the whole slice, stop and cached activities included',
     (type) => {
       const busy = reduce(
@@ -97,7 +101,7 @@ describe('load list and dialog fields', () => {
         { type: INIT_STOP, payload: { stopId: 7, initTimestamp: 1000 } },
       );
       expect(busy.stop.isStopped).toBe(true);
-      expect(reduce(busy, { type })).toEqual(cargaInitialState);
+      expect(reduce(busy, action(type))).toEqual(cargaInitialState);
     },
   );
 
@@ -134,9 +138,11 @@ describe('task changes of the current load (getCargasWithNewStatus)', () => {
     tasks.CANCEL_TASK_NOT_DELIVERY_SUCCESS,
     tasks.SET_DADOS_RECEBEDOR,
     tasks.CANCEL_COLETA_SUCCESS,
-  ])('%s replaces the task and gives its invoices its sync status', (type) => {
+  ] as const)('%s replaces the task and gives its invoices its sync status', (type) => {
     const tarefa = aTarefa({ ordem: 1, documentos: [1, 2], status: 'FINALIZADA', syncStatus });
-    const state = reduce(withTwoLoads(), { type, payload: { tarefa, ordem: 1, tipo: 'ENTREGA' } });
+    // The offline queue's action carries its entries too; the load list reads the task only.
+    const change = { tarefa, ordem: 1, tipo: 'ENTREGA', notas: [] };
+    const state = reduce(withTwoLoads(), action(type, change));
     const carga = first(state);
     expect(carga.tarefas?.[0]).toEqual(tarefa);
     expect(carga.notasFiscais?.map((n) => n.syncStatus)).toEqual([
@@ -224,20 +230,20 @@ describe('partial non-delivery of a product line', () => {
       }),
     );
   const partial = (
-    produto: object,
+    produto: Produto,
     documentoNota = 200,
-    type = tasks.FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS,
-  ): Action => ({
-    type,
-    payload: {
+    type:
+      | typeof tasks.FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS
+      | typeof tasks.CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS = tasks.FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS,
+  ): Action =>
+    action(type, {
       tipo: 'ENTREGA',
       ordem: 1,
       produto,
       documentoNota,
       syncStatus,
       naoEntregaParcial: true,
-    },
-  });
+    });
 
   it('closes the task when nothing of any of its invoices is left', () => {
     const state = reduce(twoInvoices(), partial(aProdutoNaoEntregue(4, { quantidade: 4 })));
@@ -262,17 +268,14 @@ describe('partial non-delivery of a product line', () => {
 
   it('a cancellation writes the task with the sync status and flag of the payload', () => {
     const before = twoInvoices(aProdutoNaoEntregue(4, { quantidade: 4 }));
-    const cancelled = {
-      type: tasks.CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS,
-      payload: {
-        tipo: 'ENTREGA',
-        ordem: 1,
-        produto: aProduto({ quantidade: 4 }),
-        documentoNota: 200,
-        syncStatus,
-        naoEntregaParcial: false,
-      },
-    };
+    const cancelled = action(tasks.CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS, {
+      tipo: 'ENTREGA',
+      ordem: 1,
+      produto: aProduto({ quantidade: 4 }),
+      documentoNota: 200,
+      syncStatus,
+      naoEntregaParcial: false,
+    });
     const carga = first(reduce(before, cancelled));
     expect(carga.tarefas?.[0]).toEqual({
       ...before.cargas[0].tarefas?.[0],
@@ -335,7 +338,7 @@ describe('synchronised deliveries (FINISH_CARGA_SUCCESS_CHANGE_STATUS)', () => {
 
   it('does nothing without a payload', () => {
     const before = state();
-    expect(reduce(before, { type: tasks.FINISH_CARGA_SUCCESS_CHANGE_STATUS }).cargas).toBe(
+    expect(reduce(before, untypedAction(tasks.FINISH_CARGA_SUCCESS_CHANGE_STATUS)).cargas).toBe(
       before.cargas,
     );
   });

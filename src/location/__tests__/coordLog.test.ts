@@ -38,7 +38,11 @@ beforeEach(() => {
   registerRouteServiceRunner();
   store = createAppStore();
   store.dispatch(
-    action(INIT_CARGA_SUCCESS, { carga: { codigo: CARGA, tipo: 'MC' }, cargaId: CARGA }),
+    action(INIT_CARGA_SUCCESS, {
+      carga: { codigo: CARGA, tipo: 'MC' },
+      motivosNaoEntrega: [],
+      cargaId: CARGA,
+    }),
   );
   t0 = phone.clock.now();
 });

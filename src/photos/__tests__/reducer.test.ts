@@ -154,13 +154,14 @@ describe('leaving the registry', () => {
     const next = cargaDetailReducer(
       state,
       action(CANCEL_DELIVERY_MADE_SUCCESS, {
+        cargas: [],
         notas: [{ codigo: 1, empresa: 1, documento: 1234, serie: '1' }],
       }),
     );
     expect(next.imagens.map((i) => i.uri)).toEqual(['x', 'y']);
   });
 
-  it.each([CANCEL_CARGA, FINISH_CARGA_SUCCESS])('%s empties the whole slice', (type) => {
+  it.each([CANCEL_CARGA, FINISH_CARGA_SUCCESS] as const)('%s empties the whole slice', (type) => {
     const state = { ...withImages(anImage()), listaProdutosNotas: [{ chaveUnicaProduto: 1 }] };
     expect(cargaDetailReducer(state, action(type))).toEqual(cargaDetailInitialState);
   });

@@ -1,3 +1,4 @@
+import type { AppAction } from '../../core/action';
 import { createAppStore, type RootState } from '../../app/store';
 import {
   closeQuestionnaireModal,
@@ -14,7 +15,7 @@ import {
   takePhotoInit,
 } from '../operations';
 
-type Step = { type: string };
+type Step = AppAction;
 const after = (...steps: Step[]): RootState => {
   const store = createAppStore();
   for (const step of steps) store.dispatch(step);

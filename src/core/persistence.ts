@@ -12,7 +12,6 @@ import {
   keysOf,
   LayoutWriter,
   parseIndex,
-  type Index,
 } from './storage/layout';
 
 /** The saved state's entry point: the index of its entries (or, before the split, all of it). */
@@ -54,7 +53,6 @@ export function createSerialiser(): (state: RootState) => string {
   };
 }
 
-
 /** What is saved of each slice: all of it, except the token, which only the secure store keeps. */
 function savedSlices(state: RootState): Record<string, unknown> {
   const slices: Record<string, unknown> = {};
@@ -68,7 +66,10 @@ function savedSlices(state: RootState): Record<string, unknown> {
 const writers = new WeakMap<AppStore, LayoutWriter>();
 
 /** A read that fails counts as nothing stored: the app must open whatever storage does. */
-async function readOrNull<T>(read: () => Promise<T>, onError: Storage['onError']): Promise<T | null> {
+async function readOrNull<T>(
+  read: () => Promise<T>,
+  onError: Storage['onError'],
+): Promise<T | null> {
   try {
     return await read();
   } catch (e) {
@@ -192,6 +193,17 @@ export type Persistor = {
   stop(): void;
 };
 
+let running: Persistor | null = null;
+
+/**
+ * Resolves once the changes made so far are on the phone (or wait for the retry of a failed
+ * write). An operation awaits it before it shows the driver something as done: a change still
+ * in memory dies with the process.
+ */
+export function savedOnPhone(): Promise<void> {
+  return running?.flush() ?? Promise.resolve();
+}
+
 /** Waits between attempts of a save that failed: doubled each time, up to a minute. */
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 60000;
@@ -279,7 +291,7 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
     if (!writing && retryTimer == null) writing = writeLoop();
   });
 
-  return {
+  const persistor: Persistor = {
     async flush() {
       while (writing) await writing;
     },
@@ -288,8 +300,11 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
       if (retryTimer != null) ports().clock.clearTimeout(retryTimer);
       retryTimer = null;
       unsubscribe();
+      if (running === persistor) running = null;
     },
   };
+  running = persistor;
+  return persistor;
 }
 
 function pick(state: RootState): unknown[] {

@@ -124,7 +124,11 @@ export function keysOf(index: Index): string[] {
   const keys = Object.entries(index.entries).map(([path, gen]) => entryKey(path, gen));
   const { base, length } = index.queue;
   if (length > 0) {
-    for (let n = Math.floor(base / QUEUE_CHUNK); n <= Math.floor((base + length - 1) / QUEUE_CHUNK); n++)
+    for (
+      let n = Math.floor(base / QUEUE_CHUNK);
+      n <= Math.floor((base + length - 1) / QUEUE_CHUNK);
+      n++
+    )
       keys.push(queueKey(n));
   }
   return keys;
@@ -159,7 +163,7 @@ export function assemble(
   const readQueue = (): unknown[] => {
     const { base, length } = index.queue;
     const out: unknown[] = [];
-    for (let g = base; g < base + length; ) {
+    for (let g = base; g < base + length;) {
       const n = Math.floor(g / QUEUE_CHUNK);
       const chunk = parse(queueKey(n));
       if (!isRecord(chunk) || typeof chunk.start !== 'number' || !Array.isArray(chunk.items))
@@ -285,11 +289,7 @@ export class LayoutWriter {
     };
   }
 
-  private index(
-    gen: number,
-    stored: Map<string, { gen: number }>,
-    queue: QueueRange,
-  ): Index {
+  private index(gen: number, stored: Map<string, { gen: number }>, queue: QueueRange): Index {
     const entries: Record<string, number> = {};
     for (const [path, { gen: g }] of stored) entries[path] = g;
     return { format: FORMAT, gen, entries, queue: { base: queue.base, length: queue.length } };

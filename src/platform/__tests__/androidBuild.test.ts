@@ -9,7 +9,14 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '../../..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'plugins', 'src'];
+const COPIED = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'plugins',
+  'src',
+];
 
 let project: string;
 let manifest: string;

@@ -315,6 +315,10 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       writeCount = 0;
       crashAt = { write, keep };
     },
+    /** a `crashAtWrite` tripped: the process is dying and waits to be crashed */
+    get dying() {
+      return dying;
+    },
     /** Every key-value write fails with `error` (a full disk) until called with null. */
     failWrites(error: Error | null) {
       writeFailure = error;

@@ -1,5 +1,5 @@
 import { readSave, readSaveNow } from '../persistence';
-import { INDEX_KEY, LayoutWriter, QUEUE_CHUNK } from '../storage/layout';
+import { INDEX_KEY, LayoutWriter, PIECE, piecesOf, QUEUE_CHUNK } from '../storage/layout';
 
 // The split layout on its own, against a plain map: a long run of seeded random changes of the
 // kinds a day brings, each saved whole, cut short at a random pair, or saved without its
@@ -151,5 +151,53 @@ describe('the split layout', () => {
       INDEX_KEY,
     ]);
     expect(plan.pairs.reduce((sum, [, v]) => sum + v.length, 0)).toBeLessThan(4096);
+  });
+
+  describe('an entry too large for one value', () => {
+    const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+    it.each([
+      ['plain text', 'x'.repeat(PIECE * 2 + 5)],
+      ['a cut that would split an emoji', `a${'😀'.repeat(PIECE)}`],
+    ])('is cut in pieces of at most PIECE characters: %s', (_case, text) => {
+      const pieces = piecesOf(text);
+      expect(pieces.join('')).toBe(text);
+      expect(pieces.length).toBeGreaterThan(1);
+      for (const piece of pieces) {
+        expect(piece.length).toBeLessThanOrEqual(PIECE);
+        expect(loneSurrogate.test(piece)).toBe(false);
+      }
+    });
+
+    it('is stored in pieces, read back whole, and kept whole by a cut write', async () => {
+      const storage = new Map<string, string>();
+      const writer = new LayoutWriter();
+      const load = (text: string) => ({
+        carga: {
+          cargas: [
+            {
+              codigo: 1,
+              tarefas: Array.from({ length: 64 }, (_, ordem) => ({
+                ordem,
+                obs: text.repeat(2000),
+              })),
+            },
+          ],
+        },
+      });
+      const first = load('Açaí 😀 ');
+      const plan = writer.plan(first);
+      for (const [key, value] of plan.pairs) storage.set(key, value);
+      plan.commit();
+      expect(Math.max(...[...storage.values()].map((v) => v.length))).toBeLessThanOrEqual(PIECE);
+      expect(plan.pairs.filter(([key]) => key.includes('#')).length).toBeGreaterThan(1);
+      expect(readSaveNow((k) => storage.get(k) ?? null)).toEqual(first);
+
+      // The next save of that chunk dies after its first piece.
+      const cut = writer.plan(load('Pão 🚚 '));
+      const [piece] = cut.pairs;
+      storage.set(piece[0], piece[1]);
+      expect(readSaveNow((k) => storage.get(k) ?? null)).toEqual(first);
+    });
   });
 });

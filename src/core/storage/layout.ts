@@ -30,6 +30,11 @@ export const FORMAT = 2;
 export const CHUNK = 64;
 /** positions per chunk of the queue: about 9 KB, what one position tick writes at most */
 export const QUEUE_CHUNK = 128;
+/**
+ * Characters of one stored value at most (up to 384 KB in UTF-8): an entry longer than that,
+ * such as a chunk of invoices with very many products, is stored in pieces.
+ */
+export const PIECE = 128 * 1024;
 
 /** The slice field that holds the position queue. */
 const QUEUE_AT = { slice: 'cargaMonitoring', field: 'coords' } as const;
@@ -43,6 +48,8 @@ export type Index = {
   gen: number;
   /** entry path -> generation it was written in */
   entries: Record<string, number>;
+  /** entry path -> how many pieces it is stored in, for the entries stored in more than one */
+  pieces?: Record<string, number>;
   queue: QueueRange;
 };
 
@@ -52,6 +59,23 @@ type StoredNode = { v: Record<string, unknown>; a: Record<string, ListShape> };
 type StoredChunk = { start: number; items: unknown[] };
 
 export const entryKey = (path: string, gen: number) => `${ENTRY_PREFIX}${path}@${gen}`;
+const pieceKeys = (path: string, gen: number, pieces: number) =>
+  pieces <= 1
+    ? [entryKey(path, gen)]
+    : Array.from({ length: pieces }, (_, i) => `${entryKey(path, gen)}#${i}`);
+
+/** Cuts a text in pieces of at most PIECE characters, never inside a surrogate pair. */
+export function piecesOf(text: string): string[] {
+  const out: string[] = [];
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(text.length, at + PIECE);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+    out.push(text.slice(at, end));
+    at = end;
+  }
+  return out.length > 0 ? out : [''];
+}
 export const queueKey = (chunk: number) => `${ENTRY_PREFIX}q/${chunk}`;
 
 /** One value to store: `parts` are what it is made of, compared by identity between writes. */
@@ -116,12 +140,17 @@ export function parseIndex(value: unknown): Index | null {
   if (typeof gen !== 'number' || !isRecord(entries) || !isRecord(queue)) return null;
   if (typeof queue.base !== 'number' || typeof queue.length !== 'number') return null;
   if (!Object.values(entries).every((g) => typeof g === 'number')) return null;
+  const { pieces } = value;
+  if (pieces !== undefined && !(isRecord(pieces) && Object.values(pieces).every(Number.isInteger)))
+    return null;
   return value as Index;
 }
 
 /** Every key an index refers to, so they can be read in one go. */
 export function keysOf(index: Index): string[] {
-  const keys = Object.entries(index.entries).map(([path, gen]) => entryKey(path, gen));
+  const keys = Object.entries(index.entries).flatMap(([path, gen]) =>
+    pieceKeys(path, gen, index.pieces?.[path] ?? 1),
+  );
   const { base, length } = index.queue;
   if (length > 0) {
     for (
@@ -144,9 +173,11 @@ export function assemble(
   index: Index,
   read: (key: string) => string | null,
 ): { slices: Record<string, unknown>; queueTail: StoredChunk | null } {
-  const parse = (key: string): unknown => {
-    const text = read(key);
-    if (text == null) throw new BrokenSave(`missing ${key}`);
+  const parse = (key: string, pieces = 1): unknown => {
+    const parts =
+      pieces > 1 ? Array.from({ length: pieces }, (_, i) => read(`${key}#${i}`)) : [read(key)];
+    if (parts.some((part) => part == null)) throw new BrokenSave(`missing ${key}`);
+    const text = parts.join('');
     try {
       return JSON.parse(text);
     } catch {
@@ -156,7 +187,7 @@ export function assemble(
   const entry = (path: string): unknown => {
     const gen = index.entries[path];
     if (gen === undefined) throw new BrokenSave(`no entry for ${path}`);
-    return parse(entryKey(path, gen));
+    return parse(entryKey(path, gen), index.pieces?.[path] ?? 1);
   };
 
   let queueTail: StoredChunk | null = null;
@@ -214,6 +245,8 @@ export function assemble(
   return { slices, queueTail };
 }
 
+type Stored = { parts: readonly unknown[]; gen: number; pieces: number };
+
 type Plan = {
   /** pairs to write, the index last */
   pairs: [string, string][];
@@ -234,7 +267,7 @@ type QueueMemo = QueueRange & {
  */
 export class LayoutWriter {
   private gen = 0;
-  private stored = new Map<string, { parts: readonly unknown[]; gen: number }>();
+  private stored = new Map<string, Stored>();
   private queue: QueueMemo = { base: 0, length: 0, saved: [], tail: null };
 
   /** Starts from a save read at launch: its entries count as written, with the values read. */
@@ -243,7 +276,8 @@ export class LayoutWriter {
     const { entries, queue } = entriesOf(slices);
     for (const entry of entries) {
       const gen = index.entries[entry.path];
-      if (gen !== undefined) this.stored.set(entry.path, { parts: entry.parts, gen });
+      const pieces = index.pieces?.[entry.path] ?? 1;
+      if (gen !== undefined) this.stored.set(entry.path, { parts: entry.parts, gen, pieces });
     }
     this.queue = { ...index.queue, saved: queue, tail: queueTail };
   }
@@ -259,19 +293,21 @@ export class LayoutWriter {
     const { entries, queue } = entriesOf(slices);
     const pairs: [string, string][] = [];
     const stale: string[] = [];
-    const next = new Map<string, { parts: readonly unknown[]; gen: number }>();
+    const next = new Map<string, Stored>();
     for (const entry of entries) {
       const before = this.stored.get(entry.path);
       if (before && sameParts(before.parts, entry.parts)) {
         next.set(entry.path, before);
         continue;
       }
-      pairs.push([entryKey(entry.path, gen), entry.text()]);
-      next.set(entry.path, { parts: entry.parts, gen });
-      if (before) stale.push(entryKey(entry.path, before.gen));
+      const pieces = piecesOf(entry.text());
+      const keys = pieceKeys(entry.path, gen, pieces.length);
+      keys.forEach((key, i) => pairs.push([key, pieces[i]]));
+      next.set(entry.path, { parts: entry.parts, gen, pieces: pieces.length });
+      if (before) stale.push(...pieceKeys(entry.path, before.gen, before.pieces));
     }
     for (const [path, before] of this.stored) {
-      if (!next.has(path)) stale.push(entryKey(path, before.gen));
+      if (!next.has(path)) stale.push(...pieceKeys(path, before.gen, before.pieces));
     }
 
     const queued = this.planQueue(queue);
@@ -289,10 +325,20 @@ export class LayoutWriter {
     };
   }
 
-  private index(gen: number, stored: Map<string, { gen: number }>, queue: QueueRange): Index {
+  private index(gen: number, stored: Map<string, Stored>, queue: QueueRange): Index {
     const entries: Record<string, number> = {};
-    for (const [path, { gen: g }] of stored) entries[path] = g;
-    return { format: FORMAT, gen, entries, queue: { base: queue.base, length: queue.length } };
+    const pieces: Record<string, number> = {};
+    for (const [path, { gen: g, pieces: n }] of stored) {
+      entries[path] = g;
+      if (n > 1) pieces[path] = n;
+    }
+    return {
+      format: FORMAT,
+      gen,
+      entries,
+      ...(Object.keys(pieces).length > 0 ? { pieces } : {}),
+      queue: { base: queue.base, length: queue.length },
+    };
   }
 
   private planQueue(queue: readonly unknown[]): {

@@ -12,6 +12,9 @@ import { isRecord } from '../guards';
 //                                 under it like the lists of a slice
 //   root/q/<n>                    the n-th chunk of the position queue
 //
+// An entry whose text is longer than PIECE (a chunk of invoices with very many products) is
+// kept as <key>#0, <key>#1... and the index says how many pieces it has.
+//
 // An entry that changes is written under a new generation and the index, written last in the
 // same multi-key write, is what makes it current: a write cut short anywhere leaves the old
 // index pointing at the old entries, untouched. Old generations are removed after the write

@@ -37,6 +37,7 @@ const CASES = [
 const KB = 1024;
 const VALUE_LIMIT = 512 * KB;
 const TICK_LIMIT = 16 * KB;
+const RESTORE_RUNS = 40;
 
 const nota = (codigo: number): NotaFiscal => ({
   codigo,
@@ -125,7 +126,8 @@ function loadedStore(tasks: number, queue: Posicao[]): AppStore {
   return store;
 }
 
-type Layout = 'before' | 'now';
+/** 'unsaved': the tick with no saving attached, for the share of the operation itself */
+type Layout = 'before' | 'now' | 'unsaved';
 
 /** The single-record save of earlier versions: the whole record under `root` after each change. */
 function persistAsBefore(store: AppStore, phone: FakePhone): Persistor {
@@ -153,6 +155,7 @@ function persistAsBefore(store: AppStore, phone: FakePhone): Persistor {
 }
 
 function persist(layout: Layout, store: AppStore, phone: FakePhone): Persistor {
+  if (layout === 'unsaved') return { flush: async () => {}, stop: () => {} };
   return layout === 'before'
     ? persistAsBefore(store, phone)
     : startPersisting(store, {
@@ -206,40 +209,61 @@ async function restoreAsBefore(phone: FakePhone, store: AppStore) {
   store.dispatch({ type: RESTORE_STATE, payload: text == null ? {} : JSON.parse(text) });
 }
 
-async function restoreAtLaunch(layout: Layout, tasks: number, queue: Posicao[], runs: number) {
-  // The state on the phone as each layout leaves it after a day of saving.
+/** The state on the phone as a layout leaves it after a day of saving. */
+async function storedBy(layout: Layout, tasks: number, queue: Posicao[]) {
   const phone = freshPhone();
   const store = loadedStore(tasks, []);
   const persistor = persist(layout, store, phone);
   store.dispatch(action(COORDS_TO_SEND, queue));
   await persistor.flush();
   persistor.stop();
-  const stored = new Map(phone.storage);
+  return new Map(phone.storage);
+}
 
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const launchPhone = freshPhone();
-    for (const [key, value] of stored) launchPhone.storage.set(key, value);
-    const t = performance.now();
-    let restored: AppStore;
-    if (layout === 'before') {
-      restored = createAppStore();
-      await restoreAsBefore(launchPhone, restored);
-    } else {
-      const launched = launchApp();
-      await launched.ready;
-      times.push(performance.now() - t);
-      launched.persistor.stop();
-      restored = launched.store;
-    }
-    if (layout === 'before') times.push(performance.now() - t);
-    const state = restored.getState();
-    if (state.carga.cargas[0]?.tarefas?.length !== tasks) throw new Error('restore lost the load');
-    if (state.cargaMonitoring.coords.length !== queue.length)
-      throw new Error('restore lost the queue');
+async function launchOnce(
+  layout: Layout,
+  stored: Map<string, string>,
+): Promise<[number, AppStore]> {
+  const phone = freshPhone();
+  for (const [key, value] of stored) phone.storage.set(key, value);
+  const t = performance.now();
+  if (layout === 'before') {
+    const store = createAppStore();
+    await restoreAsBefore(phone, store);
+    return [performance.now() - t, store];
   }
-  const total = [...stored.values()].reduce((sum, v) => sum + Buffer.byteLength(v), 0);
-  return { time: median(times), bytes: total, values: stored.size };
+  const launched = launchApp();
+  await launched.ready;
+  const time = performance.now() - t;
+  launched.persistor.stop();
+  return [time, launched.store];
+}
+
+/** Both layouts' launches, run by turns so that both meet the same load of the machine. */
+async function restoreAtLaunch(tasks: number, queue: Posicao[], runs: number) {
+  const layouts = ['before', 'now'] as const;
+  const stored = {
+    before: await storedBy('before', tasks, queue),
+    now: await storedBy('now', tasks, queue),
+  };
+  const times = { before: [] as number[], now: [] as number[] };
+  for (let i = 0; i < runs; i++) {
+    for (const layout of layouts) {
+      const [time, restored] = await launchOnce(layout, stored[layout]);
+      times[layout].push(time);
+      const state = restored.getState();
+      if (state.carga.cargas[0]?.tarefas?.length !== tasks)
+        throw new Error('restore lost the load');
+      if (state.cargaMonitoring.coords.length !== queue.length)
+        throw new Error('restore lost the queue');
+    }
+  }
+  const figures = (layout: (typeof layouts)[number]) => ({
+    time: median(times[layout]),
+    bytes: [...stored[layout].values()].reduce((sum, v) => sum + Buffer.byteLength(v), 0),
+    values: stored[layout].size,
+  });
+  return { before: figures('before'), now: figures('now') };
 }
 
 /** A phone that saved today's single record launches the new version: read, then rewritten split. */
@@ -295,14 +319,15 @@ async function main() {
 
     const ticks: Record<string, { time: number; bytes: number }> = {};
     let largest = { before: 0, now: 0 };
-    for (const layout of ['before', 'now'] as const) {
+    for (const layout of ['before', 'now', 'unsaved'] as const) {
       for (const [label, queue, runs] of [
         ['empty queue', [] as Posicao[], 100],
         [`${count} queued`, day, 100],
       ] as const) {
         const tick = await positionTick(layout, tasks, [...queue], runs);
         ticks[`${layout} ${label}`] = tick;
-        largest = { ...largest, [layout]: Math.max(largest[layout], tick.largest) };
+        if (layout !== 'unsaved')
+          largest = { ...largest, [layout]: Math.max(largest[layout], tick.largest) };
         console.log(
           `(a) position tick, ${layout}, ${label}: median ${ms(tick.time)} over ${runs} runs; ` +
             `${kb(tick.bytes)} written in ${tick.writes} writes (queue then ${tick.queued})`,
@@ -319,21 +344,28 @@ async function main() {
       `    goal: tick time with the queue at most 1.5 x empty: ${ratio.toFixed(2)} x ` +
         `(before ${(ticks[`before ${count} queued`].time / ticks['before empty queue'].time).toFixed(2)} x), ${verdict(ratio <= 1.5)}`,
     );
+    const unsaved = { empty: ticks['unsaved empty queue'], full: ticks[`unsaved ${count} queued`] };
+    console.log(
+      `    of which saving: ${ms(now.empty.time - unsaved.empty.time)} with the queue empty, ` +
+        `${ms(now.full.time - unsaved.full.time)} with it full; the tick's own work: ` +
+        `${ms(unsaved.empty.time)} and ${ms(unsaved.full.time)}`,
+    );
     console.log(
       `    goal: no stored value above ${kb(VALUE_LIMIT)}: largest ${kb(largest.now)} ` +
         `(before ${kb(largest.before)}), ${verdict(largest.now <= VALUE_LIMIT)}`,
     );
 
     const restored: Record<string, number> = {};
-    for (const layout of ['before', 'now'] as const) {
-      for (const [label, queue] of [
-        ['empty queue', [] as Posicao[]],
-        [`${count} queued`, day],
-      ] as const) {
-        const r = await restoreAtLaunch(layout, tasks, [...queue], 20);
+    for (const [label, queue] of [
+      ['empty queue', [] as Posicao[]],
+      [`${count} queued`, day],
+    ] as const) {
+      const both = await restoreAtLaunch(tasks, [...queue], RESTORE_RUNS);
+      for (const layout of ['before', 'now'] as const) {
+        const r = both[layout];
         restored[`${layout} ${label}`] = r.time;
         console.log(
-          `(b) restore at launch, ${layout}, ${label}: median ${ms(r.time)} over 20 runs; ` +
+          `(b) restore at launch, ${layout}, ${label}: median ${ms(r.time)} over ${RESTORE_RUNS} runs; ` +
             `${kb(r.bytes)} stored in ${r.values} values`,
         );
       }

@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // The template asks to draw over other apps, which only the debug build's overlay uses.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     bundler: 'metro',
@@ -69,6 +71,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withLocationForegroundService',
+    ['./plugins/withKeyValueStorageSize', { sizeMB: 64 }],
+    [
+      'expo-build-properties',
+      {
+        // The server's address is typed by the driver and its default scheme is http: a
+        // release build that refused cleartext traffic could not reach it at all. An https
+        // address works as before.
+        android: { usesCleartextTraffic: true },
+      },
+    ],
   ],
   extra: {
     inviteServiceUrl: fromEnv('INVITE_SERVICE_URL'),

@@ -1,7 +1,7 @@
 import { requestsInFlight, setSessionExpiredHandler } from '../../src/api/client';
 import { launchApp, type LaunchedApp } from '../../src/app/launch';
 import { resetProcessState } from '../../src/core/processReset';
-import { TOKEN_KEY, ROOT_KEY } from '../../src/core/persistence';
+import { readSaveNow, TOKEN_KEY, ROOT_KEY } from '../../src/core/persistence';
 import { signedInNow, subscribeSignedIn } from '../../src/core/signedIn';
 import { initApp } from '../../src/app/startup';
 import type { RootState } from '../../src/core/store';
@@ -71,6 +71,8 @@ export async function startTestApp(options: TestAppOptions = {}) {
     if (typeof token === 'string') phone.secure.set(TOKEN_KEY, token);
     saved.app = { ...saved.app, token: null };
   }
+  // As the single record of earlier versions: the launch reads it and moves it to the split
+  // layout, as it does on a phone that upgrades.
   if (Object.keys(saved).length > 0) phone.storage.set(ROOT_KEY, JSON.stringify(saved));
 
   let launched: LaunchedApp | null = null;
@@ -85,6 +87,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
 
   // As the entry point does: the ports, then the route service's runner, then the root.
   async function launch() {
+    phone.boot();
     installPorts({ ...phone.ports, ...options.ports });
     registerRouteServiceRunner();
     launched = launchApp();
@@ -102,18 +105,39 @@ export async function startTestApp(options: TestAppOptions = {}) {
     await phone.clock.settle();
   }
 
-  /** The process dies: memory, timers, dialogs and the foreground service are gone. */
-  async function kill() {
-    if (!launched) return;
-    await phone.clock.settle();
-    await launched.persistor.flush();
-    launched.persistor.stop();
+  const die = (process: LaunchedApp) => {
+    process.persistor.stop();
     launched = null;
     unsubscribe?.();
     unsubscribe = null;
     setSessionExpiredHandler(null);
     resetProcessState();
+  };
+
+  /**
+   * The process dies after what it had under way settled and storage was written: memory,
+   * timers, dialogs and the foreground service are gone.
+   */
+  async function kill() {
+    if (!launched) return;
+    await phone.clock.settle();
+    await launched.persistor.flush();
+    die(launched);
     phone.kill();
+  }
+
+  /**
+   * The process dies now, with no turn of the event loop given to it: a write not yet on the
+   * phone is lost, and so is everything after a `phone.crashAtWrite` that tripped. Answers of
+   * the server still on their way land in the dead process, and what it does with them is
+   * lost with it.
+   */
+  async function crash() {
+    if (!launched) return;
+    die(launched);
+    phone.crash();
+    await phone.clock.settle();
+    phone.crash();
   }
 
   if (options.launch ?? true) await launch();
@@ -137,14 +161,14 @@ export async function startTestApp(options: TestAppOptions = {}) {
     /** Moves the phone's clock, letting server answers arrive between timers. */
     advance: (ms: number) => phone.clock.advance(ms),
     settle: () => phone.clock.settle(),
-    /** What storage holds under `root`, parsed. */
+    /** The saved slices as storage holds them, put back together from their entries. */
     savedRoot(): Record<string, unknown> | null {
-      const text = phone.storage.get(ROOT_KEY);
-      return text == null ? null : (JSON.parse(text) as Record<string, unknown>);
+      return readSaveNow((key) => phone.storage.get(key) ?? null);
     },
     flush: () => current().persistor.flush(),
     launch,
     kill,
+    crash,
     async restart() {
       await kill();
       await launch();

@@ -1,10 +1,21 @@
-import type { KeyValuePort, SecureStorePort } from '../platform/types';
+import { showAlert } from '../api/report';
+import { ports } from '../platform';
+import type { KeyValuePort, SecureStorePort, TimerId } from '../platform/types';
 import { RESTORE_STATE } from './actionTypes';
 import type { AppStore, RootState, SliceName } from './store';
 import { SAVED_SLICES } from './slices';
 import { isRecord } from './guards';
+import {
+  assemble,
+  ENTRY_PREFIX,
+  INDEX_KEY,
+  keysOf,
+  LayoutWriter,
+  parseIndex,
+} from './storage/layout';
 
-export const ROOT_KEY = 'root';
+/** The saved state's entry point: the index of its entries (or, before the split, all of it). */
+export const ROOT_KEY = INDEX_KEY;
 /** Where a saved record that could not be read is kept, for diagnosis. */
 export const CORRUPT_ROOT_KEY = 'root.corrupt';
 /** The sign-in token encodes the driver's password: it lives in the secure store only. */
@@ -16,15 +27,15 @@ type Storage = {
   onError?: (e: unknown) => void;
 };
 
-/** What goes under `root`: the saved slices, the token left out. */
+/**
+ * The saved slices as one record, the token left out: what the app kept under `root` before
+ * the saved state was split into entries. Still read at launch, so an upgrade loses nothing.
+ */
 export function serialiseSaved(state: RootState): string {
   return createSerialiser()(state);
 }
 
-/**
- * Builds the `root` text, re-serialising only the slices that changed since the last call: a
- * position every 15 s must not pay for turning a whole load of invoices into text again.
- */
+/** Builds the single-record text, re-serialising only the slices that changed since the last call. */
 export function createSerialiser(): (state: RootState) => string {
   const cache = new Map<SliceName, { slice: unknown; json: string }>();
   return (state) => {
@@ -42,11 +53,23 @@ export function createSerialiser(): (state: RootState) => string {
   };
 }
 
+/** What is saved of each slice: all of it, except the token, which only the secure store keeps. */
+function savedSlices(state: RootState): Record<string, unknown> {
+  const slices: Record<string, unknown> = {};
+  for (const name of SAVED_SLICES) {
+    slices[name] = name === 'app' ? { ...state.app, token: null } : state[name];
+  }
+  return slices;
+}
+
+/** What each store's persistor takes over from its restore: the save as it is on the phone. */
+const writers = new WeakMap<AppStore, LayoutWriter>();
+
 /** A read that fails counts as nothing stored: the app must open whatever storage does. */
-async function readOrNull(
-  read: () => Promise<string | null>,
+async function readOrNull<T>(
+  read: () => Promise<T>,
   onError: Storage['onError'],
-): Promise<string | null> {
+): Promise<T | null> {
   try {
     return await read();
   } catch (e) {
@@ -64,27 +87,77 @@ async function keepAside(storage: Storage, text: string): Promise<void> {
   }
 }
 
+type ReadSave =
+  | { kind: 'none' }
+  | { kind: 'single'; saved: Record<string, unknown> }
+  | { kind: 'split'; saved: Record<string, unknown>; writer: LayoutWriter };
+
 /**
- * Reads the saved state back into the store. A record that does not parse is moved aside and
+ * Reads the saved slices, in either layout. `read` fetches the values of several keys at once.
+ * Throws when the save is there but cannot be put back together.
+ */
+export async function readSave(
+  text: string | null,
+  read: (keys: string[]) => Promise<(string | null)[]>,
+): Promise<ReadSave> {
+  if (text == null) return { kind: 'none' };
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) throw new Error('saved state is not a record');
+  const index = parseIndex(parsed);
+  if (!index) {
+    if ('format' in parsed) throw new Error('saved state is in a layout this version cannot read');
+    return { kind: 'single', saved: parsed };
+  }
+  const keys = keysOf(index);
+  const values = await read(keys);
+  const found = new Map(keys.map((key, i) => [key, values[i]]));
+  const { slices, queueTail } = assemble(index, (key) => found.get(key) ?? null);
+  const writer = new LayoutWriter();
+  writer.seed(index, slices, queueTail);
+  return { kind: 'split', saved: slices, writer };
+}
+
+/** The saved slices as the phone's storage holds them, for tests and diagnosis. */
+export function readSaveNow(get: (key: string) => string | null): Record<string, unknown> | null {
+  const text = get(ROOT_KEY);
+  if (text == null) return null;
+  const parsed: unknown = JSON.parse(text);
+  const index = parseIndex(parsed);
+  if (!index) return isRecord(parsed) ? parsed : null;
+  return assemble(index, get).slices;
+}
+
+/** Keys under `root/` that the current index does not refer to: what a crash left behind. */
+async function sweep(storage: Storage, writer: LayoutWriter): Promise<void> {
+  try {
+    const live = writer.liveKeys();
+    const keys = await storage.keyValue.getAllKeys();
+    const stray = keys.filter((key) => key.startsWith(ENTRY_PREFIX) && !live.has(key));
+    await storage.keyValue.multiRemove(stray);
+  } catch (e) {
+    storage.onError?.(e);
+  }
+}
+
+/**
+ * Reads the saved state back into the store. A save that cannot be read is moved aside and
  * the app starts from the initial state; a storage that cannot be read starts it afresh too: a
- * broken save must never keep the app from opening. Never rejects.
+ * broken save must never keep the app from opening. A save in the single-record layout of
+ * earlier versions is rewritten in the split layout at once. Never rejects.
  */
 export async function restore(store: AppStore, storage: Storage): Promise<void> {
   const [text, token] = await Promise.all([
     readOrNull(() => storage.keyValue.getItem(ROOT_KEY), storage.onError),
     readOrNull(() => storage.secureStore.getItem(TOKEN_KEY), storage.onError),
   ]);
-  let saved: Record<string, unknown> = {};
-  if (text != null) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!isRecord(parsed)) throw new Error('saved state is not a record');
-      saved = parsed;
-    } catch (e) {
-      storage.onError?.(e);
-      await keepAside(storage, text);
-    }
+  let save: ReadSave = { kind: 'none' };
+  try {
+    save = await readSave(text, (keys) => storage.keyValue.multiGet(keys));
+  } catch (e) {
+    storage.onError?.(e);
+    if (text != null) await keepAside(storage, text);
   }
+  const saved: Record<string, unknown> = save.kind === 'none' ? {} : save.saved;
   const savedApp = isRecord(saved.app) ? saved.app : {};
   // A token only counts together with the sign-in it belongs to: without the server it was
   // made for, a stored token would open the signed-in screens with nowhere to send requests.
@@ -94,18 +167,60 @@ export async function restore(store: AppStore, storage: Storage): Promise<void> 
   }
   const app = { ...savedApp, token: belongs ? token : null };
   store.dispatch({ type: RESTORE_STATE, payload: { ...saved, app } });
+
+  const writer = save.kind === 'split' ? save.writer : new LayoutWriter();
+  writers.set(store, writer);
+  if (save.kind === 'split') {
+    await sweep(storage, writer);
+  } else if (save.kind === 'single') {
+    // The old record stays under `root` until the index replaces it, in the same write.
+    const plan = writer.plan(savedSlices(store.getState()));
+    try {
+      await storage.keyValue.multiSet(plan.pairs);
+      plan.commit();
+    } catch (e) {
+      storage.onError?.(e);
+    }
+  }
 }
 
 export type Persistor = {
-  /** resolves once every change made so far is on the phone */
+  /**
+   * Resolves once every change made so far is on the phone, or once a write has failed and
+   * waits for its retry: a storage that refuses writes must not hold up whoever flushes.
+   */
   flush(): Promise<void>;
   stop(): void;
 };
 
+let running: Persistor | null = null;
+
+/**
+ * Resolves once the changes made so far are on the phone (or wait for the retry of a failed
+ * write). An operation awaits it before it shows the driver something as done: a change still
+ * in memory dies with the process.
+ */
+export function savedOnPhone(): Promise<void> {
+  return running?.flush() ?? Promise.resolve();
+}
+
+/** Waits between attempts of a save that failed: doubled each time, up to a minute. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_MAX_MS = 60000;
+/** Failures in a row after which the driver is told that nothing is being kept. */
+export const FAILURES_BEFORE_NOTICE = 3;
+
+export const SAVE_FAILED_TITLE = 'Falha ao salvar os dados';
+export const SAVE_FAILED_MESSAGE =
+  'Não foi possível gravar os dados no aparelho. O aplicativo continua tentando; se o problema ' +
+  'persistir, libere espaço no aparelho e não feche o aplicativo até a próxima conexão.';
+
 /**
  * Writes the saved slices after every change. At most one write is in flight; changes that
  * arrive meanwhile are folded into one follow-up write carrying the latest state, so the last
- * state the store accepted always reaches storage.
+ * state the store accepted always reaches storage. Only the entries that changed are written,
+ * with the index, in one multi-key write. A write that fails is reported and tried again with
+ * a growing wait; if it keeps failing the driver is told once, until a write succeeds again.
  */
 export function startPersisting(store: AppStore, storage: Storage): Persistor {
   let lastSaved = pick(store.getState());
@@ -113,13 +228,28 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
   let writing: Promise<void> | null = null;
   let dirty = false;
   let stopped = false;
-  const serialise = createSerialiser();
+  let failures = 0;
+  let retryTimer: TimerId | null = null;
+  const writer = writers.get(store) ?? new LayoutWriter();
+  writers.set(store, writer);
+
+  const failed = (e: unknown) => {
+    failures++;
+    storage.onError?.(e);
+    if (failures === FAILURES_BEFORE_NOTICE) showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
+    const wait = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** (failures - 1));
+    retryTimer = ports().clock.setTimeout(() => {
+      retryTimer = null;
+      dirty = true;
+      if (!writing && !stopped) writing = writeLoop();
+    }, wait);
+  };
 
   const writeLoop = async () => {
     // Started a microtask after the change: the dispatches of one synchronous step share a
     // write, and the dispatch itself never waits for the state to be turned into text.
     await Promise.resolve();
-    while (dirty && !stopped) {
+    while (dirty && !stopped && retryTimer == null) {
       dirty = false;
       const state = store.getState();
       // Separate attempts: a secure store that refuses the token must not stop the loads,
@@ -134,10 +264,19 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
           storage.onError?.(e);
         }
       }
+      const plan = writer.plan(savedSlices(state));
       try {
-        await storage.keyValue.setItem(ROOT_KEY, serialise(state));
+        await storage.keyValue.multiSet(plan.pairs);
       } catch (e) {
-        storage.onError?.(e);
+        // The changes stay to be written: the retry saves whatever the state is by then.
+        failed(e);
+        break;
+      }
+      plan.commit();
+      failures = 0;
+      if (plan.stale.length > 0) {
+        // Left over only costs space: the next launch sweeps what this did not remove.
+        await storage.keyValue.multiRemove(plan.stale).catch((e: unknown) => storage.onError?.(e));
       }
     }
     writing = null;
@@ -149,18 +288,23 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
     if (sameSlices(now, lastSaved)) return;
     lastSaved = now;
     dirty = true;
-    if (!writing) writing = writeLoop();
+    if (!writing && retryTimer == null) writing = writeLoop();
   });
 
-  return {
+  const persistor: Persistor = {
     async flush() {
       while (writing) await writing;
     },
     stop() {
       stopped = true;
+      if (retryTimer != null) ports().clock.clearTimeout(retryTimer);
+      retryTimer = null;
       unsubscribe();
+      if (running === persistor) running = null;
     },
   };
+  running = persistor;
+  return persistor;
 }
 
 function pick(state: RootState): unknown[] {

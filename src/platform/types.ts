@@ -7,6 +7,16 @@ export type KeyValuePort = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** values in the order of the keys, null where nothing is stored */
+  multiGet(keys: readonly string[]): Promise<(string | null)[]>;
+  /**
+   * Writes every pair, in order. On Android this is one SQLite transaction; in a browser the
+   * pairs go to localStorage one by one and a full quota can stop it half-way, so callers
+   * must not rely on all-or-nothing.
+   */
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+  getAllKeys(): Promise<string[]>;
 };
 
 export type SecureStorePort = {

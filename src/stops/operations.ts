@@ -2,6 +2,7 @@ import api, { request } from '../api/client';
 import { httpMessages } from '../api/httpMessages';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
+import { savedOnPhone } from '../core/persistence';
 import { formatDate, formatTime, now } from '../core/documents';
 import { tiposTarefa } from '../core/records';
 import type { AppThunk } from '../core/store';
@@ -54,6 +55,9 @@ export const initStop = (): AppThunk<Outcome> => async (dispatch, getState) => {
     const stopId = keyOf(response.data);
     // The clock counts from the server's confirmation, not from the press.
     dispatch(action(INIT_STOP, { stopId, initTimestamp: ports().clock.now() }));
+    // The stop's clock opens once its number is on the phone: without it the stop could not
+    // be finished after a restart.
+    await savedOnPhone();
     ports().navigation.navigate(STOP_ROUTE);
     return OK;
   } catch (e) {

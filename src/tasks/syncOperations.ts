@@ -2,6 +2,7 @@ import api, { checkConnection } from '../api/client';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { action } from '../core/action';
+import { savedOnPhone } from '../core/persistence';
 import type { Carga, Tarefa } from '../core/records';
 import type { AppThunk } from '../core/store';
 import { FINISH_CARGA_SUCCESS, LOAD_CARGAS_SUCCESS } from '../loads/actionTypes';
@@ -60,13 +61,15 @@ export const queueDelivery =
   (record: QueuedDelivery, solicitaDadosRecebedor?: string): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     if (asksReceiverData(solicitaDadosRecebedor)) dispatch(action(HIDE_FINISH_TASK_DELIVERY));
-    leaveScreen();
     const queued = {
       ...record,
       notas: withUploadsOf(record.notas, getState().cargaDetail.imagens),
     };
     writeLog(getState, 'queueDelivery', 'Done', FINISH_TAREFA_SEND_SYNC, { data: queued });
     dispatch(action(FINISH_TAREFA_SEND_SYNC, queued));
+    // The driver leaves the task as done only once the queued delivery is on the phone.
+    await savedOnPhone();
+    leaveScreen();
     return OK;
   };
 

@@ -83,19 +83,61 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
   let secureFailure: { read?: Error; write?: Error } = {};
   let busy = 0;
 
+  // Writes reach storage a turn of the event loop after the call, as the native store's do, so
+  // a process that dies in between loses them. A multi-key write can also be cut short by a
+  // crash after some of its pairs: Android's store writes them in one transaction and cannot
+  // tear, but the browser's writes them one by one, so the app must survive both.
+  let life = 0;
+  let writeCount = 0;
+  let crashAt: { write: number; keep: number } | null = null;
+  let dying = false;
+  let writeFailure: Error | null = null;
+  let writeCalls = 0;
+  const apply = (pairs: readonly (readonly [string, string])[], removes: readonly string[]) => {
+    for (const [key, value] of pairs) {
+      writes.push({ key, bytes: Buffer.byteLength(value) });
+      storage.set(key, value);
+    }
+    for (const key of removes) storage.delete(key);
+  };
+  const write = (
+    pairs: readonly (readonly [string, string])[],
+    removes: readonly string[],
+  ): Promise<void> => {
+    // A dying process's calls never come back.
+    if (dying) return new Promise<void>(() => {});
+    writeCalls++;
+    if (writeFailure) return Promise.reject(writeFailure);
+    writeCount++;
+    if (crashAt && writeCount === crashAt.write) {
+      apply(pairs.slice(0, crashAt.keep), []);
+      dying = true;
+      return new Promise<void>(() => {});
+    }
+    const at = life;
+    busy++;
+    return new Promise<void>((resolve) => {
+      setImmediate(() => {
+        busy--;
+        if (at !== life) return;
+        apply(pairs, removes);
+        resolve();
+      });
+    });
+  };
+
   const text = (args: unknown[]) =>
     args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
 
   const ports: Ports = {
     keyValue: {
       getItem: async (key) => storage.get(key) ?? null,
-      setItem: async (key, value) => {
-        writes.push({ key, bytes: Buffer.byteLength(value) });
-        storage.set(key, value);
-      },
-      removeItem: async (key) => {
-        storage.delete(key);
-      },
+      setItem: (key, value) => write([[key, value]], []),
+      removeItem: (key) => write([], [key]),
+      multiGet: async (keys) => keys.map((key) => storage.get(key) ?? null),
+      multiSet: (pairs) => write(pairs, []),
+      multiRemove: (keys) => write([], keys),
+      getAllKeys: async () => [...storage.keys()],
     },
     secureStore: {
       getItem: async (key) => {
@@ -216,8 +258,12 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     clock,
     storage,
     secure,
-    /** every keyValue write, for measuring what a change costs in storage */
+    /** every key written, for measuring what a change costs in storage */
     writes,
+    /** how many calls wrote to the key-value store */
+    get writeCalls() {
+      return writeCalls;
+    },
     alerts,
     notices,
     links,
@@ -259,6 +305,23 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     },
     /** real I/O the phone's ports have under way (file reads) */
     isBusy: () => busy > 0,
+    /**
+     * The process dies inside the `write`-th key-value write from now (1 = the next one),
+     * after `keep` of its pairs reached storage; nothing it writes after that arrives. The
+     * app stalls where it waited on storage, until the test crashes it.
+     */
+    crashAtWrite(write: number, keep = 0) {
+      writeCount = 0;
+      crashAt = { write, keep };
+    },
+    /** a `crashAtWrite` tripped: the process is dying and waits to be crashed */
+    get dying() {
+      return dying;
+    },
+    /** Every key-value write fails with `error` (a full disk) until called with null. */
+    failWrites(error: Error | null) {
+      writeFailure = error;
+    },
     /** The phone's keystore refusing reads or writes (after a backup restore, for instance). */
     failSecureStore(failure: { read?: Error; write?: Error }) {
       secureFailure = failure;
@@ -292,6 +355,20 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     },
     routes(): FakeRoute[] {
       return navigation.stack();
+    },
+    /**
+     * The app's process dies at once: writes not yet on storage are lost, and storage takes
+     * no more from it until `boot`; its timers, dialogs, screens and foreground service go.
+     */
+    crash() {
+      life++;
+      dying = true;
+      crashAt = null;
+      this.kill();
+    },
+    /** A new process starts: storage answers again. */
+    boot() {
+      dying = false;
     },
     /** The app's process dies: its timers, dialogs, screens and foreground service go with it. */
     kill() {

@@ -60,7 +60,9 @@ function takePosition(
     error: false,
   });
   dispatch(action(SAVE_LAST_COORDS, record));
-  dispatch(action(COORDS_TO_SEND, [...queue, record]));
+  // concat copies a long queue several times faster than a spread: this runs every 15 s on a
+  // queue that can hold days of positions.
+  dispatch(action(COORDS_TO_SEND, queue.concat([record])));
   return true;
 }
 

@@ -11,7 +11,10 @@ import { browserTests } from './tests';
 export type BrowserContext = { page: Page; appUrl: string; server: DevServer };
 
 const OUT_DIR = 'e2e/output';
-const BUILD_DIR = 'dist';
+// Helpers working side by side build into their own folders (E2E_BUILD_DIR); E2E_ONLY runs the
+// tests whose name contains its text.
+const BUILD_DIR = process.env.E2E_BUILD_DIR || 'dist';
+const ONLY = process.env.E2E_ONLY;
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -61,7 +64,7 @@ async function main() {
   let passed = 0;
   let failed = 0;
   try {
-    for (const test of browserTests) {
+    for (const test of browserTests.filter((t) => !ONLY || t.name.includes(ONLY))) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       server.reset();

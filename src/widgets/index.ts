@@ -1,0 +1,17 @@
+export { AppText, type AppTextPreset, type AppTextProps } from './AppText';
+export { Button, type ButtonProps } from './Button';
+export { Colors, type ColorName } from './Colors';
+export { Container, type ContainerProps } from './Container';
+export {
+  Icon,
+  iconFonts,
+  type CommunityIconName,
+  type IconFamily,
+  type IconGlyph,
+  type IconProps,
+  type IoniconName,
+  type MaterialIconName,
+} from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { FontSize, Radius, Shadow, Spacing, TOUCH_TARGET } from './theme';
+export { Touchable, type TouchableProps } from './Touchable';

@@ -15,3 +15,7 @@ export {
 export { IconButton, type IconButtonProps } from './IconButton';
 export { FontSize, Radius, Shadow, Spacing, TOUCH_TARGET } from './theme';
 export { Touchable, type TouchableProps } from './Touchable';
+export { Loading, type LoadingProps } from './Loading';
+export { Modal, type ModalProps } from './Modal';
+export { Timer, timerReading, type TimerProps } from './Timer';
+export { useElapsedTime } from './useElapsedTime';

@@ -1,6 +1,17 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { Config } from '../signin/ConfigScreen';
+import { Invite } from '../signin/InviteScreen';
+import { InviteResponse } from '../signin/InviteResponseScreen';
+import { Login } from '../signin/LoginScreen';
+import { PreLogin } from '../signin/PreLoginScreen';
+import { Header } from './header/Header';
+import { ROUTE_MENUS } from './menus/routeMenus';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   SIGNED_IN_INITIAL_ROUTE,
@@ -13,12 +24,32 @@ import {
 } from './routes';
 
 // Screens by route name; a route without its screen yet shows the placeholder.
-const screens: Partial<Record<string, ComponentType>> = {};
+const screens: Partial<Record<string, ComponentType>> = {
+  preLogin: PreLogin,
+  login: Login,
+  invite: Invite,
+  inviteResponse: InviteResponse,
+  config: Config,
+};
 
 const SignedOut = createNativeStackNavigator();
 const SignedIn = createNativeStackNavigator();
 
 const screenOf = (entry: RouteEntry) => screens[entry.name] ?? PlaceholderScreen;
+
+const signedInOptions: NativeStackNavigationOptions = {
+  ...signedInScreenOptions,
+  header: (props: NativeStackHeaderProps) => <Header {...props} />,
+};
+
+/** The route's own options with its header menu, when it has one, at the right. */
+const withMenu =
+  (entry: RouteEntry) =>
+  ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
+    const own = typeof entry.options === 'function' ? entry.options({ route }) : entry.options;
+    const menu = ROUTE_MENUS[entry.name];
+    return menu ? { ...own, headerRight: () => menu(route.params) } : own;
+  };
 
 export function SignedOutStack() {
   return (
@@ -40,16 +71,13 @@ export function SignedOutStack() {
 
 export function SignedInStack() {
   return (
-    <SignedIn.Navigator
-      initialRouteName={SIGNED_IN_INITIAL_ROUTE}
-      screenOptions={signedInScreenOptions}
-    >
+    <SignedIn.Navigator initialRouteName={SIGNED_IN_INITIAL_ROUTE} screenOptions={signedInOptions}>
       {SIGNED_IN_ROUTES.map((entry) => (
         <SignedIn.Screen
           key={entry.name}
           name={entry.name}
           component={screenOf(entry)}
-          options={entry.options}
+          options={withMenu(entry)}
         />
       ))}
     </SignedIn.Navigator>

@@ -1,8 +1,9 @@
 import { basicToken } from '../api/base64';
-import api, { APP_CODE } from '../api/client';
+import api, { APP_CODE, checkConnection, setBaseUrl } from '../api/client';
 import type { Action } from '../core/action';
 import { action } from '../core/action';
-import { captureException } from '../api/report';
+import { updateServer } from '../api/operations';
+import { captureException, showAlert } from '../api/report';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
 import {
@@ -81,4 +82,26 @@ export const validate =
       dispatch(action(INVITE_VALIDATE_FAIL));
       showNotFound();
     }
+  };
+
+/**
+ * Points the client at the new address and keeps it only when that server answers; otherwise
+ * the client goes back to the stored one. Resolves true when the address was saved.
+ */
+export const saveServerAddress =
+  (address: string): AppThunk<boolean> =>
+  async (dispatch, getState) => {
+    const stored = getState().app.server;
+    setBaseUrl(address);
+    if (await checkConnection()) {
+      await dispatch(updateServer(address));
+      showAlert('', 'Servidor atualizado com sucesso.');
+      return true;
+    }
+    setBaseUrl(stored);
+    showAlert(
+      'Não foi possível se comunicar com o servidor!',
+      'Verique os dados e tente novamente.',
+    );
+    return false;
   };

@@ -1,0 +1,27 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useDispatch } from 'react-redux';
+
+import { logout } from '../../api/operations';
+import { useSignedInFlag } from '../SignedInFlag';
+import type { AppDispatch } from '../store';
+import { useLogItems } from './logItems';
+import { Menu, type MenuAction } from './provisionalMenu';
+
+/** The home screen's menu: settings, the log commands and signing out (no confirmation). */
+export function MenuHome() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { setSignedIn } = useSignedInFlag();
+  const logs = useLogItems();
+  const actions: MenuAction[] = [
+    { label: 'Configurações', action: () => navigation.navigate('config') },
+    ...logs.items,
+    { label: 'Sair', action: () => void dispatch(logout(setSignedIn)) },
+  ];
+  return (
+    <>
+      <Menu index="home" actions={actions} />
+      {logs.overlay}
+    </>
+  );
+}

@@ -1,16 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installPorts } from '../../platform';
-import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { Loading } from '../Loading';
+import { useFakePhone } from './support';
 
-let phone: FakePhone;
-beforeEach(() => {
-  phone = createFakePhone();
-  installPorts(phone.ports);
-});
+const phone = useFakePhone();
 
-const advance = (ms: number) => act(() => phone.clock.advance(ms));
+const advance = (ms: number) => act(() => phone().clock.advance(ms));
 const badge = () => screen.queryByRole('timer')?.props.accessibilityLabel ?? null;
 
 describe('Loading', () => {
@@ -36,7 +31,7 @@ describe('Loading', () => {
     // When it hides and shows again
     view.rerender(<Loading visible={false} text="Iniciando cargas..." />);
     expect(screen.queryByText('Iniciando cargas...')).toBeNull();
-    expect(phone.clock.pendingTimers()).toBe(0);
+    expect(phone().clock.pendingTimers()).toBe(0);
     view.rerender(<Loading visible text="Iniciando cargas..." />);
 
     // Then the badge starts over

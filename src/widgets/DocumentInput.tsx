@@ -1,0 +1,113 @@
+import { useRef, useState, type Ref } from 'react';
+import { Modal as PlatformModal, StyleSheet, TextInput, View } from 'react-native';
+
+import { ports } from '../platform';
+import { AppText } from './AppText';
+import { Colors } from './Colors';
+import { ComboDocs } from './ComboDocs';
+import { DOCUMENT_TYPES, documentType, type DocumentTypeName } from './documentTypes';
+import { IconButton } from './IconButton';
+import type { InputProps } from './Input';
+import { InputMaskput } from './InputMaskput';
+import { Touchable } from './Touchable';
+import { Radius, Spacing } from './theme';
+
+export type DocumentInputProps = Omit<InputProps, 'placeholder' | 'keyboardType'> & {
+  /** the chosen kind when the screen keeps it; otherwise the field keeps its own, CPF first */
+  documentType?: DocumentTypeName;
+  onSelectDocumentType?: (name: DocumentTypeName) => void;
+};
+
+/** A document field: the kind box, then a masked input whose mask follows the kind. */
+export function DocumentInput({
+  ref,
+  documentType: chosen,
+  onSelectDocumentType,
+  ...inputProps
+}: DocumentInputProps) {
+  const [ownType, setOwnType] = useState<DocumentTypeName>('CPF');
+  const [isChoosing, setIsChoosing] = useState(false);
+  const input = useRef<TextInput | null>(null);
+  const type = documentType(chosen ?? ownType);
+
+  const choose = (name: DocumentTypeName) => {
+    setIsChoosing(false);
+    setOwnType(name);
+    onSelectDocumentType?.(name);
+    // Focus once the dialog has gone, or its window keeps the keyboard away from the field.
+    ports().clock.setTimeout(() => input.current?.focus(), 0);
+  };
+
+  return (
+    <View style={styles.row}>
+      <ComboDocs label={type.name} onPress={() => setIsChoosing(true)} />
+      <InputMaskput
+        {...inputProps}
+        ref={(node) => {
+          input.current = node;
+          return assignRef(ref, node);
+        }}
+        mask={type.mask}
+        placeholder={type.placeholder}
+        keyboardType={type.keyboardType}
+        style={styles.input}
+      />
+      <PlatformModal
+        visible={isChoosing}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setIsChoosing(false)}
+      >
+        <View style={styles.overlay}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <View style={styles.header}>
+              <AppText preset="bold" style={styles.title} accessibilityRole="header">
+                Selecione um documento:{' '}
+              </AppText>
+              <IconButton
+                icon="close"
+                color={Colors.red}
+                accessibilityLabel="Fechar"
+                onPress={() => setIsChoosing(false)}
+              />
+            </View>
+            {DOCUMENT_TYPES.map((t) => (
+              <Touchable key={t.name} onPress={() => choose(t.name)} style={styles.option}>
+                <AppText>{t.name}</AppText>
+              </Touchable>
+            ))}
+          </View>
+        </View>
+      </PlatformModal>
+    </View>
+  );
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, node: T | null): (() => void) | undefined {
+  if (typeof ref === 'function') {
+    const cleanup = ref(node);
+    return typeof cleanup === 'function' ? cleanup : undefined;
+  }
+  if (ref) ref.current = node;
+  return undefined;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: Spacing.sm },
+  input: { flex: 1 },
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: Spacing.xl,
+    backgroundColor: Colors.overlay,
+  },
+  dialog: {
+    borderRadius: Radius.md,
+    paddingBottom: Spacing.sm,
+    backgroundColor: Colors.white,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.lg },
+  title: { flex: 1 },
+  option: { paddingHorizontal: Spacing.lg },
+});

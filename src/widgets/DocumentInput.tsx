@@ -1,5 +1,6 @@
 import { useRef, useState, type Ref } from 'react';
-import { Modal as PlatformModal, StyleSheet, TextInput, View } from 'react-native';
+import { Modal as PlatformModal, StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { ports } from '../platform';
 import { AppText } from './AppText';

@@ -1,25 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { createRef, useState, type Ref } from 'react';
 import type { TextInput } from 'react-native';
 
 import { DocumentInput } from '../DocumentInput';
 import { InputMaskput } from '../InputMaskput';
-import { useFakePhone } from './support';
+import { setUpFakePhone } from './support';
 
-const phone = useFakePhone();
+const phone = setUpFakePhone();
 
 /** The field bound to screen state, as the receiver dialog holds it. */
-function BoundDocument(props: {
+function BoundDocument({
+  ref,
+  onSelectDocumentType,
+}: {
   onSelectDocumentType?: (name: string) => void;
-  inputRef?: React.Ref<TextInput>;
+  ref?: Ref<TextInput>;
 }) {
   const [value, setValue] = useState('');
   return (
     <DocumentInput
-      ref={props.inputRef}
+      ref={ref}
       value={value}
       onChangeText={setValue}
-      onSelectDocumentType={props.onSelectDocumentType}
+      onSelectDocumentType={onSelectDocumentType}
     />
   );
 }
@@ -73,7 +76,7 @@ describe('DocumentInput', () => {
     // Given a document field whose input the test can watch
     const chosen = jest.fn();
     const ref = createRef<TextInput>();
-    render(<BoundDocument onSelectDocumentType={chosen} inputRef={ref} />);
+    render(<BoundDocument onSelectDocumentType={chosen} ref={ref} />);
     const focus = jest.spyOn(ref.current!, 'focus');
 
     // When the driver opens the kind box and picks "RG"

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Loading } from '../Loading';
-import { useFakePhone } from './support';
+import { setUpFakePhone } from './support';
 
-const phone = useFakePhone();
+const phone = setUpFakePhone();
 
 const advance = (ms: number) => act(() => phone().clock.advance(ms));
 const badge = () => screen.queryByRole('timer')?.props.accessibilityLabel ?? null;

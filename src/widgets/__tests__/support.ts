@@ -8,7 +8,7 @@ import { iconFonts } from '../Icon';
  * A fresh fake phone for every test, and the icon fonts loaded once up front as the app does at
  * start-up, so icons do not re-render when a font arrives mid-test.
  */
-export function useFakePhone(): () => FakePhone {
+export function setUpFakePhone(): () => FakePhone {
   let phone: FakePhone | null = null;
   beforeAll(() => Font.loadAsync(iconFonts));
   beforeEach(() => {

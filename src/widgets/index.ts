@@ -25,3 +25,6 @@ export { DOCUMENT_TYPES, type DocumentType, type DocumentTypeName } from './docu
 export { Input, type InputProps } from './Input';
 export { InputMaskput, type InputMaskputProps } from './InputMaskput';
 export { applyMask } from './mask';
+export { Menu, type MenuAction, type MenuProps } from './Menu';
+export { Picker, type PickerItem, type PickerProps } from './Picker';
+export { Segment, type SegmentItem, type SegmentProps } from './Segment';

@@ -1,9 +1,14 @@
 // Browser tests: builds the web app (unless E2E_SKIP_BUILD=1 and a build exists), serves it
 // beside the local delivery server, and drives Debian's Chromium through playwright-core.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext as BrowserContextHandle,
+  type Page,
+} from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { browserTests } from './tests';
@@ -16,9 +21,11 @@ const OUT_DIR = 'e2e/output';
 const BUILD_DIR = process.env.E2E_BUILD_DIR || 'dist';
 const ONLY = process.env.E2E_ONLY;
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
+// The invitation service lives at an address of its own in the build; the browser's requests to
+// it are answered by the local delivery server's invitation service (see `routeInvitations`).
+const INVITE_URL = 'http://convites.e2e.invalid';
+
+function chromiumOnPath(): string | null {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -26,19 +33,69 @@ function findChromium(): string {
       // try the next name
     }
   }
+  return null;
+}
+
+/** A fresh Debian machine has no browser: as root there, Debian's own package is installed. */
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const found = chromiumOnPath();
+  if (found) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && existsSync('/etc/debian_version')) {
+    console.log("No Chromium found: installing Debian's chromium package (apt-get)...");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
+      const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
+      if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
+    }
+    const installed = chromiumOnPath();
+    if (installed) return installed;
+  }
   throw new Error(
-    'No Chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    'No Chromium found. Install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH ' +
+      'to a Chromium or Chrome executable, e.g. CHROMIUM_PATH=/usr/bin/chromium npm test',
   );
 }
 
+/** The invitation service's account, as the local delivery server's fixtures hold it. */
+function inviteAccount(): { user: string; password: string } {
+  const fixture: unknown = JSON.parse(readFileSync('devserver/fixtures/convites.json', 'utf8'));
+  const account =
+    fixture && typeof fixture === 'object' && 'credenciais' in fixture
+      ? (fixture.credenciais as { usuario?: unknown; senha?: unknown })
+      : {};
+  return { user: String(account.usuario ?? ''), password: String(account.senha ?? '') };
+}
+
+async function routeInvitations(context: BrowserContextHandle, server: DevServer) {
+  await context.route(`${INVITE_URL}/**`, async (route) => {
+    const url = route.request().url().replace(INVITE_URL, server.inviteBaseUrl);
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  });
+}
+
 async function main() {
+  const executablePath = findChromium();
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`))) {
     const build = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
       {
         stdio: 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: {
+          INVITE_SERVICE_URL: INVITE_URL,
+          INVITE_SERVICE_USER: inviteAccount().user,
+          INVITE_SERVICE_PASSWORD: inviteAccount().password,
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
       },
     );
     if (build.status !== 0) throw new Error('web build failed');
@@ -50,7 +107,7 @@ async function main() {
   const address = web.address();
   const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -66,6 +123,7 @@ async function main() {
   try {
     for (const test of browserTests.filter((t) => !ONLY || t.name.includes(ONLY))) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await routeInvitations(context, server);
       const page = await context.newPage();
       server.reset();
       try {
@@ -76,6 +134,7 @@ async function main() {
         failed++;
         console.log(`  ✕ ${test.name}\n    ${e instanceof Error ? e.message : String(e)}`);
       } finally {
+        // The page as the test left it, also when it failed.
         await page
           .screenshot({ path: `${OUT_DIR}/${test.name.replace(/\W+/g, '-')}.png` })
           .catch(() => {});

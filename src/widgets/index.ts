@@ -28,3 +28,7 @@ export { applyMask } from './mask';
 export { Menu, type MenuAction, type MenuProps } from './Menu';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
 export { Segment, type SegmentItem, type SegmentProps } from './Segment';
+export { FabCamera, type FabCameraProps } from './FabCamera';
+export { LoginView, type LoginViewProps } from './LoginView';
+export { Logo, type LogoProps } from './Logo';
+export { StatusBar, type StatusBarProps } from './StatusBar';

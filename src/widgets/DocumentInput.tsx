@@ -29,14 +29,23 @@ export function DocumentInput({
   const [ownType, setOwnType] = useState<DocumentTypeName>('CPF');
   const [isChoosing, setIsChoosing] = useState(false);
   const input = useRef<TextInput | null>(null);
+  const hasChosen = useRef(false);
   const type = documentType(chosen ?? ownType);
 
   const choose = (name: DocumentTypeName) => {
     setIsChoosing(false);
+    hasChosen.current = true;
     setOwnType(name);
     onSelectDocumentType?.(name);
     // Focus once the dialog has gone, or its window keeps the keyboard away from the field.
-    ports().clock.setTimeout(() => input.current?.focus(), 0);
+    // Android reports no dismissal, hence the next turn; the browser's dialog hands the focus
+    // back to the box as it goes, hence again on dismissal.
+    ports().clock.setTimeout(focusInput, 0);
+  };
+  const focusInput = () => input.current?.focus();
+  const focusIfChosen = () => {
+    if (hasChosen.current) focusInput();
+    hasChosen.current = false;
   };
 
   return (
@@ -59,6 +68,7 @@ export function DocumentInput({
         animationType="fade"
         statusBarTranslucent
         onRequestClose={() => setIsChoosing(false)}
+        onDismiss={focusIfChosen}
       >
         <View style={styles.overlay}>
           <View style={styles.dialog} accessibilityViewIsModal>

@@ -77,5 +77,10 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     backgroundColor: Colors.white,
   },
-  picker: { minHeight: TOUCH_TARGET, color: Colors.black },
+  picker: {
+    minHeight: TOUCH_TARGET,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: Colors.black,
+  },
 });

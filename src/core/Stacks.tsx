@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../loads/HomeScreen';
 import { Config } from '../signin/ConfigScreen';
 import { Invite } from '../signin/InviteScreen';
 import { InviteResponse } from '../signin/InviteResponseScreen';
@@ -30,6 +31,7 @@ const screens: Partial<Record<string, ComponentType>> = {
   invite: Invite,
   inviteResponse: InviteResponse,
   config: Config,
+  home: HomeScreen,
 };
 
 const SignedOut = createNativeStackNavigator();

@@ -1,0 +1,22 @@
+import { cargaStatus } from '../core/records';
+import type { LoadView } from './taskRows';
+
+export type TaskMenuItemId = 'init' | 'cancel' | 'finish' | 'sync' | 'coordsLog';
+
+export type TaskMenuItem = { id: TaskMenuItemId; label: string; disabled?: boolean };
+
+export type TaskMenuFlags = { geolocation: boolean; debugCoords: boolean };
+
+/** The load menu's own entries, in order, for what the load is now (the log entries follow). */
+export function taskMenuItems(view: LoadView, flags: TaskMenuFlags): TaskMenuItem[] {
+  const started = view.status === cargaStatus.TRANSITO || view.status === cargaStatus.PENDENTE;
+  const items: TaskMenuItem[] = [];
+  if (!started) items.push({ id: 'init', label: 'Iniciar Carga' });
+  if (started) {
+    items.push({ id: 'cancel', label: 'Cancelar Carga', disabled: !view.cancellable });
+    items.push({ id: 'finish', label: 'Finalizar Carga', disabled: !view.deliveriesComplete });
+    if (flags.geolocation) items.push({ id: 'sync', label: 'Sincronizar' });
+    if (flags.debugCoords) items.push({ id: 'coordsLog', label: 'Log coordenadas' });
+  }
+  return items;
+}

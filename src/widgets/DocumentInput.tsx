@@ -10,6 +10,7 @@ import { DOCUMENT_TYPES, documentType, type DocumentTypeName } from './documentT
 import { IconButton } from './IconButton';
 import type { InputProps } from './Input';
 import { InputMaskput } from './InputMaskput';
+import { applyMask } from './mask';
 import { Touchable } from './Touchable';
 import { Radius, Spacing } from './theme';
 
@@ -37,6 +38,10 @@ export function DocumentInput({
     hasChosen.current = true;
     setOwnType(name);
     onSelectDocumentType?.(name);
+    // What was typed for the old kind is held to the new mask, on screen and in the form alike.
+    const { value, onChangeText } = inputProps;
+    const fitted = value == null ? value : applyMask(documentType(name).mask, value);
+    if (fitted != null && fitted !== value) onChangeText?.(fitted);
     // Focus once the dialog has gone, or its window keeps the keyboard away from the field.
     // Android reports no dismissal, hence the next turn; the browser's dialog hands the focus
     // back to the box as it goes, hence again on dismissal.

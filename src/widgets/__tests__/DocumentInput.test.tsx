@@ -111,4 +111,25 @@ describe('DocumentInput', () => {
     expect(chosen).toHaveBeenCalledWith('Outros');
     expect(screen.getByPlaceholderText('Informe o documento*').props.maxLength).toBe(40);
   });
+
+  it('text typed for one kind is held to the mask of the next, in the form too', () => {
+    const changes: string[] = [];
+    function Watched() {
+      const [value, setValue] = useState('');
+      const change = (text: string) => {
+        changes.push(text);
+        setValue(text);
+      };
+      return <DocumentInput value={value} onChangeText={change} />;
+    }
+    render(<Watched />);
+    fireEvent.press(screen.getByRole('button', { name: 'CPF' }));
+    fireEvent.press(screen.getByText('RG'));
+    fireEvent.changeText(screen.getByPlaceholderText('Informe o RG*'), 'MG-12345');
+
+    fireEvent.press(screen.getByRole('button', { name: 'RG' }));
+    fireEvent.press(screen.getByText('CPF'));
+    expect(screen.getByPlaceholderText('Informe o CPF*')).toHaveDisplayValue('123.45');
+    expect(changes.at(-1)).toBe('123.45');
+  });
 });

@@ -15,18 +15,24 @@ export type ButtonProps = Omit<TouchableProps, 'children' | 'onPress'> & {
   danger?: boolean;
   darkGray?: boolean;
   transparent?: boolean;
+  /** orange instead of dark blue, for the sign-in screens' main buttons */
+  orange?: boolean;
   /** label colour; ignored with `light` */
   tintColor?: string;
 };
 
+type Look = Pick<
+  ButtonProps,
+  'disabled' | 'light' | 'danger' | 'darkGray' | 'transparent' | 'orange'
+>;
+
 /**
  * The background, by precedence: the last flag of disabled, light, danger and dark grey that is
- * set wins, over dark blue (or nothing when transparent).
+ * set wins, over dark blue or orange (or nothing when transparent).
  */
-function backgroundOf(
-  p: Pick<ButtonProps, 'disabled' | 'light' | 'danger' | 'darkGray' | 'transparent'>,
-) {
-  let background: string | undefined = p.transparent ? undefined : Colors.darkBlue;
+function backgroundOf(p: Look) {
+  let background: string | undefined = p.orange ? Colors.orange : Colors.darkBlue;
+  if (p.transparent) background = undefined;
   if (p.disabled) background = Colors.gray;
   if (p.light) background = Colors.white;
   if (p.danger) background = Colors.red;
@@ -43,11 +49,12 @@ export function Button({
   danger = false,
   darkGray = false,
   transparent = false,
+  orange = false,
   tintColor = Colors.white,
   style,
   ...rest
 }: ButtonProps) {
-  const backgroundColor = backgroundOf({ disabled, light, danger, darkGray, transparent });
+  const backgroundColor = backgroundOf({ disabled, light, danger, darkGray, transparent, orange });
   const look: StyleProp<ViewStyle> = [
     styles.button,
     block && styles.block,

@@ -4,7 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from '../Button';
 import { Colors } from '../Colors';
 
-type Flags = Pick<ButtonProps, 'disabled' | 'light' | 'danger' | 'darkGray' | 'transparent'>;
+type Flags = Pick<
+  ButtonProps,
+  'disabled' | 'light' | 'danger' | 'darkGray' | 'transparent' | 'orange'
+>;
 
 function renderButton(flags: Flags, onPress = jest.fn()) {
   render(<Button text="Iniciar" onPress={onPress} {...flags} />);
@@ -25,6 +28,8 @@ describe('Button', () => {
     ['light and danger', { light: true, danger: true }, Colors.red],
     ['danger and dark grey', { danger: true, darkGray: true }, Colors.darkGray],
     ['transparent and disabled', { transparent: true, disabled: true }, Colors.gray],
+    ['orange', { orange: true }, Colors.orange],
+    ['orange and disabled', { orange: true, disabled: true }, Colors.gray],
   ])('%s gives its background by precedence', (_name, flags, expected) => {
     const { button } = renderButton(flags);
     expect(backgroundOf(button)).toBe(expected);

@@ -6,6 +6,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../loads/HomeScreen';
+import { TaskListScreen } from '../loads/TaskListScreen';
 import { Config } from '../signin/ConfigScreen';
 import { Invite } from '../signin/InviteScreen';
 import { InviteResponse } from '../signin/InviteResponseScreen';
@@ -32,6 +33,7 @@ const screens: Partial<Record<string, ComponentType>> = {
   inviteResponse: InviteResponse,
   config: Config,
   home: HomeScreen,
+  task: TaskListScreen,
 };
 
 const SignedOut = createNativeStackNavigator();

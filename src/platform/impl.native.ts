@@ -16,6 +16,7 @@ import { orientation } from './orientation/index.native';
 import { secureStore } from './secureStore/index.native';
 import { splash } from './splash/index.native';
 import { storeVersion } from './storeVersion/index.native';
+import { viewCapture } from './viewCapture/index.native';
 import type { Ports } from './types';
 
 export function createPlatformPorts(): Ports {
@@ -38,5 +39,6 @@ export function createPlatformPorts(): Ports {
     orientation,
     imageFiles,
     clock,
+    viewCapture,
   };
 }

@@ -16,6 +16,7 @@ import { orientation } from './orientation/index.web';
 import { secureStore } from './secureStore/index.web';
 import { splash } from './splash/index.web';
 import { storeVersion } from './storeVersion/index.web';
+import { viewCapture } from './viewCapture/index.web';
 import type { Ports } from './types';
 
 export function createPlatformPorts(): Ports {
@@ -38,5 +39,6 @@ export function createPlatformPorts(): Ports {
     orientation,
     imageFiles,
     clock,
+    viewCapture,
   };
 }

@@ -109,6 +109,10 @@ export type BackKeyPort = {
 
 export type LinkingPort = {
   openURL(url: string): Promise<void>;
+  /** false when nothing on the phone takes links of that kind */
+  canOpenURL(url: string): Promise<boolean>;
+  /** this platform's maps web address, which takes a directions query (`daddr`) */
+  mapsWebAddress: string;
 };
 
 export type Route = { name: string; params?: Record<string, unknown> };
@@ -169,6 +173,14 @@ export type ImageFilesPort = {
   ): Promise<void>;
 };
 
+export type ViewCapturePort = {
+  /**
+   * Draws the view a ref points at (the ref's `current`) into a PNG image and gives back the
+   * image's address, which the image registry and the upload take like a photo's.
+   */
+  captureToPng(target: unknown): Promise<string>;
+};
+
 export type TimerId = number;
 
 export type ClockPort = {
@@ -198,4 +210,5 @@ export type Ports = {
   orientation: OrientationPort;
   imageFiles: ImageFilesPort;
   clock: ClockPort;
+  viewCapture: ViewCapturePort;
 };

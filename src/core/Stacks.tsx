@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../loads/HomeScreen';
 import { TaskListScreen } from '../loads/TaskListScreen';
 import { Config } from '../signin/ConfigScreen';
+import { RegisterStopScreen } from '../stops/RegisterStopScreen';
 import { Invite } from '../signin/InviteScreen';
 import { InviteResponse } from '../signin/InviteResponseScreen';
 import { Login } from '../signin/LoginScreen';
@@ -34,6 +35,7 @@ const screens: Partial<Record<string, ComponentType>> = {
   config: Config,
   home: HomeScreen,
   task: TaskListScreen,
+  registerStop: RegisterStopScreen,
 };
 
 const SignedOut = createNativeStackNavigator();

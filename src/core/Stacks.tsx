@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { NewActivityScreen } from '../activities/NewActivityScreen';
 import { HomeScreen } from '../loads/HomeScreen';
 import { TaskListScreen } from '../loads/TaskListScreen';
 import { Config } from '../signin/ConfigScreen';
@@ -36,6 +37,7 @@ const screens: Partial<Record<string, ComponentType>> = {
   home: HomeScreen,
   task: TaskListScreen,
   registerStop: RegisterStopScreen,
+  newActivity: NewActivityScreen,
 };
 
 const SignedOut = createNativeStackNavigator();

@@ -2,10 +2,13 @@ import { alerts } from './alerts/index.native';
 import { analytics } from './analytics/index.native';
 import { appInfo } from './appInfo/index.native';
 import { backKey } from './backKey/index.native';
+import { camera } from './camera/index.native';
 import { clock } from './clock/index.native';
 import { consolePort } from './console/index.native';
 import { foregroundService } from './foregroundService/index.native';
+import { gallery } from './gallery/index.native';
 import { imageFiles } from './imageFiles/index.native';
+import { imageResize } from './imageResize/index.native';
 import { keyValue } from './keyValue/index.native';
 import { linking } from './linking/index.native';
 import { location } from './location/index.native';
@@ -40,5 +43,8 @@ export function createPlatformPorts(): Ports {
     imageFiles,
     clock,
     viewCapture,
+    camera,
+    imageResize,
+    gallery,
   };
 }

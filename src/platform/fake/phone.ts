@@ -14,6 +14,7 @@ import type {
   ServiceNotification,
   StoreVersionAnswer,
 } from '../types';
+import { createFakeCamera } from './camera';
 import { createFakeClock, type FakeClock } from './clock';
 import { createFakeNavigation } from './navigation';
 
@@ -92,6 +93,7 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     stops: 0,
   };
   const navigation = createFakeNavigation();
+  const camera = createFakeCamera();
   let storeAnswer: StoreVersionAnswer = { needToUpdate: false, storeUrl: null };
   let secureFailure: { read?: Error; write?: Error } = {};
   let busy = 0;
@@ -241,10 +243,15 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
         }
       },
     },
+    camera: camera.camera,
+    imageResize: camera.imageResize,
+    gallery: camera.gallery,
   };
 
   return {
     ports,
+    /** the camera, resizer and gallery, with their handles */
+    camera,
     clock,
     storage,
     secure,

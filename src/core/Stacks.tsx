@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import { NewActivityScreen } from '../activities/NewActivityScreen';
 import { HomeScreen } from '../loads/HomeScreen';
+import { CoordsLogScreen } from '../location/CoordsLogScreen';
 import { TaskListScreen } from '../loads/TaskListScreen';
 import { Config } from '../signin/ConfigScreen';
 import { RegisterStopScreen } from '../stops/RegisterStopScreen';
@@ -38,6 +39,7 @@ const screens: Partial<Record<string, ComponentType>> = {
   task: TaskListScreen,
   registerStop: RegisterStopScreen,
   newActivity: NewActivityScreen,
+  coordsLog: CoordsLogScreen,
 };
 
 const SignedOut = createNativeStackNavigator();

@@ -9,8 +9,8 @@ import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
 import { Button } from '../widgets/Button';
+import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
-import { Input } from './components/provisional';
 import { saveServerAddress } from './operations';
 import { selectStoredServer } from './selectors';
 import {

@@ -7,8 +7,9 @@ import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
+import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
-import { Input, LoginView } from './components/provisional';
+import { SignInBackdrop } from './components/SignInBackdrop';
 import { dddChanged, numberChanged, validate } from './operations';
 import {
   selectInviteBusy,
@@ -32,7 +33,7 @@ export function Invite() {
   }, []);
 
   return (
-    <LoginView>
+    <SignInBackdrop>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.fields}>
@@ -63,17 +64,18 @@ export function Invite() {
             style={!buttonDisabled && styles.orange}
             onPress={() => void dispatch(validate(ddd, number))}
           />
+          <View style={styles.fill} />
           <BackOfficeLogo />
         </ScrollView>
       </KeyboardAvoidingView>
       <Loading visible={busy} text="Carregando convite..." />
-    </LoginView>
+    </SignInBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.xl, paddingBottom: Spacing.lg },
+  form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
   fields: { gap: Spacing.md },
   orange: { backgroundColor: Colors.orange },
 });

@@ -9,8 +9,9 @@ import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
+import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
-import { Input, LoginView } from './components/provisional';
+import { SignInBackdrop } from './components/SignInBackdrop';
 import {
   selectLoginBusy,
   selectLoginButtonDisabled,
@@ -51,7 +52,7 @@ export function Login() {
   const signIn = () => void dispatch(login(server, user, password, setSignedIn));
 
   return (
-    <LoginView>
+    <SignInBackdrop>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.fields}>
@@ -97,17 +98,18 @@ export function Login() {
             style={!buttonDisabled && styles.orange}
             onPress={signIn}
           />
+          <View style={styles.fill} />
           <BackOfficeLogo />
         </ScrollView>
       </KeyboardAvoidingView>
       <Loading visible={busy} text="Verificando login..." />
-    </LoginView>
+    </SignInBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.xl, paddingBottom: Spacing.lg },
+  form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
   fields: { gap: Spacing.md },
   orange: { backgroundColor: Colors.orange },
 });

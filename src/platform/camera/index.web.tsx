@@ -31,7 +31,9 @@ function still(video: HTMLVideoElement): Promise<{ uri: string; width: number; h
 function Preview({ style, onReady, onError }: CameraPreviewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const callbacks = useRef({ onReady, onError });
-  callbacks.current = { onReady, onError };
+  useEffect(() => {
+    callbacks.current = { onReady, onError };
+  });
   useEffect(() => {
     let stream: MediaStream | null = null;
     let gone = false;

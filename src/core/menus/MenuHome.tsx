@@ -5,7 +5,7 @@ import { logout } from '../../api/operations';
 import { useSignedInFlag } from '../SignedInFlag';
 import type { AppDispatch } from '../store';
 import { useLogItems } from './logItems';
-import { Menu, type MenuAction } from './provisionalMenu';
+import { Menu, type MenuAction } from '../../widgets/Menu';
 
 /** The home screen's menu: settings, the log commands and signing out (no confirmation). */
 export function MenuHome() {
@@ -20,7 +20,7 @@ export function MenuHome() {
   ];
   return (
     <>
-      <Menu index="home" actions={actions} />
+      <Menu index="home" actions={actions} accessibilityLabel="Abrir menu" />
       {logs.overlay}
     </>
   );

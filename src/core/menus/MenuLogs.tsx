@@ -1,5 +1,5 @@
 import { useLogItems } from './logItems';
-import { Menu } from './provisionalMenu';
+import { Menu } from '../../widgets/Menu';
 
 /** The log commands of a screen; no menu button at all while the server keeps logs off. */
 export function MenuLogs({ index }: { index: string }) {
@@ -7,7 +7,7 @@ export function MenuLogs({ index }: { index: string }) {
   if (logs.items.length === 0) return null;
   return (
     <>
-      <Menu index={`logs-${index}`} actions={logs.items} />
+      <Menu index={`logs-${index}`} actions={logs.items} accessibilityLabel="Abrir menu" />
       {logs.overlay}
     </>
   );

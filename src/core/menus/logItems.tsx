@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { ports } from '../../platform';
 import { Loading } from '../../widgets/Loading';
 import type { RootState } from '../store';
-import type { MenuAction } from './provisionalMenu';
+import type { MenuAction } from '../../widgets/Menu';
 
 export const selectRecordLogs = (s: RootState) => s.settings.features.recordLogs;
 

@@ -1,3 +1,6 @@
+// First: the app's HTTP client takes its adapter when it is created.
+import './kit/nodeHttp';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, withDeliveryServer } from './kit/renderApp';

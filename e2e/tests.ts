@@ -1,7 +1,8 @@
 import type { BrowserContext } from './run';
+import { loadsTests } from './loads';
 import { signInTests } from './signin';
 
 export type BrowserTest = { name: string; run(ctx: BrowserContext): Promise<void> };
 
 // Each screen's tests live in their own file and are listed here.
-export const browserTests: BrowserTest[] = [...signInTests];
+export const browserTests: BrowserTest[] = [...signInTests, ...loadsTests];

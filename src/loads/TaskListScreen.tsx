@@ -4,6 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import { cargaStatus } from '../core/records';
 import type { RootState } from '../core/store';
+import { UploadDialog } from '../photos/components/UploadDialog';
 import { ports } from '../platform';
 import { STOP_ROUTE } from '../stops/operations';
 import { TaskFab } from '../stops/components/TaskFab';
@@ -15,7 +16,6 @@ import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { TaskList } from './components/TaskList';
-import { UploadSlot } from './components/UploadSlot';
 import {
   selectCancelingCarga,
   selectCargaByCodigo,
@@ -82,7 +82,7 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
 
   return (
     <Container>
-      <UploadSlot />
+      <UploadDialog title="Finalizando cargas..." />
       <BusyOverlays overlays={OVERLAYS} />
       <ModalInitCarga hideBackButtonAfterInit={false} />
       <ModalFinishCarga />

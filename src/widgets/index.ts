@@ -32,3 +32,10 @@ export { FabCamera, type FabCameraProps } from './FabCamera';
 export { LoginView, type LoginViewProps } from './LoginView';
 export { Logo, type LogoProps } from './Logo';
 export { StatusBar, type StatusBarProps } from './StatusBar';
+export {
+  UploadPhotos,
+  byteTotals,
+  ProgressBar,
+  type UploadPhoto,
+  type UploadPhotosProps,
+} from './UploadPhotos';

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   icon: { width: 32, paddingTop: Spacing.xxs, alignItems: 'center' },
   body: { flex: 1, gap: Spacing.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.xs },
-  title: { flex: 1 },
+  title: { flex: 1, fontWeight: '600' },
   label: { fontWeight: 'bold' },
   marks: { flexDirection: 'row', alignItems: 'center' },
   checks: { flexDirection: 'row' },

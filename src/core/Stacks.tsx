@@ -15,6 +15,9 @@ import { Invite } from '../signin/InviteScreen';
 import { InviteResponse } from '../signin/InviteResponseScreen';
 import { Login } from '../signin/LoginScreen';
 import { PreLogin } from '../signin/PreLoginScreen';
+import { ProductScreen } from '../tasks/ProductScreen';
+import { SignatureScreen } from '../tasks/SignatureScreen';
+import { TaskDetailsScreen } from '../tasks/TaskDetailsScreen';
 import { Header } from './header/Header';
 import { ROUTE_MENUS } from './menus/routeMenus';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -40,6 +43,9 @@ const screens: Partial<Record<string, ComponentType>> = {
   registerStop: RegisterStopScreen,
   newActivity: NewActivityScreen,
   coordsLog: CoordsLogScreen,
+  taskDetails: TaskDetailsScreen,
+  product: ProductScreen,
+  signature: SignatureScreen,
 };
 
 const SignedOut = createNativeStackNavigator();

@@ -32,7 +32,7 @@ export function SyncMarker({
           name={isSynchronized ? 'check' : 'clock-outline'}
           size={16}
           color={isSynchronized ? Colors.green : Colors.alert}
-          accessibilityLabel={isSynchronized ? 'Sincronizada' : 'Aguardando envio'}
+          testID={isSynchronized ? 'sincronizada' : 'aguardando-envio'}
         />
       ) : null}
     </View>

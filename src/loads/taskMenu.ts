@@ -1,3 +1,5 @@
+import { canCancelCarga, isEntregasConcluidas } from '../core/queries';
+import type { Carga } from '../core/records';
 import { cargaStatus } from '../core/records';
 import type { LoadView } from './taskRows';
 
@@ -6,6 +8,21 @@ export type TaskMenuItemId = 'init' | 'cancel' | 'finish' | 'sync' | 'coordsLog'
 export type TaskMenuItem = { id: TaskMenuItemId; label: string; disabled?: boolean };
 
 export type TaskMenuFlags = { geolocation: boolean; debugCoords: boolean };
+
+/**
+ * The menu reads the load as it is: unlike the task list's footer, a load in transit without
+ * tasks keeps its status here, so its cancel and finish stay within reach.
+ */
+export function menuView(carga: Carga | undefined): LoadView {
+  const tarefas = carga?.tarefas;
+  return {
+    status: carga?.status ?? '',
+    tipo: carga?.tipo ?? '',
+    deliveriesComplete: isEntregasConcluidas(tarefas),
+    cancellable: canCancelCarga(tarefas),
+    hasTasks: Array.isArray(tarefas) && tarefas.length > 0,
+  };
+}
 
 /** The load menu's own entries, in order, for what the load is now (the log entries follow). */
 export function taskMenuItems(view: LoadView, flags: TaskMenuFlags): TaskMenuItem[] {

@@ -326,12 +326,12 @@ describe('on opening', () => {
 });
 
 describe('task menu', () => {
-  function openMenu(carga: Carga, settings: Record<string, unknown> = {}) {
+  function openMenu(carga: Carga, settings: Record<string, unknown> = {}, debugCoords = false) {
     const kit = screenKit({
       carga: { cargas: [carga], cargaId: carga.codigo },
       settings: { features: { geolocation: true, ...settings }, configuracoes: {} },
     });
-    renderWith(kit, <MenuTask cargaId={carga.codigo} />);
+    renderWith(kit, <MenuTask cargaId={carga.codigo} debugCoords={debugCoords} />);
     fireEvent.press(screen.getByLabelText('Abrir menu da carga'));
     return kit;
   }
@@ -381,6 +381,15 @@ describe('task menu', () => {
         { label: 'Sincronizar', disabled: false },
       ],
     ],
+    [
+      'in transit without tasks',
+      aCarga({ status: 'TRAN', tarefas: [] }),
+      [
+        { label: 'Cancelar Carga', disabled: false },
+        { label: 'Finalizar Carga', disabled: false },
+        { label: 'Sincronizar', disabled: false },
+      ],
+    ],
     ['listed', aCarga({ status: 'ABER' }), [{ label: 'Iniciar Carga', disabled: false }]],
   ])('%s', (_case, carga, expected) => {
     openMenu(carga);
@@ -395,6 +404,13 @@ describe('task menu', () => {
       'Enviar logs',
       'Apagar logs',
     ]);
+  });
+
+  it('with the coordinate switch on offers the coordinate log, which opens its screen', async () => {
+    const kit = openMenu(aCarga({ status: 'PEND' }), {}, true);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log coordenadas' }));
+    await settle(kit);
+    expect(kit.phone.navigation.focusedRoute()?.name).toBe('coordsLog');
   });
 
   it('a grey entry cannot be chosen', async () => {

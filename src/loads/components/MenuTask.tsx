@@ -9,22 +9,22 @@ import { showInitCarga } from '../initCarga';
 import { cancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
 import { validateStoredCarga } from '../operations';
 import { selectCargaByCodigo, selectGeolocation, selectKmInicial } from '../selectors';
-import { taskMenuItems, type TaskMenuItemId } from '../taskMenu';
-import { loadView } from '../taskRows';
+import { menuView, taskMenuItems, type TaskMenuItemId } from '../taskMenu';
 
-export type MenuTaskProps = { cargaId: number | null | undefined };
+export type MenuTaskProps = {
+  cargaId: number | null | undefined;
+  /** the build's coordinate log switch; off in the delivered app */
+  debugCoords?: boolean;
+};
 
 /** The task list's menu: start, cancel, finish and synchronise the load, and the coordinate log. */
-export function MenuTask({
-  cargaId,
-  debugCoords = DEBUG_COORDS,
-}: MenuTaskProps & { debugCoords?: boolean }) {
+export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps) {
   const dispatch = useDispatch<AppDispatch>();
   const carga = useSelector(selectCargaByCodigo(cargaId));
   const geolocation = useSelector(selectGeolocation);
   const kminicial = useSelector(selectKmInicial);
   const logs = useLogItems();
-  const view = loadView(carga ?? {});
+  const view = menuView(carga);
   const codigo = cargaId ?? 0;
 
   const run: Record<TaskMenuItemId, () => void> = {

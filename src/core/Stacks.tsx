@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 
 import { NewActivityScreen } from '../activities/NewActivityScreen';
 import { HomeScreen } from '../loads/HomeScreen';
+import { CameraScreen } from '../photos/CameraScreen';
+import { ImagesScreen } from '../photos/ImagesScreen';
 import { CoordsLogScreen } from '../location/CoordsLogScreen';
 import { TaskListScreen } from '../loads/TaskListScreen';
 import { Config } from '../signin/ConfigScreen';
@@ -40,6 +42,8 @@ const screens: Partial<Record<string, ComponentType>> = {
   config: Config,
   home: HomeScreen,
   task: TaskListScreen,
+  camera: CameraScreen,
+  images: ImagesScreen,
   registerStop: RegisterStopScreen,
   newActivity: NewActivityScreen,
   coordsLog: CoordsLogScreen,

@@ -5,3 +5,6 @@ export const selectQualidadeFoto = (s: RootState) => s.settings.configuracoes.qu
 export const selectTakingPicture = (s: RootState) => s.loading.takingPicture;
 export const selectImagens = (s: RootState) => s.cargaDetail.imagens;
 export const selectBatchProgress = (s: RootState) => s.cargaDetail.progress;
+export const selectCargas = (s: RootState) => s.carga.cargas;
+export const selectFormaCanhoto = (s: RootState) => s.settings.configuracoes.formaCanhoto;
+export const selectAllowSignature = (s: RootState) => s.settings.features.allowSignature;

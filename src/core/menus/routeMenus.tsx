@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { MenuHome } from './MenuHome';
+import { MenuImages, type MenuImagesParams } from './MenuImages';
 import { MenuLogs } from './MenuLogs';
 
 type RouteParams = object | undefined;
@@ -11,6 +12,7 @@ type RouteParams = object | undefined;
  */
 export const ROUTE_MENUS: Partial<Record<string, (params: RouteParams) => ReactNode>> = {
   home: () => <MenuHome />,
+  images: (params) => <MenuImages params={params as MenuImagesParams} />,
   taskDetails: () => <MenuLogs index="task-details" />,
   product: () => <MenuLogs index="product" />,
   config: () => <MenuLogs index="config" />,

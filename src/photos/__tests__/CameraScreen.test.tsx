@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CameraScreen, SIZE_QUESTION, type CameraParams } from '../CameraScreen';
 import {
@@ -79,7 +79,7 @@ describe('camera screen', () => {
       title: 'Atenção!',
       message: 'Não é possível alterar, pois esse tamanho já está configurado no TAVRO.',
     });
-    kit.phone.press('OK');
+    act(() => kit.phone.press('OK'));
     expect(screen.getByLabelText('Tamanho da foto: Grande')).toBeTruthy();
     press('Qualidade da foto: 50%');
     press('Tirar foto');
@@ -119,7 +119,7 @@ describe('camera screen', () => {
     expect(kit.phone.lastAlert()?.message).toBe(
       'Não é possível alterar, pois essa qualidade já está configurada no TAVRO.',
     );
-    kit.phone.press('OK');
+    act(() => kit.phone.press('OK'));
     press('Tirar foto');
     await settle(kit);
     expect(kit.phone.camera.resizes[0]).toMatchObject({ quality: 100, maxWidth: 720 });
@@ -142,7 +142,7 @@ describe('camera screen', () => {
       'Tirar foto',
       'Restaurar padrões',
     ]);
-    kit.phone.press('Restaurar padrões');
+    act(() => kit.phone.press('Restaurar padrões'));
     await settle(kit);
     expect(screen.getByLabelText('Tamanho da foto: Médio')).toBeTruthy();
     expect(kit.phone.camera.shots).toBe(0);
@@ -159,7 +159,7 @@ describe('camera screen', () => {
     await settle(kit);
     press('Tamanho da foto: Médio');
     press('Tirar foto');
-    kit.phone.press('Tirar foto');
+    act(() => kit.phone.press('Tirar foto'));
     await settle(kit);
     expect(kit.phone.camera.resizes[0]).toMatchObject({ maxWidth: 1080, maxHeight: 1920 });
     expect(kit.store.getState().cargaDetail.imagens).toHaveLength(1);
@@ -173,7 +173,7 @@ describe('camera screen', () => {
     press('Tirar foto');
     await settle(kit);
     expect(screen.getByText('Tirando foto...')).toBeTruthy();
-    kit.phone.camera.releaseCaptures();
+    act(() => kit.phone.camera.releaseCaptures());
     await settle(kit);
     expect(kit.phone.camera.shots).toBe(1);
     expect(kit.store.getState().cargaDetail.imagens).toHaveLength(1);
@@ -196,7 +196,7 @@ describe('camera screen', () => {
       expect(kit.store.getState().cargaDetail.imagens).toEqual([]);
       expect(routeNames(kit)).toEqual(['images', 'camera']);
 
-      kit.phone.press('OK');
+      act(() => kit.phone.press('OK'));
       kit.phone.camera.failCapture(null);
       kit.phone.camera.failResize(null);
       press('Tirar foto');

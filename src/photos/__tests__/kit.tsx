@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -7,6 +8,10 @@ import { RESTORE_STATE } from '../../core/actionTypes';
 import { createAppStore, type AppStore } from '../../core/store';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
+import { iconFonts } from '../../widgets/Icon';
+
+// Loaded up front as the app does at start-up, so icons do not redraw mid-test.
+beforeAll(() => Font.loadAsync(iconFonts));
 
 export type PhotoKit = {
   phone: FakePhone;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -19,16 +19,24 @@ type Option = { label: string; icon: 'pause' | 'format-list-checks'; run: () => 
 export function TaskFab() {
   const showRegisterStop = useSelector(selectShowRegisterStop);
   const [isOpen, setIsOpen] = useState(false);
+  // The options stay drawn while they slide away; only an open list takes touches.
+  const [isDrawn, setIsDrawn] = useState(false);
   const [isDialogOpen, setIsDialogOpen] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: isOpen ? 1 : 0,
-      duration: OPEN_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [isOpen, progress]);
+  const open = () => {
+    setIsOpen(true);
+    setIsDrawn(true);
+    Animated.timing(progress, { toValue: 1, duration: OPEN_MS, useNativeDriver: false }).start();
+  };
+  const close = () => {
+    setIsOpen(false);
+    Animated.timing(progress, { toValue: 0, duration: OPEN_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setIsDrawn(false);
+      },
+    );
+  };
 
   const options: Option[] = [
     ...(showRegisterStop
@@ -42,7 +50,7 @@ export function TaskFab() {
   ];
   // The list closes first, then the option runs.
   const choose = (option: Option) => {
-    setIsOpen(false);
+    close();
     option.run();
   };
 
@@ -51,20 +59,26 @@ export function TaskFab() {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {isOpen ? (
-        <Animated.View style={[styles.dim, { opacity: progress }]}>
+      {isDrawn ? (
+        <Animated.View
+          style={[styles.dim, { opacity: progress }]}
+          pointerEvents={isOpen ? 'auto' : 'none'}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Fechar opções"
-            onPress={() => setIsOpen(false)}
+            onPress={close}
           />
         </Animated.View>
       ) : null}
       <View style={styles.corner} pointerEvents="box-none">
-        {isOpen ? (
+        {isDrawn ? (
           <Animated.View
             style={[styles.options, { opacity: progress, transform: [{ translateY: slide }] }]}
+            pointerEvents={isOpen ? 'box-none' : 'none'}
+            accessibilityElementsHidden={!isOpen}
+            importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
           >
             {options.map((option) => (
               <Touchable
@@ -93,7 +107,7 @@ export function TaskFab() {
         <Touchable
           accessibilityLabel={isOpen ? 'Fechar opções' : 'Abrir opções de parada e atividade'}
           accessibilityState={{ expanded: isOpen }}
-          onPress={() => setIsOpen((open) => !open)}
+          onPress={isOpen ? close : open}
           style={styles.fab}
         >
           <Animated.View style={{ transform: [{ rotate }] }}>

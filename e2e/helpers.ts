@@ -29,7 +29,8 @@ export function failOnPageErrors(ctx: BrowserContext): () => void {
 export async function shot(ctx: BrowserContext, name: string): Promise<string> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const path = `${OUTPUT_DIR}/${name.replace(/[^\w.-]+/g, '-')}.png`;
-  await ctx.page.screenshot({ path });
+  // Dialogs fade in: the picture shows them as they end up.
+  await ctx.page.screenshot({ path, animations: 'disabled' });
   return path;
 }
 

@@ -102,7 +102,8 @@ async function main() {
   }
   mkdirSync(OUT_DIR, { recursive: true });
 
-  const server = await startDevServer({ port: 0 });
+  // E2E_DEVSERVER_PORT fixes the delivery server's port (the documentation's pictures show it).
+  const server = await startDevServer({ port: Number(process.env.E2E_DEVSERVER_PORT ?? 0) });
   const web: Server = await serveStatic(BUILD_DIR, { port: 0 });
   const address = web.address();
   const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -136,7 +137,10 @@ async function main() {
       } finally {
         // The page as the test left it, also when it failed.
         await page
-          .screenshot({ path: `${OUT_DIR}/${test.name.replace(/\W+/g, '-')}.png` })
+          .screenshot({
+            path: `${OUT_DIR}/${test.name.replace(/\W+/g, '-')}.png`,
+            animations: 'disabled',
+          })
           .catch(() => {});
         await context.close();
       }

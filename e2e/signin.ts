@@ -48,7 +48,7 @@ export const signInTests: BrowserTest[] = [
       }
       await button(ctx, 'Login').waitFor();
       await button(ctx, 'Convite').waitFor();
-      await shot(ctx, 'signin-welcome');
+      await shot(ctx, 'signin-first-launch');
       noErrors();
     },
   },
@@ -57,6 +57,7 @@ export const signInTests: BrowserTest[] = [
     async run(ctx) {
       const noErrors = failOnPageErrors(ctx);
       await openWelcome(ctx);
+      await shot(ctx, 'signin-welcome');
       await button(ctx, 'Login').click();
       await field(ctx, 'Servidor').waitFor();
       check(await isFocused(field(ctx, 'Servidor')), 'the server field has the focus');

@@ -14,7 +14,6 @@ export const selectHasQuestionarios = (s: RootState) => s.questionario.questiona
 export const selectModalInitCarga = (s: RootState) => s.modal.modalInitCarga;
 export const selectModalFinishCarga = (s: RootState) => s.modal.modalFinishCarga;
 export const selectIsStopped = (s: RootState) => selectStop(s).isStopped;
-export const selectUploadProgress = (s: RootState) => s.cargaDetail.progress;
 export const selectGeolocation = (s: RootState) => s.settings.features.geolocation;
 export const selectRecordLogs = (s: RootState) => s.settings.features.recordLogs;
 export const selectSyncTime = (s: RootState) => s.settings.features.syncTime;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
 import type { Carga, Tarefa } from '../../core/records';
+import { PHOTO_UPLOAD_NEXT } from '../../photos/actionTypes';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { TaskListScreen } from '../TaskListScreen';
@@ -302,6 +303,24 @@ describe('footer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar Carga' }));
     await settle(kit);
     expect(screen.getByText('Iniciar carga 123')).toBeOnTheScreen();
+  });
+});
+
+describe('upload dialog', () => {
+  it.each([
+    [{ index: 0, length: 2 }, true],
+    [{ index: 0, length: 0 }, false],
+  ])('while the batch %o is sent is shown: %s', (batch, shown) => {
+    const carga = aCarga({ status: 'TRAN' });
+    const kit = openTaskList(carga, {
+      saved: {
+        carga: { cargas: [carga], cargaId: carga.codigo },
+        cargaDetail: { imagens: [{ uri: 'file:///canhoto.png', tipo: 'CANH', cargaId: 123 }] },
+      },
+    });
+    expect(screen.queryByText('Finalizando cargas...')).toBeNull();
+    send(kit, PHOTO_UPLOAD_NEXT, batch);
+    expect(screen.queryByText('Finalizando cargas...') !== null).toBe(shown);
   });
 });
 

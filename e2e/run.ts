@@ -1,6 +1,6 @@
 // Browser tests: builds the web app (unless E2E_SKIP_BUILD=1 and a build exists), serves it
-// beside the local delivery server, and drives Debian's Chromium through playwright-core.
-import { execFileSync, spawnSync } from 'node:child_process';
+// beside the local delivery server, and drives Chromium through playwright-core.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import {
@@ -11,56 +11,20 @@ import {
 } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { findChromium } from './chromium';
 import { browserTests } from './tests';
 
 export type BrowserContext = { page: Page; appUrl: string; server: DevServer };
 
 const OUT_DIR = 'e2e/output';
-// Helpers working side by side build into their own folders (E2E_BUILD_DIR); E2E_ONLY runs the
-// tests whose name contains its text.
+// Runs side by side build into their own folders (E2E_BUILD_DIR); E2E_ONLY runs the tests whose
+// name contains its text.
 const BUILD_DIR = process.env.E2E_BUILD_DIR || 'dist';
 const ONLY = process.env.E2E_ONLY;
 
 // The invitation service lives at an address of its own in the build; the browser's requests to
 // it are answered by the local delivery server's invitation service (see `routeInvitations`).
 const INVITE_URL = 'http://convites.e2e.invalid';
-
-function chromiumOnPath(): string | null {
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
-/** A fresh Debian machine has no browser: as root there, Debian's own package is installed. */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const found = chromiumOnPath();
-  if (found) return found;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (isRoot && existsSync('/etc/debian_version')) {
-    console.log("No Chromium found: installing Debian's chromium package (apt-get)...");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [
-      ['update', '-qq'],
-      ['install', '-y', '-qq', 'chromium'],
-    ]) {
-      const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
-    }
-    const installed = chromiumOnPath();
-    if (installed) return installed;
-  }
-  throw new Error(
-    'No Chromium found. Install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH ' +
-      'to a Chromium or Chrome executable, e.g. CHROMIUM_PATH=/usr/bin/chromium npm test',
-  );
-}
 
 /** The invitation service's account, as the local delivery server's fixtures hold it. */
 function inviteAccount(): { user: string; password: string } {

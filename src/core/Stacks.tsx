@@ -9,6 +9,8 @@ import { NewActivityScreen } from '../activities/NewActivityScreen';
 import { HomeScreen } from '../loads/HomeScreen';
 import { CameraScreen } from '../photos/CameraScreen';
 import { ImagesScreen } from '../photos/ImagesScreen';
+import { QuestionImagesScreen } from '../questionnaires/QuestionImagesScreen';
+import { QuestionnaireScreen } from '../questionnaires/QuestionnaireScreen';
 import { CoordsLogScreen } from '../location/CoordsLogScreen';
 import { TaskListScreen } from '../loads/TaskListScreen';
 import { Config } from '../signin/ConfigScreen';
@@ -44,6 +46,8 @@ const screens: Partial<Record<string, ComponentType>> = {
   task: TaskListScreen,
   camera: CameraScreen,
   images: ImagesScreen,
+  questionnaire: QuestionnaireScreen,
+  questionImages: QuestionImagesScreen,
   registerStop: RegisterStopScreen,
   newActivity: NewActivityScreen,
   coordsLog: CoordsLogScreen,

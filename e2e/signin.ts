@@ -62,6 +62,8 @@ export const signInTests: BrowserTest[] = [
       await field(ctx, 'Servidor').waitFor();
       check(await isFocused(field(ctx, 'Servidor')), 'the server field has the focus');
       await field(ctx, 'Servidor').fill(serverText(ctx));
+      await ctx.page.keyboard.press('Enter');
+      check(await isFocused(field(ctx, 'Usuário')), 'Enter moves on to the user field');
       await field(ctx, 'Usuário').fill(demoDriver.user);
       await field(ctx, 'Senha').fill(demoDriver.password);
       await shot(ctx, 'signin-login');
@@ -202,7 +204,12 @@ export const signInTests: BrowserTest[] = [
       check((await field(ctx, 'Servidor').count()) === 0, 'no server field');
       check(await isFocused(field(ctx, 'Usuário')), 'the user field has the focus');
       await shot(ctx, 'signin-login-again');
-      await submitLogin(ctx, demoDriver);
+      // With the keyboard alone: "next" to the password, whose Enter signs in.
+      await ctx.page.keyboard.type(demoDriver.user);
+      await ctx.page.keyboard.press('Enter');
+      check(await isFocused(field(ctx, 'Senha')), 'the password field has the focus');
+      await ctx.page.keyboard.type(demoDriver.password);
+      await ctx.page.keyboard.press('Enter');
       await waitForHome(ctx);
       noErrors();
     },

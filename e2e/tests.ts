@@ -1,8 +1,9 @@
 import type { BrowserContext } from './run';
 import { loadsTests } from './loads';
 import { signInTests } from './signin';
+import { tasksTests } from './tasks';
 
 export type BrowserTest = { name: string; run(ctx: BrowserContext): Promise<void> };
 
 // Each screen's tests live in their own file and are listed here.
-export const browserTests: BrowserTest[] = [...signInTests, ...loadsTests];
+export const browserTests: BrowserTest[] = [...signInTests, ...loadsTests, ...tasksTests];

@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
+import { StatusBar } from '../widgets/StatusBar';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
@@ -18,7 +18,7 @@ export function PreLogin() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusBar translucent />
       <SafeAreaView style={styles.content}>
         <View style={styles.brand}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />

@@ -66,6 +66,20 @@ describe('login screen', () => {
     expect(app.alertTitles()).toEqual([]);
   });
 
+  it('shows "Verificando login..." while the server has not answered', async () => {
+    const app = renderApp(server(), { savedApp: { server: server().baseUrl } });
+    await openLogin(app);
+    server().delay(300, 'post', 'auth');
+    fireEvent.changeText(screen.getByPlaceholderText('Usuário'), app.credentials.user);
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), app.credentials.password);
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+
+    expect(screen.getByText('Verificando login...')).toBeOnTheScreen();
+    await app.settle();
+    expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
+    expect(screen.queryByText('Verificando login...')).toBeNull();
+  });
+
   it('a wrong password alerts with the server text and keeps the typed values', async () => {
     const app = renderApp(server());
     await openLogin(app);

@@ -62,6 +62,8 @@ export function Invite() {
             text="Validar"
             disabled={buttonDisabled}
             style={!buttonDisabled && styles.orange}
+            // White on the disabled grey is hard to read in daylight.
+            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
             onPress={() => void dispatch(validate(ddd, number))}
           />
           <View style={styles.fill} />

@@ -96,6 +96,8 @@ export function Login() {
             text="Entrar"
             disabled={buttonDisabled}
             style={!buttonDisabled && styles.orange}
+            // White on the disabled grey is hard to read in daylight.
+            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
             onPress={signIn}
           />
           <View style={styles.fill} />

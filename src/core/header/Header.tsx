@@ -20,7 +20,7 @@ const selectUserName = (s: RootState) => s.app.userName;
 export function Header({ navigation, route, options, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
   const userName = useSelector(selectUserName);
-  const title = typeof options.title === 'string' ? options.title : route.name;
+  const title = (typeof options.title === 'string' ? options.title : route.name).toUpperCase();
   const showsBack = back !== undefined && options.headerBackVisible !== false;
   const right = options.headerRight?.({ tintColor: Colors.white, canGoBack: back !== undefined });
 

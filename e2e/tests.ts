@@ -1,9 +1,10 @@
 import type { BrowserContext } from './run';
 import { loadsTests } from './loads';
+import { photosTests } from './photos';
 import { signInTests } from './signin';
 import { tasksTests } from './tasks';
 
 export type BrowserTest = { name: string; run(ctx: BrowserContext): Promise<void> };
 
 // Each screen's tests live in their own file and are listed here.
-export const browserTests: BrowserTest[] = [...signInTests, ...loadsTests, ...tasksTests];
+export const browserTests: BrowserTest[] = [...signInTests, ...loadsTests, ...tasksTests, ...photosTests];

@@ -7,4 +7,9 @@ import { tasksTests } from './tasks';
 export type BrowserTest = { name: string; run(ctx: BrowserContext): Promise<void> };
 
 // Each screen's tests live in their own file and are listed here.
-export const browserTests: BrowserTest[] = [...signInTests, ...loadsTests, ...tasksTests, ...photosTests];
+export const browserTests: BrowserTest[] = [
+  ...signInTests,
+  ...loadsTests,
+  ...tasksTests,
+  ...photosTests,
+];

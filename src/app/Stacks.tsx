@@ -1,7 +1,13 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { Header } from '../core/header/Header';
+import { ROUTE_MENUS } from '../core/menus/routeMenus';
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
@@ -13,7 +19,6 @@ import {
   signedOutScreenOptions,
   type RouteEntry,
 } from './routes';
-
 import { signedInScreens, signedOutScreens, type ScreenMap } from './screens';
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
@@ -24,6 +29,20 @@ const screenOf = <P extends ParamListBase>(
   screens: ScreenMap<P>,
   entry: RouteEntry<keyof P & string>,
 ): ComponentType => (screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen;
+
+const signedInOptions: NativeStackNavigationOptions = {
+  ...signedInScreenOptions,
+  header: (props: NativeStackHeaderProps) => <Header {...props} />,
+};
+
+/** The route's own options with its header menu, when it has one, at the right. */
+const withMenu =
+  (entry: RouteEntry) =>
+  ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
+    const own = typeof entry.options === 'function' ? entry.options({ route }) : entry.options;
+    const menu = ROUTE_MENUS[entry.name];
+    return menu ? { ...own, headerRight: () => menu(route.params) } : own;
+  };
 
 export function SignedOutStack() {
   return (
@@ -45,16 +64,13 @@ export function SignedOutStack() {
 
 export function SignedInStack() {
   return (
-    <SignedIn.Navigator
-      initialRouteName={SIGNED_IN_INITIAL_ROUTE}
-      screenOptions={signedInScreenOptions}
-    >
+    <SignedIn.Navigator initialRouteName={SIGNED_IN_INITIAL_ROUTE} screenOptions={signedInOptions}>
       {SIGNED_IN_ROUTES.map((entry) => (
         <SignedIn.Screen
           key={entry.name}
           name={entry.name}
           component={screenOf(signedInScreens, entry)}
-          options={entry.options}
+          options={withMenu(entry)}
         />
       ))}
     </SignedIn.Navigator>

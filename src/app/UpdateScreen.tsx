@@ -1,8 +1,14 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { captureException } from '../api/report';
-import { ports } from '../platform';
 import { useStoreUrl } from '../core/hooks';
+import { ports } from '../platform';
+import { AppText } from '../widgets/AppText';
+import { Button } from '../widgets/Button';
+import { Colors } from '../widgets/Colors';
+import { StatusBar } from '../widgets/StatusBar';
+import { FontSize, Spacing } from '../widgets/theme';
 
 const background = require('../assets/fundo.png');
 const logo = require('../assets/logo.png');
@@ -18,33 +24,30 @@ export function UpdateScreen() {
   };
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      <View style={styles.content}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.title}>Atualização Norvelo</Text>
-        <Text style={styles.text}>
-          Há uma atualização disponível na loja, clique no botão abaixo e atualize para a versão
-          mais recente.
-        </Text>
-      </View>
-      <Pressable role="button" style={styles.button} onPress={openStore}>
-        <Text style={styles.buttonText}>Atualizar</Text>
-      </Pressable>
+      <StatusBar translucent />
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.content}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <AppText preset="heading" color="white" style={styles.centred}>
+            Atualização Norvelo
+          </AppText>
+          <AppText color="white" style={[styles.centred, styles.text]}>
+            Há uma atualização disponível na loja, clique no botão abaixo e atualize para a versão
+            mais recente.
+          </AppText>
+        </View>
+        <Button text="Atualizar" style={styles.orange} onPress={openStore} />
+      </SafeAreaView>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'space-between', padding: 24, backgroundColor: '#1B75D1' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120, marginBottom: 24 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#FEFEFE', marginBottom: 16 },
-  text: { fontSize: 16, color: '#FEFEFE', textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 4,
-    backgroundColor: '#FF7F27',
-  },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FEFEFE' },
+  screen: { flex: 1, backgroundColor: Colors.darkBlue },
+  safe: { flex: 1, justifyContent: 'space-between', padding: Spacing.xl },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg },
+  logo: { width: 120, height: 120 },
+  centred: { textAlign: 'center' },
+  text: { fontSize: FontSize.large },
+  orange: { backgroundColor: Colors.orange },
 });

@@ -6,9 +6,6 @@ import type { DadosRecebedor, NotaFiscal, Tarefa } from './records';
 /** Which invoice a photo or an image list belongs to. */
 export type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
 
-/** Image kinds: product photo, receipt stub, load photo. */
-export type ImageKind = 'FOTO' | 'CANH' | 'CARG';
-
 export type SignedOutParamList = {
   preLogin: undefined;
   login: undefined;
@@ -21,25 +18,32 @@ export type SignedInParamList = {
   task: { cargaId: number | null; hideBackButtonAfterInit?: boolean };
   taskDetails: { ordem?: number; tipo?: string; cargaId?: number | null; index?: number };
   product: { codigo?: number; cargaId?: number | null; tarefa?: Tarefa };
+  // The camera serves an invoice (product or stub photo), the load photos or a question.
   camera:
-    | (InvoiceKey & { tipo: ImageKind })
-    | { tipo: 'CARG'; fotoInicial: true; cargaId: number | null }
-    | { fromQuestionario: true; codigoPergunta: number }
+    | (InvoiceKey & {
+        tipo?: string;
+        notas?: InvoiceKey[];
+        fotoInicial?: boolean;
+        cargaId?: number | null;
+        fromQuestionario?: boolean;
+        codigoPergunta?: number;
+      })
     | undefined;
   images:
-    | { tipo?: 'CARG'; fotoInicial: true; cargaId: number | null }
-    | (InvoiceKey & { tarefa?: Tarefa });
+    (InvoiceKey & { fotoInicial?: boolean; cargaId?: number | null; tarefa?: Tarefa }) | undefined;
   config: undefined;
-  signature: {
-    documentos: NotaFiscal[];
-    dadosRecebedor: DadosRecebedor;
-    tipo?: string;
-    ordem?: number;
-  };
+  signature:
+    | {
+        documentos?: readonly NotaFiscal[];
+        dadosRecebedor?: DadosRecebedor;
+        tipo?: string;
+        ordem?: number;
+      }
+    | undefined;
   coordsLog: undefined;
   newActivity: undefined;
   questionnaire: undefined;
-  questionImages: undefined;
+  questionImages: { codigoPergunta?: number } | undefined;
   registerStop: undefined;
 };
 

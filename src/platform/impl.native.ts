@@ -2,10 +2,13 @@ import { alerts } from './alerts/index.native';
 import { analytics } from './analytics/index.native';
 import { appInfo } from './appInfo/index.native';
 import { backKey } from './backKey/index.native';
+import { camera } from './camera/index.native';
 import { clock } from './clock/index.native';
 import { consolePort } from './console/index.native';
 import { foregroundService } from './foregroundService/index.native';
+import { gallery } from './gallery/index.native';
 import { imageFiles } from './imageFiles/index.native';
+import { imageResize } from './imageResize/index.native';
 import { keyValue } from './keyValue/index.native';
 import { linking } from './linking/index.native';
 import { location } from './location/index.native';
@@ -16,6 +19,7 @@ import { orientation } from './orientation/index.native';
 import { secureStore } from './secureStore/index.native';
 import { splash } from './splash/index.native';
 import { storeVersion } from './storeVersion/index.native';
+import { viewCapture } from './viewCapture/index.native';
 import type { Ports } from './types';
 
 export function createPlatformPorts(): Ports {
@@ -38,5 +42,9 @@ export function createPlatformPorts(): Ports {
     orientation,
     imageFiles,
     clock,
+    viewCapture,
+    camera,
+    imageResize,
+    gallery,
   };
 }

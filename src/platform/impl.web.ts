@@ -2,10 +2,13 @@ import { alerts } from './alerts/index.web';
 import { analytics } from './analytics/index.web';
 import { appInfo } from './appInfo/index.web';
 import { backKey } from './backKey/index.web';
+import { camera } from './camera/index.web';
 import { clock } from './clock/index.web';
 import { consolePort } from './console/index.web';
 import { foregroundService } from './foregroundService/index.web';
+import { gallery } from './gallery/index.web';
 import { imageFiles } from './imageFiles/index.web';
+import { imageResize } from './imageResize/index.web';
 import { keyValue } from './keyValue/index.web';
 import { linking } from './linking/index.web';
 import { location } from './location/index.web';
@@ -16,6 +19,7 @@ import { orientation } from './orientation/index.web';
 import { secureStore } from './secureStore/index.web';
 import { splash } from './splash/index.web';
 import { storeVersion } from './storeVersion/index.web';
+import { viewCapture } from './viewCapture/index.web';
 import type { Ports } from './types';
 
 export function createPlatformPorts(): Ports {
@@ -38,5 +42,9 @@ export function createPlatformPorts(): Ports {
     orientation,
     imageFiles,
     clock,
+    viewCapture,
+    camera,
+    imageResize,
+    gallery,
   };
 }

@@ -1,4 +1,6 @@
 import type { Route, RouteArgs, RouteName } from '../core/routeParams';
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 // Every phone facility the app's logic reaches goes through one of these ports. The phone build
 // installs the Expo-backed implementations, the browser build the web ones, tests the fakes.
@@ -121,6 +123,10 @@ export type BackKeyPort = {
 
 export type LinkingPort = {
   openURL(url: string): Promise<void>;
+  /** false when nothing on the phone takes links of that kind */
+  canOpenURL(url: string): Promise<boolean>;
+  /** this platform's maps web address, which takes a directions query (`daddr`) */
+  mapsWebAddress: string;
 };
 
 export type { Route, RouteArgs, RouteName } from '../core/routeParams';
@@ -182,6 +188,62 @@ export type ImageFilesPort = {
   ): Promise<void>;
 };
 
+export type ViewCapturePort = {
+  /**
+   * Draws the view a ref points at (the ref's `current`) into a PNG image and gives back the
+   * image's address, which the image registry and the upload take like a photo's.
+   */
+  captureToPng(target: unknown): Promise<string>;
+};
+
+/** A local image: its address (readable by `imageFiles`) and its pixel size. */
+export type LocalPhoto = { uri: string; width: number; height: number };
+
+/** What the live preview hands over once the back camera runs. */
+export type CameraHandle = {
+  /** One still from the back camera, without shutter sound. */
+  takePicture(): Promise<LocalPhoto>;
+};
+
+export type CameraPreviewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** called once the preview shows the camera's picture */
+  onReady(handle: CameraHandle): void;
+  /** the camera could not be started; the text is for the console */
+  onError?(message: string): void;
+};
+
+export type CameraPort = {
+  hasPermission(): Promise<boolean>;
+  /** Asks the driver once; true when the camera may be used. */
+  requestPermission(): Promise<boolean>;
+  /** The back camera's live preview. */
+  Preview: ComponentType<CameraPreviewProps>;
+  /** The app's page in the phone's settings, where a refused permission can be given. */
+  openAppSettings(): Promise<void>;
+};
+
+export type ResizeRequest = {
+  uri: string;
+  /** the result fits within these, keeping its proportions; it is never enlarged */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 100 */
+  quality: number;
+  /** clockwise turn applied before fitting, in degrees */
+  rotation: 0 | 90 | 180 | 270;
+};
+
+export type ImageResizePort = {
+  /** A new JPEG file made from the image at `uri`. */
+  resize(request: ResizeRequest): Promise<LocalPhoto>;
+};
+
+export type GalleryPort = {
+  /** One photo chosen from the phone's gallery; null when the driver gave up. */
+  pickPhoto(): Promise<LocalPhoto | null>;
+};
+
 export type TimerId = number;
 
 export type ClockPort = {
@@ -211,4 +273,8 @@ export type Ports = {
   orientation: OrientationPort;
   imageFiles: ImageFilesPort;
   clock: ClockPort;
+  viewCapture: ViewCapturePort;
+  camera: CameraPort;
+  imageResize: ImageResizePort;
+  gallery: GalleryPort;
 };

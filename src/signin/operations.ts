@@ -1,6 +1,8 @@
 import { basicToken } from '../api/base64';
-import api, { ApiError, APP_CODE } from '../api/client';
+import api, { ApiError, APP_CODE, checkConnection, setBaseUrl } from '../api/client';
+import { updateServer } from '../api/operations';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
+import { showAlert } from '../api/report';
 import { action } from '../core/action';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
@@ -86,4 +88,26 @@ export const validate =
       showNotFound();
       return failure;
     }
+  };
+
+/**
+ * Points the client at the new address and keeps it only when that server answers; otherwise
+ * the client goes back to the stored one. Resolves true when the address was saved.
+ */
+export const saveServerAddress =
+  (address: string): AppThunk<boolean> =>
+  async (dispatch, getState) => {
+    const stored = getState().app.server;
+    setBaseUrl(address);
+    if (await checkConnection()) {
+      await dispatch(updateServer(address));
+      showAlert('', 'Servidor atualizado com sucesso.');
+      return true;
+    }
+    setBaseUrl(stored);
+    showAlert(
+      'Não foi possível se comunicar com o servidor!',
+      'Verique os dados e tente novamente.',
+    );
+    return false;
   };

@@ -22,22 +22,22 @@ const signInAtStart: Startup = () => async () => setSignedIn(true);
 describe('route chooser', () => {
   it('opens the signed-out stack on the welcome route when nobody signed in', async () => {
     render(<Root launched={launchWith()} />);
-    expect(await screen.findByText('preLogin')).toBeOnTheScreen();
+    expect(await screen.findByText('Bem-Vindo')).toBeOnTheScreen();
     expect(phone.splashHidden).toBe(true);
   });
 
   it('opens the signed-in stack on home once start-up signs in', async () => {
     render(<Root launched={launchWith({ userName: 'ana' })} startup={signInAtStart} />);
-    expect(await screen.findByText('home')).toBeOnTheScreen();
-    expect(screen.queryByText('preLogin')).toBeNull();
+    expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
+    expect(screen.queryByText('Bem-Vindo')).toBeNull();
   });
 
   it('shows only the update screen while an update is required', async () => {
     const launched = launchWith({ needToUpdate: true, storeUrl: 'https://loja.example/app' });
     render(<Root launched={launched} startup={signInAtStart} />);
     expect(await screen.findByText('Atualização Norvelo')).toBeOnTheScreen();
-    expect(screen.queryByText('home')).toBeNull();
-    expect(screen.queryByText('preLogin')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'NORVELO' })).toBeNull();
+    expect(screen.queryByText('Bem-Vindo')).toBeNull();
   });
 
   it('draws no screen before the saved state is back', async () => {
@@ -48,7 +48,7 @@ describe('route chooser', () => {
     });
     render(<Root launched={{ ...launched, ready: ready.then(() => launched.ready) }} />);
     expect(screen.queryByText('Atualização Norvelo')).toBeNull();
-    expect(screen.queryByText('preLogin')).toBeNull();
+    expect(screen.queryByText('Bem-Vindo')).toBeNull();
 
     restored();
     expect(await screen.findByText('Atualização Norvelo')).toBeOnTheScreen();

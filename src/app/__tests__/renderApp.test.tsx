@@ -16,7 +16,7 @@ const asked = (t: RenderedApp) => t.server.requests().map((r) => `${r.method} ${
 describe('the app drawn over a fake phone', () => {
   it('opens on the welcome screen when nobody signed in, without asking the server', async () => {
     app = await renderApp();
-    expect(app.screen.getByText('preLogin')).toBeOnTheScreen();
+    expect(app.screen.getByText('Bem-Vindo')).toBeOnTheScreen();
     expect(app.currentRoute()?.name).toBe('preLogin');
     expect(app.phone.splashHidden).toBe(true);
     expect(app.server.requests()).toEqual([]);
@@ -24,8 +24,8 @@ describe('the app drawn over a fake phone', () => {
 
   it('opens home for a stored sign-in once start-up has asked the server', async () => {
     app = await renderApp({ signedIn: true });
-    expect(app.screen.getByText('home')).toBeOnTheScreen();
-    expect(app.screen.queryByText('preLogin')).toBeNull();
+    expect(app.screen.getByText('Suas cargas de hoje')).toBeOnTheScreen();
+    expect(app.screen.queryByText('Bem-Vindo')).toBeNull();
     expect(app.routeNames()).toEqual(['home']);
     expect(asked(app)).toEqual(expect.arrayContaining(['POST /acesso/registrar', 'GET /settings']));
     expect(app.phone.splashHidden).toBe(true);
@@ -36,8 +36,8 @@ describe('the app drawn over a fake phone', () => {
     await app.run(openTaskList(7));
     expect(app.currentRoute()).toMatchObject({ name: 'task', params: { cargaId: 7 } });
     expect(app.routeNames()).toEqual(['task']);
-    expect(app.screen.getByText('task')).toBeOnTheScreen();
-    expect(app.screen.queryByText('home')).toBeNull();
+    expect(app.screen.getByText('CARGA 00007')).toBeOnTheScreen();
+    expect(app.screen.queryByText('Suas cargas de hoje')).toBeNull();
   });
 
   it('brings the signed-out screens back and says why when the server answers 401', async () => {
@@ -47,7 +47,7 @@ describe('the app drawn over a fake phone', () => {
     await app.advance(100);
     expect(asked(app)).toContain('GET /cargas');
     expect(app.currentRoute()?.name).toBe('preLogin');
-    expect(app.screen.getByText('preLogin')).toBeOnTheScreen();
+    expect(app.screen.getByText('Bem-Vindo')).toBeOnTheScreen();
     expect(app.phone.lastAlert()).toMatchObject({
       title: 'Não foi possível carregar as cargas!',
       message: httpMessages.sessionExpired,

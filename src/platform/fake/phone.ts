@@ -1,4 +1,6 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type {
   AlertButton,
   EnableLocationErrorCode,
@@ -11,6 +13,7 @@ import type {
   ServiceNotification,
   StoreVersionAnswer,
 } from '../types';
+import { createFakeCamera } from './camera';
 import { createFakeClock, type FakeClock } from './clock';
 import { createFakeNavigation, type FakeRoute } from './navigation';
 
@@ -22,6 +25,12 @@ export type ShownAlert = {
   /** still open: not yet answered by a button */
   open: boolean;
 };
+
+// The smallest valid PNG (1 x 1, transparent): what the fake view capture writes.
+const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export type FakePhoneOptions = {
   online?: boolean;
@@ -61,6 +70,10 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
   const alerts: ShownAlert[] = [];
   const notices: string[] = [];
   const links: string[] = [];
+  let canOpenLinks = true;
+  // What each view capture was given, and the file it wrote.
+  const captures: { target: unknown; uri: string }[] = [];
+  let captureDir: string | null = null;
   const consoleLines: { level: 'log' | 'warn' | 'error'; text: string }[] = [];
   const analytics: { event: string; properties: Record<string, string> }[] = [];
   const positionRequests: PositionRequest[] = [];
@@ -79,6 +92,7 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     stops: 0,
   };
   const navigation = createFakeNavigation();
+  const camera = createFakeCamera();
   let storeAnswer: StoreVersionAnswer = { needToUpdate: false, storeUrl: null };
   let secureFailure: { read?: Error; write?: Error } = {};
   let busy = 0;
@@ -210,7 +224,11 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
         return () => void backHandlers.delete(handler);
       },
     },
-    linking: { openURL: async (url) => void links.push(url) },
+    linking: {
+      openURL: async (url) => void links.push(url),
+      canOpenURL: async () => canOpenLinks,
+      mapsWebAddress: 'https://maps.example.test/maps',
+    },
     navigation: navigation.port,
     appInfo: {
       version: () => options.version ?? '1.0.0',
@@ -251,10 +269,30 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       },
     },
     clock,
+    viewCapture: {
+      // A real PNG file, so an upload of the capture sends real bytes.
+      captureToPng: async (target) => {
+        busy++;
+        try {
+          captureDir ??= await mkdtemp(join(tmpdir(), 'captures-'));
+          const uri = `file://${join(captureDir, `captura-${captures.length + 1}.png`)}`;
+          await writeFile(uri.slice('file://'.length), PNG_1X1);
+          captures.push({ target, uri });
+          return uri;
+        } finally {
+          busy--;
+        }
+      },
+    },
+    camera: camera.camera,
+    imageResize: camera.imageResize,
+    gallery: camera.gallery,
   };
 
   return {
     ports,
+    /** the camera, resizer and gallery, with their handles */
+    camera,
     clock,
     storage,
     secure,
@@ -267,6 +305,7 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     alerts,
     notices,
     links,
+    captures,
     consoleLines,
     analytics,
     positionRequests,
@@ -282,6 +321,10 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     },
     get orientation() {
       return orientation;
+    },
+    /** whether the phone has something that opens links (maps, dialer) */
+    setCanOpenLinks(can: boolean) {
+      canOpenLinks = can;
     },
     setOnline(online: boolean, type?: string) {
       network = { isConnected: online, type: type ?? (online ? 'wifi' : 'none') };

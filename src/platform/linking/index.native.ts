@@ -6,4 +6,7 @@ export const linking: LinkingPort = {
   async openURL(url) {
     await Linking.openURL(url);
   },
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  // Android hands this address to the maps app when one is installed, else to the browser.
+  mapsWebAddress: 'https://maps.google.com/maps',
 };

@@ -1,0 +1,113 @@
+// Helpers shared by every browser test: they drive the app the way a driver does.
+import { mkdirSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
+import type { BrowserContext } from './run';
+
+export const OUTPUT_DIR = 'e2e/output';
+/** The first draw of the app: the bundle is large and the machine may be busy. */
+export const APP_START_TIMEOUT = 30000;
+const STEP_TIMEOUT = 15000;
+
+export type Credentials = { user: string; password: string };
+
+// The demo driver of the local delivery server (devserver/fixtures/users.json).
+export const demoDriver: Credentials = { user: 'motorista.demo', password: 'entrega2024' };
+
+/** What a driver types as the server to reach the test's delivery server. */
+export const serverText = (ctx: BrowserContext) => `localhost:${ctx.server.port}`;
+
+// Collects uncaught page errors from now on; the returned check throws when there were any.
+export function failOnPageErrors(ctx: BrowserContext): () => void {
+  const errors: string[] = [];
+  ctx.page.on('pageerror', (e) => errors.push(e.message));
+  return () => {
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  };
+}
+
+// Saves a screenshot of the page as e2e/output/<name>.png and gives back its path.
+export async function shot(ctx: BrowserContext, name: string): Promise<string> {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  const path = `${OUTPUT_DIR}/${name.replace(/[^\w.-]+/g, '-')}.png`;
+  // Dialogs fade in: the picture shows them as they end up.
+  await ctx.page.screenshot({ path, animations: 'disabled' });
+  return path;
+}
+
+export const button = (ctx: BrowserContext, name: string): Locator =>
+  ctx.page.getByRole('button', { name, exact: true });
+
+export const field = (ctx: BrowserContext, placeholder: string): Locator =>
+  ctx.page.getByPlaceholder(placeholder, { exact: true });
+
+/** The title of the signed-in header, e.g. "NORVELO" on home. */
+export const headerTitle = (ctx: BrowserContext, title: string): Locator =>
+  ctx.page.getByRole('heading', { name: title, exact: true });
+
+/** Opens the app (or reloads it) and waits for the welcome screen. */
+export async function openWelcome(ctx: BrowserContext): Promise<void> {
+  await ctx.page.goto(ctx.appUrl);
+  await ctx.page.getByText('Bem-Vindo', { exact: true }).waitFor({ timeout: APP_START_TIMEOUT });
+}
+
+/**
+ * On the login screen: types the server (only when the field is shown; it is hidden once the
+ * phone holds a server), the user and the password, then presses "Entrar".
+ */
+export async function submitLogin(
+  ctx: BrowserContext,
+  { user, password, server = serverText(ctx) }: Credentials & { server?: string },
+): Promise<void> {
+  const userField = field(ctx, 'Usuário');
+  await userField.waitFor({ timeout: STEP_TIMEOUT });
+  const serverField = field(ctx, 'Servidor');
+  if (await serverField.isVisible()) await serverField.fill(server);
+  await userField.fill(user);
+  await field(ctx, 'Senha').fill(password);
+  await button(ctx, 'Entrar').click();
+}
+
+/** Waits for the alert with this title and answers it with "OK". */
+export async function answerAlert(ctx: BrowserContext, title: string): Promise<void> {
+  const dialog = ctx.page.getByRole('alertdialog').filter({ hasText: title });
+  await dialog.waitFor({ timeout: STEP_TIMEOUT });
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+}
+
+/** Waits for the signed-in stack's first screen. */
+export async function waitForHome(ctx: BrowserContext): Promise<void> {
+  await headerTitle(ctx, 'NORVELO').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/**
+ * From a first launch to the home screen through the welcome and login screens, with the
+ * server typed as `localhost:{port}` of the test's delivery server.
+ */
+export async function signIn(ctx: BrowserContext, credentials: Credentials): Promise<void> {
+  await openWelcome(ctx);
+  await button(ctx, 'Login').click();
+  await submitLogin(ctx, credentials);
+  await waitForHome(ctx);
+}
+
+/** Opens the header menu of the current signed-in screen and chooses an item. */
+export async function chooseMenuItem(ctx: BrowserContext, label: string): Promise<void> {
+  await ctx.page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await ctx.page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+export const isFocused = (locator: Locator): Promise<boolean> =>
+  locator.evaluate((element) => element === document.activeElement);
+
+/** The `app` slice as the phone saved it (the token lives apart, in the secure store). */
+export async function savedApp(ctx: BrowserContext): Promise<Record<string, unknown>> {
+  const saved = await ctx.page.evaluate(() => localStorage.getItem('root'));
+  const root: unknown = saved ? JSON.parse(saved) : {};
+  const app = root && typeof root === 'object' && 'app' in root ? root.app : {};
+  return app && typeof app === 'object' ? (app as Record<string, unknown>) : {};
+}
+
+export function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}

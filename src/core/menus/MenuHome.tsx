@@ -1,0 +1,25 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useDispatch } from 'react-redux';
+
+import { logout } from '../../api/operations';
+import type { AppDispatch } from '../store';
+import { useLogItems } from './logItems';
+import { Menu, type MenuAction } from '../../widgets/Menu';
+
+/** The home screen's menu: settings, the log commands and signing out (no confirmation). */
+export function MenuHome() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const logs = useLogItems();
+  const actions: MenuAction[] = [
+    { label: 'Configurações', action: () => navigation.navigate('config') },
+    ...logs.items,
+    { label: 'Sair', action: () => void dispatch(logout()) },
+  ];
+  return (
+    <>
+      <Menu index="home" actions={actions} accessibilityLabel="Abrir menu" />
+      {logs.overlay}
+    </>
+  );
+}

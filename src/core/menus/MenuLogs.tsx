@@ -1,0 +1,14 @@
+import { useLogItems } from './logItems';
+import { Menu } from '../../widgets/Menu';
+
+/** The log commands of a screen; no menu button at all while the server keeps logs off. */
+export function MenuLogs({ index }: { index: string }) {
+  const logs = useLogItems();
+  if (logs.items.length === 0) return null;
+  return (
+    <>
+      <Menu index={`logs-${index}`} actions={logs.items} accessibilityLabel="Abrir menu" />
+      {logs.overlay}
+    </>
+  );
+}

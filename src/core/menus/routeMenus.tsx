@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+import { MenuHome } from './MenuHome';
+import { MenuImages, type MenuImagesParams } from './MenuImages';
+import { MenuLogs } from './MenuLogs';
+
+type RouteParams = object | undefined;
+
+/**
+ * The menu at the right of each signed-in route's header, given the route's parameters. A
+ * screen's menu is added here under its route name; routes without an entry show none.
+ */
+export const ROUTE_MENUS: Partial<Record<string, (params: RouteParams) => ReactNode>> = {
+  home: () => <MenuHome />,
+  images: (params) => <MenuImages params={params as MenuImagesParams} />,
+  taskDetails: () => <MenuLogs index="task-details" />,
+  product: () => <MenuLogs index="product" />,
+  config: () => <MenuLogs index="config" />,
+};

@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { cargaStatus } from '../core/records';
+import type { AppDispatch, RootState } from '../core/store';
+import { LogList } from '../diagnostics/LogList';
+import { AppText } from '../widgets/AppText';
+import { Colors } from '../widgets/Colors';
+import { Container } from '../widgets/Container';
+import { IconButton } from '../widgets/IconButton';
+import { Spacing } from '../widgets/theme';
+import { BusyOverlays, type BusyOverlay } from './components/BusyOverlays';
+import { CargaList } from './components/CargaList';
+import { Greeting } from './components/Greeting';
+import { ModalFinishCarga } from './components/ModalFinishCarga';
+import { ModalInitCarga } from './components/ModalInitCarga';
+import { QuestionnaireButton } from './components/QuestionnaireButton';
+import { loadCargas } from './operations';
+import {
+  selectCancelingCarga,
+  selectCurrentCargaId,
+  selectCurrentCargaStatus,
+  selectFinishingCarga,
+  selectHasQuestionarios,
+  selectLoadingCarga,
+  selectLoadingInitCarga,
+} from './selectors';
+
+const OVERLAYS: readonly BusyOverlay[] = [
+  { select: selectLoadingCarga, text: 'Carregando cargas...' },
+  { select: selectLoadingInitCarga, text: 'Iniciando cargas...' },
+  { select: selectFinishingCarga, text: 'Finalizando cargas...' },
+  { select: selectCancelingCarga, text: 'Cancelando cargas...' },
+];
+
+/** The first signed-in screen: the greeting and the day's loads with what each needs next. */
+export function HomeScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+
+  useEffect(() => {
+    // Only on opening. With a load current the list is that load: fetching would replace it.
+    if (selectCurrentCargaId(store.getState()) == null) void dispatch(loadCargas());
+  }, [dispatch, store]);
+
+  return (
+    <Container>
+      <BusyOverlays overlays={OVERLAYS} />
+      <ModalInitCarga hideBackButtonAfterInit />
+      <ModalFinishCarga />
+      <CargaList header={<HomeHeader />} />
+      <LogList />
+    </Container>
+  );
+}
+
+function HomeHeader() {
+  const dispatch = useDispatch<AppDispatch>();
+  const hasQuestionarios = useSelector(selectHasQuestionarios);
+  const status = useSelector(selectCurrentCargaStatus);
+  return (
+    <View style={styles.header}>
+      <Greeting />
+      {hasQuestionarios ? <QuestionnaireButton /> : null}
+      {status !== cargaStatus.TRANSITO ? (
+        <View style={styles.titleRow}>
+          <AppText preset="title" style={styles.title}>
+            Suas cargas de hoje
+          </AppText>
+          <IconButton
+            type="MaterialCommunityIcons"
+            icon="refresh"
+            color={Colors.darkBlue}
+            accessibilityLabel="Atualizar cargas"
+            onPress={() => void dispatch(loadCargas())}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingBottom: Spacing.sm },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Spacing.lg,
+    paddingRight: Spacing.sm,
+    marginTop: Spacing.md,
+  },
+  title: { flex: 1 },
+});

@@ -1,0 +1,116 @@
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+
+import { cargaStatus } from '../core/records';
+import type { RootState } from '../core/store';
+import { UploadDialog } from '../photos/components/UploadDialog';
+import { ports } from '../platform';
+import { STOP_ROUTE } from '../stops/operations';
+import { TaskFab } from '../stops/components/TaskFab';
+import { Container } from '../widgets/Container';
+import { FabCamera } from '../widgets/FabCamera';
+import { ActionsFooter } from './components/ActionsFooter';
+import { BusyOverlays, type BusyOverlay } from './components/BusyOverlays';
+import { MenuTask } from './components/MenuTask';
+import { ModalFinishCarga } from './components/ModalFinishCarga';
+import { ModalInitCarga } from './components/ModalInitCarga';
+import { TaskList } from './components/TaskList';
+import {
+  selectCancelingCarga,
+  selectCargaByCodigo,
+  selectCargaPhotoCount,
+  selectCurrentCargaId,
+  selectFinishingCarga,
+  selectFotoCargaHabilita,
+  selectInitingStop,
+  selectIsCargaBusy,
+  selectIsStopped,
+  selectLoadingCarga,
+  selectLoadingInitCarga,
+  selectShowCreateActivity,
+  selectSyncTime,
+  selectValidatingStoredCarga,
+} from './selectors';
+import { loadView } from './taskRows';
+import { useClockNow } from './useClockNow';
+
+const OVERLAYS: readonly BusyOverlay[] = [
+  { select: selectLoadingCarga, text: 'Carregando cargas...' },
+  { select: selectLoadingInitCarga, text: 'Iniciando cargas...' },
+  { select: selectFinishingCarga, text: 'Finalizando cargas...' },
+  { select: selectCancelingCarga, text: 'Cancelando cargas...' },
+  { select: selectValidatingStoredCarga, text: 'Validando cargas...' },
+  { select: selectInitingStop, text: 'Iniciando parada...' },
+];
+
+export type TaskListScreenProps = {
+  route?: { params?: { cargaId?: unknown } };
+  /** the stack's handle; the screen puts the load menu in its header */
+  navigation?: { setOptions(options: { headerRight: () => ReactNode }): void };
+};
+
+const FAB_ROOM = 160;
+
+/** The working screen of one load: its open and completed tasks and the command for its state. */
+export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
+  const routeCargaId = route?.params?.cargaId;
+  const cargaId = typeof routeCargaId === 'number' ? routeCargaId : 0;
+  const store = useStore<RootState>();
+  const carga = useSelector(selectCargaByCodigo(cargaId));
+  const currentCargaId = useSelector(selectCurrentCargaId);
+  const busy = useSelector(selectIsCargaBusy);
+  const syncTime = useSelector(selectSyncTime);
+  const showCreateActivity = useSelector(selectShowCreateActivity);
+  const fotoCargaHabilita = useSelector(selectFotoCargaHabilita);
+  const photoCount = useSelector(selectCargaPhotoCount(cargaId));
+  const now = useClockNow();
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerRight: () => <MenuTask cargaId={cargaId} /> });
+  }, [navigation, cargaId]);
+
+  useEffect(() => {
+    // A stop still running (also after a restart) keeps the driver on its clock.
+    if (selectIsStopped(store.getState())) ports().navigation.navigate(STOP_ROUTE);
+  }, [store]);
+
+  const view = loadView(carga ?? {});
+  const showsFooter = !view.hasTasks || !busy;
+  const showsTaskFab = showCreateActivity && currentCargaId != null;
+  const showsFabCamera = view.status !== cargaStatus.TRANSITO && fotoCargaHabilita;
+
+  return (
+    <Container>
+      <UploadDialog title="Finalizando cargas..." />
+      <BusyOverlays overlays={OVERLAYS} />
+      <ModalInitCarga hideBackButtonAfterInit={false} />
+      <ModalFinishCarga />
+      <View style={styles.body}>
+        <TaskList
+          carga={carga ?? {}}
+          loadStatus={view.status}
+          now={now}
+          showSyncTime={syncTime}
+          bottomInset={FAB_ROOM}
+        />
+        {showsFabCamera ? (
+          // Above the "+" button when both are shown.
+          <View
+            style={[StyleSheet.absoluteFill, showsTaskFab && styles.aboveTaskFab]}
+            pointerEvents="box-none"
+          >
+            <FabCamera cargaId={cargaId} qtdImagensInicial={photoCount} />
+          </View>
+        ) : null}
+        {showsTaskFab ? <TaskFab /> : null}
+      </View>
+      {showsFooter ? <ActionsFooter cargaId={cargaId} view={view} /> : null}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  aboveTaskFab: { bottom: 72 },
+});

@@ -1,0 +1,176 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { aCarga, aTarefa } from '../../core/__tests__/factories';
+import type { Tarefa } from '../../core/records';
+import { LOAD_CARGAS } from '../actionTypes';
+import { HomeScreen } from '../HomeScreen';
+import { Greeting } from '../components/Greeting';
+import { CargaList } from '../components/CargaList';
+import { advance, at, renderWith, screenKit, send, settle } from './screenKit';
+
+const tasks = (n: number): Tarefa[] =>
+  Array.from({ length: n }, (_, i) => aTarefa({ ordem: i + 1 }));
+
+const settings = (configuracoes: Record<string, unknown> = {}) => ({
+  features: {},
+  configuracoes: { obrigatorioKmInicialFinal: true, ...configuracoes },
+});
+
+describe('Greeting', () => {
+  it.each([
+    ['11:59', at(11, 59), 'Bom dia JOÃO!'],
+    ['12:00', at(12, 0), 'Boa tarde JOÃO!'],
+    ['17:59', at(17, 59), 'Boa tarde JOÃO!'],
+    ['18:00', at(18, 0), 'Boa noite JOÃO!'],
+    ['00:00', at(0, 0), 'Bom dia JOÃO!'],
+  ])('at %s greets by the local hour', (_time, time, line) => {
+    renderWith(screenKit({ app: { userName: '  joão ' } }, time), <Greeting />);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('without a user name ends in the salutation, a blank and "!"; shows the version and date', () => {
+    const kit = screenKit({ app: { userName: null } }, at(9, 0));
+    renderWith(kit, <Greeting />);
+    expect(screen.getByText('Bom dia !')).toBeOnTheScreen();
+    expect(screen.getByText('17 Dez - qui')).toBeOnTheScreen();
+    expect(screen.getByText('Versão: 1.0.0')).toBeOnTheScreen();
+  });
+
+  it('follows the phone clock past noon and midnight', async () => {
+    const kit = screenKit({ app: { userName: 'ana' } }, at(11, 59, 5));
+    renderWith(kit, <Greeting />);
+    expect(screen.getByText('5 Dez - sab')).toBeOnTheScreen();
+    await advance(kit, 60_000);
+    expect(screen.getByText('Boa tarde ANA!')).toBeOnTheScreen();
+    await advance(kit, 12 * 3600_000);
+    expect(screen.getByText('Bom dia ANA!')).toBeOnTheScreen();
+    expect(screen.getByText('6 Dez - dom')).toBeOnTheScreen();
+  });
+});
+
+describe('load list', () => {
+  it('counts tasks with two digits and shows the window only when there is one', () => {
+    const kit = screenKit({
+      carga: {
+        cargas: [
+          aCarga({ codigo: 7, tarefas: tasks(7), periodoEntrega: 'Manhã' }),
+          aCarga({ codigo: 12, tarefas: tasks(12), periodoEntrega: '   ' }),
+          aCarga({ codigo: 100, tarefas: tasks(100) }),
+        ],
+      },
+    });
+    renderWith(kit, <CargaList />);
+    expect(screen.getByText('Tarefas: 07')).toBeOnTheScreen();
+    expect(screen.getByText('Tarefas: 12')).toBeOnTheScreen();
+    expect(screen.getByText('Tarefas: 100')).toBeOnTheScreen();
+    expect(screen.getAllByText(/Período entrega/)).toHaveLength(1);
+    expect(screen.getByText('Período entrega: Manhã')).toBeOnTheScreen();
+  });
+
+  it('shows the empty text only once loading is over', async () => {
+    const kit = screenKit();
+    renderWith(kit, <HomeScreen />);
+    // The screen asks for the list on opening; no server answers this test's phone.
+    expect(kit.seen).toContain(LOAD_CARGAS);
+    expect(screen.getByText('Carregando cargas...')).toBeOnTheScreen();
+    expect(screen.queryByText('Não existe nenhuma carga para ser entregue!')).toBeNull();
+
+    await settle(kit);
+    expect(screen.queryByText('Carregando cargas...')).toBeNull();
+    expect(screen.getByText('Não existe nenhuma carga para ser entregue!')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Iniciando cargas...', 'INIT_CARGA'],
+    ['Cancelando cargas...', 'CANCEL_CARGA'],
+    ['Finalizando cargas...', 'FINISH_CARGA'],
+  ])('keeps the empty text away while "%s" is up', async (text, type) => {
+    const kit = screenKit();
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    send(kit, type);
+    await settle(kit);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Não existe nenhuma carga para ser entregue!')).toBeNull();
+  });
+
+  it('opened while a load is current does not reload the list and hides the title', async () => {
+    const carga = aCarga({ codigo: 5, status: 'TRAN' });
+    const kit = screenKit({ carga: { cargas: [carga], cargaId: 5 } });
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    expect(kit.seen).not.toContain(LOAD_CARGAS);
+    expect(screen.getByText('5')).toBeOnTheScreen();
+    expect(screen.queryByText('Suas cargas de hoje')).toBeNull();
+  });
+
+  it('with a current load not in transit shows the title, whose refresh loads the list', async () => {
+    const kit = screenKit({ carga: { cargas: [aCarga({ status: 'ABER' })], cargaId: 123 } });
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    expect(kit.seen).not.toContain(LOAD_CARGAS);
+    expect(screen.getByText('Suas cargas de hoje')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Atualizar cargas'));
+    expect(kit.seen).toContain(LOAD_CARGAS);
+  });
+});
+
+describe('load icon', () => {
+  const inTransit = (tarefas: Tarefa[]) => aCarga({ codigo: 1, status: 'TRAN', tarefas });
+
+  it.each<[string, Tarefa[], string]>([
+    ['no delivery at all', [aTarefa({ tipo: 'COLETA' })], 'Finalizar carga 1'],
+    ['every delivery finished', [aTarefa({ status: 'FINALIZADA' })], 'Finalizar carga 1'],
+    [
+      'an open delivery',
+      [aTarefa({ status: 'FINALIZADA' }), aTarefa({ ordem: 2 })],
+      'Cancelar carga 1',
+    ],
+  ])('of a load in transit with %s', (_case, tarefas, label) => {
+    renderWith(screenKit({ carga: { cargas: [inTransit(tarefas)], cargaId: 1 } }), <CargaList />);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  it('of a listed load is the start, which opens the dialog with digits only', async () => {
+    const kit = screenKit({
+      carga: { cargas: [aCarga({ codigo: 48213, status: 'ABER' })] },
+      settings: settings(),
+    });
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    fireEvent.press(screen.getByLabelText('Iniciar carga 48213'));
+    await settle(kit);
+    expect(screen.getByText('Iniciar carga 48213')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Iniciar Carga'));
+    expect(kit.phone.lastAlert()).toMatchObject({
+      title: 'Atenção!',
+      message: 'A km inicial é obrigatória.',
+    });
+
+    fireEvent.changeText(screen.getByPlaceholderText('Informe a km inicial'), '12.345 km');
+    expect(screen.getByPlaceholderText('Informe a km inicial').props.value).toBe('12345');
+  });
+
+  it('the green check opens the final-km dialog when a km was typed at the start', async () => {
+    const kit = screenKit({
+      carga: { cargas: [inTransit([])], cargaId: 1, kminicial: '1000' },
+      settings: settings(),
+    });
+    renderWith(kit, <HomeScreen />);
+    fireEvent.press(screen.getByLabelText('Finalizar carga 1'));
+    await settle(kit);
+    expect(screen.getByText('Finalizar carga 1')).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText('Informe a km final');
+
+    fireEvent(field, 'submitEditing');
+    expect(kit.phone.lastAlert()?.message).toBe('A km final é obrigatória.');
+
+    fireEvent.changeText(field, '1000');
+    fireEvent.press(screen.getByText('Finalizar Carga'));
+    expect(kit.phone.lastAlert()?.message).toBe(
+      'Não é possível finalizar uma carga com km final menor que a inicial.',
+    );
+    expect(kit.seen).not.toContain('FINISH_CARGA');
+  });
+});

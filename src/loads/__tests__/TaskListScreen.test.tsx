@@ -1,0 +1,446 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
+import type { Carga, Tarefa } from '../../core/records';
+import { PHOTO_UPLOAD_NEXT } from '../../photos/actionTypes';
+import { Colors } from '../../widgets/Colors';
+import { Icon } from '../../widgets/Icon';
+import { TaskListScreen } from '../TaskListScreen';
+import { MenuTask } from '../components/MenuTask';
+import { FINISHED_BLUE } from '../taskRows';
+import { at, renderWith, screenKit, send, settle } from './screenKit';
+
+const windowOf = (resposta: string): Partial<Tarefa> => ({
+  questionarioEntrega: [
+    { pergunta: 'Observação', resposta: 'portão azul', tipoPergunta: 'T' },
+    { pergunta: 'Período de entrega', resposta, tipoPergunta: 'P' },
+  ],
+});
+
+function openTaskList(
+  carga: Carga,
+  options: { time?: Date; saved?: Record<string, unknown> } = {},
+) {
+  const kit = screenKit(
+    {
+      carga: { cargas: [carga], cargaId: carga.codigo },
+      settings: { features: { syncTime: true }, configuracoes: {} },
+      ...options.saved,
+    },
+    options.time ?? at(9, 5),
+  );
+  renderWith(kit, <TaskListScreen route={{ params: { cargaId: carga.codigo } }} />);
+  return kit;
+}
+
+const row = (tipo: string, ordem: number) => screen.getByTestId(`tarefa-${tipo}-${ordem}`);
+const iconOf = (tipo: string, ordem: number) => {
+  const [{ props }] = iconsIn(row(tipo, ordem), 'icone-tarefa');
+  return { name: props.name as string, color: props.color as string };
+};
+// The icon font draws nothing under test; the glyph asked for is on the icon element.
+const iconsIn = (element: ReturnType<typeof row>, testID: string) =>
+  within(element)
+    .UNSAFE_queryAllByType(Icon)
+    .filter((icon) => icon.props.testID === testID);
+const colorOfText = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('delivery window', () => {
+  it.each<[string, string, Date, string, string, string]>([
+    [
+      'four words, inside',
+      'das 08:00 as 12:00',
+      at(9, 5),
+      'Das 08:00 às 12:00',
+      'truck',
+      Colors.darkGray,
+    ],
+    [
+      'four words, at 12:00 exactly',
+      'das 08:00 as 12:00',
+      at(12, 0),
+      'Das 08:00 às 12:00',
+      'account-clock',
+      Colors.red,
+    ],
+    [
+      'four words, at 08:00 exactly',
+      'das 08:00 as 12:00',
+      at(8, 0),
+      'Das 08:00 às 12:00',
+      'account-clock',
+      Colors.red,
+    ],
+    [
+      'eight words, between the two',
+      'das 08:00 as 12:00 das 13:30 as 17:00',
+      at(13, 0),
+      'Das 08:00 às 12:00 ou das 13:30 às 17:00',
+      'account-clock',
+      Colors.red,
+    ],
+    [
+      'eight words, in the second',
+      'das 08:00 as 12:00 das 13:30 as 17:00',
+      at(14, 0),
+      'Das 08:00 às 12:00 ou das 13:30 às 17:00',
+      'truck',
+      Colors.darkGray,
+    ],
+    [
+      'nine words, in what would be the second',
+      'das 08:00 as 12:00 das 13:30 as 17:00 h',
+      at(14, 0),
+      'Das 08:00 às 12:00',
+      'account-clock',
+      Colors.red,
+    ],
+    [
+      'a bound that is no time of day',
+      'das manhã as 12:00',
+      at(14, 0),
+      'Das manhã às 12:00',
+      'truck',
+      Colors.darkGray,
+    ],
+    [
+      'a malformed second window',
+      'das 08:00 as 12:00 das 13h30 as 17:00',
+      at(7, 0),
+      'Das 08:00 às 12:00 ou das 13h30 às 17:00',
+      'truck',
+      Colors.darkGray,
+    ],
+  ])('%s', (_case, resposta, time, text, icon, color) => {
+    openTaskList(aCarga({ status: 'TRAN', tarefas: [aTarefa(windowOf(resposta))] }), { time });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(iconOf('ENTREGA', 1)).toEqual({ name: icon, color });
+    expect(colorOfText(text)).toBe(color);
+  });
+
+  it('never paints a delivery of a load not yet started red', () => {
+    openTaskList(aCarga({ status: 'ABER', tarefas: [aTarefa(windowOf('das 08:00 as 12:00'))] }), {
+      time: at(15, 0),
+    });
+    expect(iconOf('ENTREGA', 1)).toEqual({ name: 'truck', color: Colors.darkGray });
+    expect(colorOfText('Das 08:00 às 12:00')).toBe(Colors.darkGray);
+  });
+
+  it('a finished delivery whose window passed shows the red clock and no not-delivered label', () => {
+    openTaskList(
+      aCarga({
+        status: 'TRAN',
+        tarefas: [
+          aTarefa({
+            ...windowOf('das 08:00 as 12:00'),
+            status: 'FINALIZADA',
+            naoEntregaTotal: true,
+          }),
+        ],
+      }),
+      { time: at(16, 0) },
+    );
+    expect(iconOf('ENTREGA', 1)).toEqual({ name: 'account-clock', color: Colors.red });
+    expect(screen.queryByText(/NÃO ENTREGA/)).toBeNull();
+  });
+});
+
+describe('task rows', () => {
+  const carga = aCarga({
+    status: 'TRAN',
+    notasFiscais: [
+      aNota({ codigo: 1 }),
+      aNota({ codigo: 2 }),
+      aNota({ codigo: 3, produtos: [aProduto({ qtdeNaoEntregue: 2 })] }),
+      aNota({ codigo: 4 }),
+    ],
+    tarefas: [
+      aTarefa({
+        ordem: 1,
+        descricao: 'Aberta um',
+        documentos: [2],
+        endereco: { endereco: 'Rua A, 10', cidade: '', estado: 'PR' },
+      }),
+      aTarefa({ ordem: 2, tipo: 'COLETA', descricao: 'Coleta aberta', documentos: [] }),
+      aTarefa({
+        ordem: 3,
+        descricao: 'Total',
+        documentos: [1],
+        status: 'FINALIZADA',
+        naoEntregaTotal: true,
+      }),
+      aTarefa({ ordem: 4, descricao: 'Parcial', documentos: [3], status: 'FINALIZADA' }),
+      aTarefa({
+        ordem: 5,
+        descricao: 'Entregue',
+        documentos: [4],
+        status: 'FINALIZADA',
+        syncStatus: { date: new Date(2026, 11, 17, 8, 7).toISOString(), synchronized: true },
+      }),
+      aTarefa({
+        ordem: 6,
+        tipo: 'ATIVIDADE',
+        descricao: 'Atividade',
+        documentos: [],
+        status: 'FINALIZADA',
+        syncStatus: { synchronized: false },
+      }),
+    ],
+  });
+
+  it('numbers each section from 1 and marks each row by the first rule that applies', () => {
+    openTaskList(carga);
+    expect(screen.getByText('Tarefas abertas')).toBeOnTheScreen();
+    expect(screen.getByText('Tarefas concluídas')).toBeOnTheScreen();
+    expect(screen.getByText('1 - Aberta um')).toBeOnTheScreen();
+    expect(screen.getByText('2 - Coleta aberta')).toBeOnTheScreen();
+    expect(within(row('ENTREGA', 3)).getByText(/^1 - Total/)).toBeOnTheScreen();
+    expect(within(row('ATIVIDADE', 6)).getByText(/^4 - Atividade/)).toBeOnTheScreen();
+
+    expect(screen.getByText('Rua A, 10, PR')).toBeOnTheScreen();
+    expect(iconOf('ENTREGA', 1)).toEqual({ name: 'truck', color: Colors.darkGray });
+    expect(iconOf('COLETA', 2)).toEqual({ name: 'dolly', color: Colors.darkGray });
+    expect(iconOf('ENTREGA', 3)).toEqual({ name: 'truck', color: Colors.red });
+    expect(within(row('ENTREGA', 3)).getByText(' - NÃO ENTREGA TOTAL')).toBeOnTheScreen();
+    expect(iconOf('ENTREGA', 4)).toEqual({ name: 'truck', color: Colors.orange });
+    expect(within(row('ENTREGA', 4)).getByText(' - NÃO ENTREGA PARCIAL')).toBeOnTheScreen();
+    expect(iconOf('ENTREGA', 5)).toEqual({ name: 'truck', color: FINISHED_BLUE });
+    expect(iconOf('ATIVIDADE', 6)).toEqual({ name: 'format-list-checks', color: FINISHED_BLUE });
+  });
+
+  it('shows the sync time and two light-blue checks once synchronised, one grey check before', () => {
+    openTaskList(carga);
+    expect(within(row('ENTREGA', 5)).getByText(' 08:07 ')).toBeOnTheScreen();
+    const checks = (tipo: string, ordem: number) =>
+      iconsIn(row(tipo, ordem), 'marca-sincronizacao').map((c) => c.props.color);
+    expect(checks('ENTREGA', 5)).toEqual([Colors.lightBlue, Colors.lightBlue]);
+    expect(checks('ATIVIDADE', 6)).toEqual([Colors.darkGray]);
+    expect(iconsIn(row('ENTREGA', 1), 'marca-sincronizacao')).toEqual([]);
+  });
+
+  it('opens the task details with the position in its section', () => {
+    const kit = openTaskList(carga);
+    fireEvent.press(row('ENTREGA', 4));
+    expect(kit.phone.navigation.focusedRoute()).toEqual({
+      name: 'taskDetails',
+      params: { ordem: 4, tipo: 'ENTREGA', cargaId: 123, index: 1 },
+    });
+  });
+});
+
+describe('footer', () => {
+  const finished = aTarefa({ status: 'FINALIZADA' });
+  const open = aTarefa({ ordem: 2 });
+
+  it.each<[string, Carga, string, boolean]>([
+    [
+      'a load without tasks, in transit',
+      aCarga({ status: 'TRAN', tarefas: [] }),
+      'Iniciar Carga',
+      true,
+    ],
+    ['a listed load', aCarga({ status: 'ABER' }), 'Iniciar Carga', true],
+    [
+      'in transit with an open delivery',
+      aCarga({ status: 'TRAN', tarefas: [finished, open] }),
+      'Finalizar Carga',
+      false,
+    ],
+    [
+      'in transit, all delivered',
+      aCarga({ status: 'TRAN', tarefas: [finished] }),
+      'Finalizar Carga',
+      true,
+    ],
+    [
+      'finished offline with an open delivery',
+      aCarga({ status: 'PEND', tarefas: [open] }),
+      'Sincronizar',
+      false,
+    ],
+    [
+      'finished offline, all delivered',
+      aCarga({ status: 'PEND', tarefas: [finished] }),
+      'Sincronizar',
+      true,
+    ],
+  ])('%s: %s', (_case, carga, text, enabled) => {
+    openTaskList(carga);
+    const button = screen.getByRole('button', { name: text });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it('a load without tasks shows no sections', () => {
+    openTaskList(aCarga({ status: 'TRAN', tarefas: [] }));
+    expect(screen.queryByText('Tarefas abertas')).toBeNull();
+    expect(screen.queryByText('Tarefas concluídas')).toBeNull();
+  });
+
+  it('a route naming no load shows the start', () => {
+    const kit = screenKit({ carga: { cargas: [aCarga()] } });
+    renderWith(kit, <TaskListScreen route={{ params: { cargaId: 999 } }} />);
+    expect(screen.getByRole('button', { name: 'Iniciar Carga' })).toBeOnTheScreen();
+  });
+
+  it('steps aside while the load is being finished, unless the load has no tasks', () => {
+    const kit = openTaskList(aCarga({ codigo: 2, status: 'TRAN', tarefas: [] }));
+    send(kit, 'FINISH_CARGA');
+    expect(screen.getAllByText('Finalizando cargas...').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Iniciar Carga' })).toBeOnTheScreen();
+  });
+
+  it('hides the footer of a load with tasks while a busy overlay is up', () => {
+    const kit = openTaskList(aCarga({ status: 'TRAN', tarefas: [finished] }));
+    send(kit, 'CANCEL_CARGA');
+    expect(screen.getByText('Cancelando cargas...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Finalizar Carga' })).toBeNull();
+  });
+
+  it('the start from the task list keeps its back control', async () => {
+    const kit = openTaskList(aCarga({ status: 'ABER' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar Carga' }));
+    await settle(kit);
+    expect(screen.getByText('Iniciar carga 123')).toBeOnTheScreen();
+  });
+});
+
+describe('upload dialog', () => {
+  it.each([
+    [{ index: 0, length: 2 }, true],
+    [{ index: 0, length: 0 }, false],
+  ])('while the batch %o is sent is shown: %s', (batch, shown) => {
+    const carga = aCarga({ status: 'TRAN' });
+    const kit = openTaskList(carga, {
+      saved: {
+        carga: { cargas: [carga], cargaId: carga.codigo },
+        cargaDetail: { imagens: [{ uri: 'file:///canhoto.png', tipo: 'CANH', cargaId: 123 }] },
+      },
+    });
+    expect(screen.queryByText('Finalizando cargas...')).toBeNull();
+    send(kit, PHOTO_UPLOAD_NEXT, batch);
+    expect(screen.queryByText('Finalizando cargas...') !== null).toBe(shown);
+  });
+});
+
+describe('on opening', () => {
+  it('goes to the stop screen while a stop runs', () => {
+    const kit = openTaskList(aCarga({ status: 'TRAN' }), {
+      saved: {
+        carga: {
+          cargas: [aCarga({ status: 'TRAN' })],
+          cargaId: 123,
+          stop: { isStopped: true, initTimestamp: 1 },
+        },
+      },
+    });
+    expect(kit.phone.navigation.focusedRoute()?.name).toBe('registerStop');
+  });
+
+  it('stays when no stop runs', () => {
+    const kit = openTaskList(aCarga({ status: 'TRAN' }));
+    expect(kit.phone.navigation.focusedRoute()).toBeUndefined();
+  });
+});
+
+describe('task menu', () => {
+  function openMenu(carga: Carga, settings: Record<string, unknown> = {}, debugCoords = false) {
+    const kit = screenKit({
+      carga: { cargas: [carga], cargaId: carga.codigo },
+      settings: { features: { geolocation: true, ...settings }, configuracoes: {} },
+    });
+    renderWith(kit, <MenuTask cargaId={carga.codigo} debugCoords={debugCoords} />);
+    fireEvent.press(screen.getByLabelText('Abrir menu da carga'));
+    return kit;
+  }
+  const items = () =>
+    screen.getAllByRole('menuitem').map((item) => ({
+      label: within(item).getByText(/.+/).props.children as string,
+      disabled: item.props.accessibilityState?.disabled === true,
+    }));
+
+  it.each<[string, Carga, { label: string; disabled: boolean }[]]>([
+    [
+      'in transit with one delivery finished and one open',
+      aCarga({
+        status: 'TRAN',
+        tarefas: [aTarefa({ status: 'FINALIZADA' }), aTarefa({ ordem: 2 })],
+      }),
+      [
+        { label: 'Cancelar Carga', disabled: true },
+        { label: 'Finalizar Carga', disabled: true },
+        { label: 'Sincronizar', disabled: false },
+      ],
+    ],
+    [
+      'in transit with every delivery finished',
+      aCarga({ status: 'TRAN', tarefas: [aTarefa({ status: 'FINALIZADA' })] }),
+      [
+        { label: 'Cancelar Carga', disabled: true },
+        { label: 'Finalizar Carga', disabled: false },
+        { label: 'Sincronizar', disabled: false },
+      ],
+    ],
+    [
+      'in transit with no delivery finished',
+      aCarga({ status: 'TRAN', tarefas: [aTarefa()] }),
+      [
+        { label: 'Cancelar Carga', disabled: false },
+        { label: 'Finalizar Carga', disabled: true },
+        { label: 'Sincronizar', disabled: false },
+      ],
+    ],
+    [
+      'finished offline, all delivered',
+      aCarga({ status: 'PEND', tarefas: [aTarefa({ status: 'FINALIZADA' })] }),
+      [
+        { label: 'Cancelar Carga', disabled: true },
+        { label: 'Finalizar Carga', disabled: false },
+        { label: 'Sincronizar', disabled: false },
+      ],
+    ],
+    [
+      'in transit without tasks',
+      aCarga({ status: 'TRAN', tarefas: [] }),
+      [
+        { label: 'Cancelar Carga', disabled: false },
+        { label: 'Finalizar Carga', disabled: false },
+        { label: 'Sincronizar', disabled: false },
+      ],
+    ],
+    ['listed', aCarga({ status: 'ABER' }), [{ label: 'Iniciar Carga', disabled: false }]],
+  ])('%s', (_case, carga, expected) => {
+    openMenu(carga);
+    expect(items()).toEqual(expected);
+  });
+
+  it('offers no "Sincronizar" without geolocation, and the log entries when the server asks', () => {
+    openMenu(aCarga({ status: 'TRAN' }), { geolocation: false, recordLogs: true });
+    expect(items().map((i) => i.label)).toEqual([
+      'Cancelar Carga',
+      'Finalizar Carga',
+      'Enviar logs',
+      'Apagar logs',
+    ]);
+  });
+
+  it('with the coordinate switch on offers the coordinate log, which opens its screen', async () => {
+    const kit = openMenu(aCarga({ status: 'PEND' }), {}, true);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log coordenadas' }));
+    await settle(kit);
+    expect(kit.phone.navigation.focusedRoute()?.name).toBe('coordsLog');
+  });
+
+  it('a grey entry cannot be chosen', async () => {
+    const kit = openMenu(
+      aCarga({
+        status: 'TRAN',
+        tarefas: [aTarefa({ status: 'FINALIZADA' }), aTarefa({ ordem: 2 })],
+      }),
+    );
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Cancelar Carga' }));
+    await settle(kit);
+    expect(kit.seen).not.toContain('CANCEL_CARGA');
+  });
+});

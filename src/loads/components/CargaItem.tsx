@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { pad } from '../../core/documents';
+import type { AppDispatch } from '../../core/store';
+import { ports } from '../../platform';
+import { AppText } from '../../widgets/AppText';
+import { Colors } from '../../widgets/Colors';
+import { IconButton } from '../../widgets/IconButton';
+import { Touchable } from '../../widgets/Touchable';
+import { Radius, Shadow, Spacing } from '../../widgets/theme';
+import { cancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
+import { showInitCarga } from '../initCarga';
+import { selectCargaByCodigo, selectKmInicial } from '../selectors';
+import { cargaAction, type CargaAction } from '../taskRows';
+
+const ICONS = {
+  init: { icon: 'play', color: Colors.lightBlue, label: 'Iniciar carga' },
+  finish: { icon: 'check', color: Colors.green, label: 'Finalizar carga' },
+  cancel: { icon: 'close', color: Colors.red, label: 'Cancelar carga' },
+} as const satisfies Record<CargaAction, { icon: string; color: string; label: string }>;
+
+/** One load of the home list: its code, task count and window, and the icon of what comes next. */
+export function CargaItem({ codigo }: { codigo: number }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const carga = useSelector(selectCargaByCodigo(codigo));
+  const kminicial = useSelector(selectKmInicial);
+  if (!carga || !carga.codigo) return null;
+
+  const tarefas = Array.isArray(carga.tarefas) ? carga.tarefas : [];
+  const periodo = typeof carga.periodoEntrega === 'string' ? carga.periodoEntrega.trim() : '';
+  const kind = cargaAction(carga);
+  const look = ICONS[kind];
+  const act = () => {
+    if (kind === 'init') void dispatch(showInitCarga(codigo, carga.tipo));
+    else if (kind === 'cancel') void dispatch(cancelCarga(codigo, false, carga.tipo));
+    else if (kminicial !== '') dispatch(showFinishCarga());
+    else void dispatch(finishCarga(codigo, undefined, carga.tipo));
+  };
+
+  return (
+    <View style={styles.card}>
+      <Touchable
+        accessibilityLabel={`Carga ${codigo}, tarefas: ${pad(tarefas.length, 2)}`}
+        accessibilityHint="Abre as tarefas da carga"
+        onPress={() => ports().navigation.navigate('task', { cargaId: codigo })}
+        style={styles.body}
+      >
+        <AppText preset="heading" color="black">
+          {String(carga.codigo)}
+        </AppText>
+        <AppText>{`Tarefas: ${pad(tarefas.length, 2)}`}</AppText>
+        {periodo !== '' ? <AppText>{`Período entrega: ${carga.periodoEntrega}`}</AppText> : null}
+      </Touchable>
+      <IconButton
+        type="MaterialCommunityIcons"
+        icon={look.icon}
+        color={look.color}
+        size={34}
+        accessibilityLabel={`${look.label} ${codigo}`}
+        onPress={act}
+        style={styles.action}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Spacing.lg,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.white,
+    ...Shadow.raised,
+  },
+  body: {
+    flex: 1,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    justifyContent: 'center',
+    gap: Spacing.xxs,
+  },
+  action: { width: 64, height: 64 },
+});

@@ -1,0 +1,54 @@
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useLogItems } from '../../core/menus/logItems';
+import type { AppDispatch } from '../../core/store';
+import { DEBUG_COORDS } from '../../location/coordsCache';
+import { ports } from '../../platform';
+import { Menu, type MenuAction } from '../../widgets/Menu';
+import { showInitCarga } from '../initCarga';
+import { cancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
+import { validateStoredCarga } from '../operations';
+import { selectCargaByCodigo, selectGeolocation, selectKmInicial } from '../selectors';
+import { menuView, taskMenuItems, type TaskMenuItemId } from '../taskMenu';
+
+export type MenuTaskProps = {
+  cargaId: number | null | undefined;
+  /** the build's coordinate log switch; off in the delivered app */
+  debugCoords?: boolean;
+};
+
+/** The task list's menu: start, cancel, finish and synchronise the load, and the coordinate log. */
+export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const carga = useSelector(selectCargaByCodigo(cargaId));
+  const geolocation = useSelector(selectGeolocation);
+  const kminicial = useSelector(selectKmInicial);
+  const logs = useLogItems();
+  const view = menuView(carga);
+  const codigo = cargaId ?? 0;
+
+  const run: Record<TaskMenuItemId, () => void> = {
+    init: () => void dispatch(showInitCarga(codigo, view.tipo)),
+    cancel: () => void dispatch(cancelCarga(codigo, true, view.tipo)),
+    finish: () =>
+      kminicial !== ''
+        ? dispatch(showFinishCarga())
+        : void dispatch(finishCarga(codigo, undefined, view.tipo)),
+    sync: () => void dispatch(validateStoredCarga(true)),
+    coordsLog: () => ports().navigation.navigate('coordsLog'),
+  };
+  const actions: MenuAction[] = [
+    ...taskMenuItems(view, { geolocation, debugCoords }).map((item) => ({
+      label: item.label,
+      disabled: item.disabled,
+      action: run[item.id],
+    })),
+    ...logs.items,
+  ];
+  return (
+    <>
+      <Menu index="task" actions={actions} accessibilityLabel="Abrir menu da carga" />
+      {logs.overlay}
+    </>
+  );
+}

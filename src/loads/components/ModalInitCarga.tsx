@@ -1,0 +1,28 @@
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch } from '../../core/store';
+import { hideInitCarga, kmInicialChanged, submitInitCarga } from '../initCarga';
+import { selectKmInicial, selectModalInitCarga } from '../selectors';
+import { KmDialog } from './KmDialog';
+
+/**
+ * The start dialog for the load in `modalInitCarga`. The home screen hides the task list's back
+ * control after the start (the list becomes the only screen); the task list itself does not.
+ */
+export function ModalInitCarga({ hideBackButtonAfterInit }: { hideBackButtonAfterInit: boolean }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const cargaId = useSelector(selectModalInitCarga);
+  const kminicial = useSelector(selectKmInicial);
+  return (
+    <KmDialog
+      visible={cargaId !== 0}
+      title={`Iniciar carga ${cargaId}`}
+      placeholder="Informe a km inicial"
+      buttonText="Iniciar Carga"
+      km={kminicial}
+      onChangeKm={(typed) => dispatch(kmInicialChanged(typed))}
+      onSubmit={() => void dispatch(submitInitCarga(hideBackButtonAfterInit))}
+      onClose={() => dispatch(hideInitCarga())}
+    />
+  );
+}

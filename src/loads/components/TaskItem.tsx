@@ -1,0 +1,145 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pad } from '../../core/documents';
+import type { Tarefa } from '../../core/records';
+import { TAREFA_FINALIZADA, tiposTarefa } from '../../core/records';
+import { AppText } from '../../widgets/AppText';
+import { Colors } from '../../widgets/Colors';
+import { Icon } from '../../widgets/Icon';
+import { Touchable } from '../../widgets/Touchable';
+import { Spacing } from '../../widgets/theme';
+import { addressLine, type TaskAppearance } from '../taskRows';
+
+export type TaskItemProps = {
+  tarefa: Tarefa;
+  /** position within its section, from 0 */
+  index: number;
+  appearance: TaskAppearance;
+  showSyncTime: boolean;
+  onPress: () => void;
+};
+
+const colorOf = (c: TaskAppearance['color']) =>
+  c in Colors ? Colors[c as keyof typeof Colors] : c;
+
+/** "HH:mm" local of when the task was done; null when the date does not read. */
+function syncTime(date: unknown): string | null {
+  if (!(date instanceof Date) && typeof date !== 'string') return null;
+  const d = new Date(date);
+  if (Number.isNaN(d.getTime())) return null;
+  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
+}
+
+/** One task row: icon, numbered title with its label, address, window and the sync marks. */
+export const TaskItem = memo(function TaskItem({
+  tarefa,
+  index,
+  appearance,
+  showSyncTime,
+  onPress,
+}: TaskItemProps) {
+  const isFinished = tarefa.status === TAREFA_FINALIZADA;
+  const synchronized = tarefa.syncStatus?.synchronized === true;
+  const time = isFinished && showSyncTime ? syncTime(tarefa.syncStatus?.date) : null;
+  const showsChecks = isFinished && tarefa.tipo !== tiposTarefa.COLETA;
+  const address = addressLine(tarefa);
+  const title = `${index + 1} - ${tarefa.descricao ?? ''}`;
+
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityLabel={[
+        title,
+        appearance.label?.text,
+        appearance.isLate ? 'fora do horário' : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+      testID={`tarefa-${tarefa.tipo}-${tarefa.ordem}`}
+      style={styles.row}
+    >
+      <View style={styles.icon}>
+        <Icon
+          testID="icone-tarefa"
+          type="MaterialCommunityIcons"
+          name={appearance.icon}
+          size={28}
+          color={colorOf(appearance.color)}
+        />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <AppText preset="small" color="black" style={styles.title}>
+            {title}
+            {appearance.label ? (
+              <AppText preset="small" color={appearance.label.color} style={styles.label}>
+                {` ${appearance.label.text}`}
+              </AppText>
+            ) : null}
+          </AppText>
+          {time || showsChecks ? (
+            <View style={styles.marks}>
+              {time ? <AppText preset="small">{` ${time} `}</AppText> : null}
+              {showsChecks ? (
+                <View
+                  style={styles.checks}
+                  accessible
+                  accessibilityLabel={synchronized ? 'Sincronizada' : 'Aguardando sincronização'}
+                >
+                  <Icon
+                    testID="marca-sincronizacao"
+                    type="MaterialCommunityIcons"
+                    name="check"
+                    size={16}
+                    color={synchronized ? Colors.lightBlue : Colors.darkGray}
+                  />
+                  {synchronized ? (
+                    <Icon
+                      testID="marca-sincronizacao"
+                      type="MaterialCommunityIcons"
+                      name="check"
+                      size={16}
+                      color={Colors.lightBlue}
+                      style={styles.secondCheck}
+                    />
+                  ) : null}
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        {address !== '' ? (
+          <AppText numberOfLines={3} style={isFinished && styles.faded}>
+            {address}
+          </AppText>
+        ) : null}
+        {appearance.window ? (
+          <AppText preset="bold" color={appearance.isLate ? 'red' : 'darkGray'}>
+            {appearance.window.text}
+          </AppText>
+        ) : null}
+      </View>
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    gap: Spacing.md,
+    backgroundColor: Colors.white,
+  },
+  icon: { width: 32, paddingTop: Spacing.xxs, alignItems: 'center' },
+  body: { flex: 1, gap: Spacing.xxs },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.xs },
+  title: { flex: 1, fontWeight: '600' },
+  label: { fontWeight: 'bold' },
+  marks: { flexDirection: 'row', alignItems: 'center' },
+  checks: { flexDirection: 'row' },
+  secondCheck: { marginLeft: -10 },
+  faded: { opacity: 0.5 },
+});

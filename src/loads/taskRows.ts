@@ -1,0 +1,148 @@
+import { canCancelCarga, isEntregasConcluidas } from '../core/queries';
+import type { Carga, NotaFiscal, Tarefa } from '../core/records';
+import { cargaStatus, TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
+import type { ColorName } from '../widgets/Colors';
+import { deliveryWindow, isOutsideWindow, type DeliveryWindow } from './deliveryWindow';
+
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+export type NotDelivered = { total: number[]; partial: number[] };
+
+/** The invoices of completed tasks registered as not delivered, in whole and in part. */
+export function verifyNotDelivery(
+  completed: Tarefa[],
+  notasFiscais: NotaFiscal[] | undefined,
+): NotDelivered {
+  const total: number[] = [];
+  const partial: number[] = [];
+  for (const tarefa of completed) {
+    const documentos = tarefa.documentos;
+    if (tarefa.naoEntregaTotal === true && Array.isArray(documentos)) {
+      if (documentos.length > 0) total.push(documentos[0]);
+      continue;
+    }
+    for (const codigo of listOf(documentos)) {
+      if (tarefa.naoEntregaParcial === true) partial.push(codigo);
+      const nota = listOf(notasFiscais).find((n) => n?.codigo === codigo);
+      for (const produto of listOf(nota?.produtos)) {
+        if (produto?.qtdeNaoEntregue) partial.push(codigo);
+      }
+    }
+  }
+  return { total, partial };
+}
+
+export type TaskSections = { open: Tarefa[]; completed: Tarefa[] };
+
+/** Open tasks have no status yet; any status counts as completed. Both keep the list order. */
+export function taskSections(tarefas: Tarefa[] | undefined): TaskSections {
+  const all = listOf(tarefas);
+  return { open: all.filter((t) => !t?.status), completed: all.filter((t) => !!t?.status) };
+}
+
+/** The blue of a finished task's icon. */
+export const FINISHED_BLUE = '#4b80db';
+
+export type TaskIcon = 'dolly' | 'truck' | 'account-clock' | 'format-list-checks';
+
+export type TaskAppearance = {
+  icon: TaskIcon;
+  /** a palette colour, or the finished blue */
+  color: ColorName | typeof FINISHED_BLUE;
+  label: { text: string; color: ColorName } | null;
+  window: DeliveryWindow | null;
+  /** the window line in red */
+  isLate: boolean;
+};
+
+export type RowContext = { loadStatus: string; now: Date; notDelivered: NotDelivered };
+
+const finishedColor = (t: Tarefa) => (t.status === TAREFA_FINALIZADA ? FINISHED_BLUE : 'darkGray');
+
+/** Icon, colour, label and window of a task row: the first rule that applies decides. */
+export function taskAppearance(tarefa: Tarefa, context: RowContext): TaskAppearance {
+  const window = deliveryWindow(tarefa);
+  const outside = window !== null && isOutsideWindow(window, context.now);
+  // A load not yet started has no delivery that is late.
+  const isLate = outside && context.loadStatus !== cargaStatus.ABERTO;
+  const base = { window, isLate, label: null };
+  if (tarefa.tipo === tiposTarefa.COLETA) return { ...base, icon: 'dolly', color: 'darkGray' };
+  if (tarefa.tipo !== tiposTarefa.ENTREGA) {
+    return { ...base, icon: 'format-list-checks', color: finishedColor(tarefa) };
+  }
+  if (outside) {
+    return isLate
+      ? { ...base, icon: 'account-clock', color: 'red' }
+      : { ...base, icon: 'truck', color: 'darkGray' };
+  }
+  const documentos = listOf(tarefa.documentos);
+  if (documentos.some((d) => context.notDelivered.total.includes(d))) {
+    return {
+      ...base,
+      icon: 'truck',
+      color: 'red',
+      label: { text: '- NÃO ENTREGA TOTAL', color: 'red' },
+    };
+  }
+  if (documentos.some((d) => context.notDelivered.partial.includes(d))) {
+    return {
+      ...base,
+      icon: 'truck',
+      color: 'orange',
+      label: { text: '- NÃO ENTREGA PARCIAL', color: 'orange' },
+    };
+  }
+  return { ...base, icon: 'truck', color: finishedColor(tarefa) };
+}
+
+/** "Rua X, Curitiba, PR", leaving out the blank parts. */
+export function addressLine(tarefa: Tarefa): string {
+  const e = tarefa.endereco ?? {};
+  return [e.endereco, e.cidade, e.estado]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(', ');
+}
+
+/** What the task list reads off its load; a load without tasks has no status and no sections. */
+export type LoadView = {
+  status: string;
+  tipo: string | null | undefined;
+  deliveriesComplete: boolean;
+  cancellable: boolean;
+  hasTasks: boolean;
+};
+
+export function loadView(carga: Carga): LoadView {
+  const tarefas = listOf(carga.tarefas);
+  if (tarefas.length === 0) {
+    return { status: '', tipo: '', deliveriesComplete: false, cancellable: false, hasTasks: false };
+  }
+  return {
+    status: carga.status ?? '',
+    tipo: carga.tipo,
+    deliveriesComplete: isEntregasConcluidas(tarefas),
+    cancellable: canCancelCarga(tarefas),
+    hasTasks: true,
+  };
+}
+
+export type FooterButton = { text: string; enabled: boolean; kind: 'init' | 'finish' | 'sync' };
+
+/** The one button of the task list's footer, by the load's status. */
+export function footerButton(view: LoadView): FooterButton {
+  if (view.status === cargaStatus.TRANSITO) {
+    return { text: 'Finalizar Carga', enabled: view.deliveriesComplete, kind: 'finish' };
+  }
+  if (view.status === cargaStatus.PENDENTE) {
+    return { text: 'Sincronizar', enabled: view.deliveriesComplete, kind: 'sync' };
+  }
+  return { text: 'Iniciar Carga', enabled: true, kind: 'init' };
+}
+
+export type CargaAction = 'init' | 'finish' | 'cancel';
+
+/** The home list's icon for a load: start, finish once every delivery is done, else cancel. */
+export function cargaAction(carga: Carga): CargaAction {
+  if (carga.status !== cargaStatus.TRANSITO) return 'init';
+  return isEntregasConcluidas(listOf(carga.tarefas)) ? 'finish' : 'cancel';
+}

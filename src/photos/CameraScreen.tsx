@@ -1,0 +1,338 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { captureException, prepareMessage, showAlert } from '../api/report';
+import type { AppDispatch } from '../core/store';
+import { ports, type CameraHandle } from '../platform';
+import { registrarImagem as registrarImagemQuestionario } from '../questionnaires/operations';
+import { takePhotoFinish, takePhotoInit } from '../tasks/actions';
+import { AppText } from '../widgets/AppText';
+import { Button } from '../widgets/Button';
+import { Colors } from '../widgets/Colors';
+import { IconButton } from '../widgets/IconButton';
+import { Loading } from '../widgets/Loading';
+import { Touchable } from '../widgets/Touchable';
+import { Radius, Spacing, TOUCH_TARGET } from '../widgets/theme';
+import {
+  getIndexQualityArray,
+  getIndexSizeArray,
+  nextIndex,
+  qualities,
+  sizes,
+  verifyIfCanChangeQuality,
+  verifyIfCanChangeSize,
+} from './captureSettings';
+import type { Imagem } from './reducer';
+import { selectQualidadeFoto, selectTakingPicture, selectTamanhoFoto } from './selectors';
+
+export type CameraParams = {
+  tipo?: string;
+  empresa?: number;
+  documento?: number;
+  serie?: string;
+  fotoInicial?: boolean;
+  cargaId?: number;
+  fromQuestionario?: boolean;
+  codigoPergunta?: number;
+};
+
+const DEFAULT_SIZE_INDEX = 1;
+const TURN_DEGREES = 90;
+
+export const SIZE_QUESTION =
+  'Aumentar ' +
+  'tamanho' +
+  ' da foto pode deixar o arquivo muito grande para ser enviado.' +
+  '\nDeseja continuar?';
+export const CAPTURE_FAILED_TITLE = 'Não foi possível tirar a foto';
+const CAPTURE_FAILED_TEXT = 'Tente novamente.';
+
+type PermissionState = 'asking' | 'granted' | 'denied';
+
+function useCameraPermission(): PermissionState {
+  const [state, setState] = useState<PermissionState>('asking');
+  useEffect(() => {
+    let gone = false;
+    const camera = ports().camera;
+    void (async () => {
+      const granted = (await camera.hasPermission()) || (await camera.requestPermission());
+      if (!gone) setState(granted ? 'granted' : 'denied');
+    })();
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return state;
+}
+
+function PermissionPage() {
+  return (
+    <View style={styles.permission}>
+      <AppText preset="title" color="white" style={styles.centred}>
+        Você deve conceder permissão para utilizar a câmera.
+      </AppText>
+      <AppText color="white" style={styles.centred}>
+        {'Configurações > Permissões > Câmera > Permitir durante o uso do app'}
+      </AppText>
+      <Button text="Abrir Configurações" onPress={() => void ports().camera.openAppSettings()} />
+    </View>
+  );
+}
+
+/** Takes one photo per visit, shrunk to the chosen size and quality, and hands it on. */
+export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
+  const params = route?.params ?? {};
+  const goBack = () => ports().navigation.pop();
+  const dispatch = useDispatch<AppDispatch>();
+  const insets = useSafeAreaInsets();
+  const tamanhoFoto = useSelector(selectTamanhoFoto);
+  const qualidadeFoto = useSelector(selectQualidadeFoto);
+  const takingPicture = useSelector(selectTakingPicture);
+  const permission = useCameraPermission();
+
+  // Every visit starts again from the back office's settings.
+  const [sizeIndex, setSizeIndex] = useState(() => getIndexSizeArray(tamanhoFoto));
+  const [qualityIndex, setQualityIndex] = useState(() => getIndexQualityArray(qualidadeFoto));
+  const canChangeSize = verifyIfCanChangeSize(tamanhoFoto);
+  const canChangeQuality = verifyIfCanChangeQuality(qualidadeFoto);
+  const [handle, setHandle] = useState<CameraHandle | null>(null);
+  // Set at the press itself, not at a redraw, so a second press during a capture is ignored.
+  const captureBegun = useRef(false);
+
+  const onReady = useCallback((ready: CameraHandle) => setHandle(ready), []);
+  const onError = useCallback(
+    (message: string) => captureException('CameraScreen', message, 'preview'),
+    [],
+  );
+
+  const pressQuality = () => {
+    if (canChangeQuality) setQualityIndex((i) => nextIndex(i, qualities.length));
+    else
+      showAlert(
+        'Atenção!',
+        'Não é possível alterar, pois essa qualidade já está configurada no TAVRO.',
+      );
+  };
+  const pressSize = () => {
+    if (canChangeSize) setSizeIndex((i) => nextIndex(i, sizes.length));
+    else
+      showAlert(
+        'Atenção!',
+        'Não é possível alterar, pois esse tamanho já está configurado no TAVRO.',
+      );
+  };
+
+  const handOn = async (photo: { uri: string; width: number; height: number }) => {
+    if (params.fromQuestionario) {
+      await dispatch(
+        registrarImagemQuestionario(
+          photo.uri,
+          photo.width,
+          photo.height,
+          params.codigoPergunta ?? 0,
+        ),
+      );
+      return;
+    }
+    const imagem: Imagem = {
+      tipo: params.tipo,
+      width: photo.width,
+      height: photo.height,
+      uri: photo.uri,
+      empresa: params.empresa,
+      documento: params.documento,
+      serie: params.serie,
+      ...(params.fotoInicial ? { cargaId: params.cargaId } : {}),
+    };
+    dispatch(takePhotoFinish(imagem));
+  };
+
+  const capture = async (camera: CameraHandle, size: (typeof sizes)[number], quality: number) => {
+    captureBegun.current = true;
+    dispatch(takePhotoInit());
+    let photo;
+    try {
+      const still = await camera.takePicture();
+      photo = await ports().imageResize.resize({
+        uri: still.uri,
+        maxWidth: size.width,
+        maxHeight: size.height,
+        quality,
+        rotation: TURN_DEGREES,
+      });
+    } catch (e) {
+      // Nothing reaches the registry: an ignored record lowers "Tirando foto..." all the same,
+      // and the driver may press the shutter again.
+      captureBegun.current = false;
+      dispatch(takePhotoFinish({ add: false }));
+      captureException('CameraScreen', e, 'capture');
+      showAlert(CAPTURE_FAILED_TITLE, prepareMessage(e) || CAPTURE_FAILED_TEXT);
+      return;
+    }
+    await handOn(photo);
+    goBack();
+  };
+
+  const pressShutter = () => {
+    if (!handle || captureBegun.current) return;
+    const size = sizes[sizeIndex];
+    const quality = qualities[qualityIndex].value;
+    if (canChangeSize && sizeIndex > DEFAULT_SIZE_INDEX) {
+      ports().alerts.alert(
+        'Tamanho e qualidade.',
+        SIZE_QUESTION,
+        [
+          { text: 'Tirar foto', onPress: () => void capture(handle, size, quality) },
+          { text: 'Restaurar padrões', onPress: () => setSizeIndex(DEFAULT_SIZE_INDEX) },
+        ],
+        { cancelable: false },
+      );
+      return;
+    }
+    void capture(handle, size, quality);
+  };
+
+  const pressGallery = async () => {
+    try {
+      const photo = await ports().gallery.pickPhoto();
+      if (!photo) return;
+      await handOn(photo);
+      goBack();
+    } catch (e) {
+      captureException('CameraScreen', e, 'gallery');
+    }
+  };
+
+  if (permission === 'asking') return <View style={styles.screen} />;
+  if (permission === 'denied') return <PermissionPage />;
+
+  const { Preview } = ports().camera;
+  return (
+    <View style={styles.screen}>
+      <Preview style={StyleSheet.absoluteFill} onReady={onReady} onError={onError} />
+      {handle ? (
+        <>
+          <View style={[styles.topBar, { paddingTop: insets.top + Spacing.sm }]}>
+            <IconButton
+              icon="close"
+              size={30}
+              accessibilityLabel="Fechar câmera"
+              onPress={() => goBack()}
+            />
+            <View style={styles.settings}>
+              <SettingButton
+                label={qualities[qualityIndex].name}
+                accessibilityLabel={`Qualidade da foto: ${qualities[qualityIndex].name}`}
+                onPress={pressQuality}
+              />
+              <SettingButton
+                label={sizes[sizeIndex].name}
+                accessibilityLabel={`Tamanho da foto: ${sizes[sizeIndex].name}`}
+                onPress={pressSize}
+              />
+            </View>
+          </View>
+          <View style={[styles.bottomBar, { paddingBottom: insets.bottom + Spacing.xl }]}>
+            <View style={styles.side}>
+              {params.fromQuestionario ? null : (
+                <IconButton
+                  icon="images"
+                  size={30}
+                  accessibilityLabel="Escolher foto da galeria"
+                  onPress={() => void pressGallery()}
+                />
+              )}
+            </View>
+            <Touchable
+              accessibilityLabel="Tirar foto"
+              onPress={pressShutter}
+              style={styles.shutter}
+            >
+              <View style={styles.shutterInner} />
+            </Touchable>
+            <View style={styles.side} />
+          </View>
+        </>
+      ) : null}
+      <Loading visible={!handle} text="Carregando..." />
+      <Loading visible={handle !== null && takingPicture} text="Tirando foto..." />
+    </View>
+  );
+}
+
+function SettingButton(props: { label: string; accessibilityLabel: string; onPress: () => void }) {
+  return (
+    <Touchable
+      accessibilityLabel={props.accessibilityLabel}
+      onPress={props.onPress}
+      style={styles.setting}
+    >
+      <AppText preset="bold" color="white" numberOfLines={1}>
+        {props.label}
+      </AppText>
+    </Touchable>
+  );
+}
+
+const SHUTTER = 76;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  permission: {
+    flex: 1,
+    justifyContent: 'center',
+    gap: Spacing.xl,
+    padding: Spacing.xl,
+    backgroundColor: Colors.darkBlue,
+  },
+  centred: { textAlign: 'center' },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.sm,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  settings: { flexDirection: 'row', gap: Spacing.sm },
+  setting: {
+    minWidth: 72,
+    height: TOUCH_TARGET,
+    paddingHorizontal: Spacing.md,
+    alignItems: 'center',
+    borderRadius: Radius.round,
+    borderWidth: 1,
+    borderColor: Colors.white,
+  },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.xl,
+  },
+  side: { width: TOUCH_TARGET, alignItems: 'center' },
+  shutter: {
+    width: SHUTTER,
+    height: SHUTTER,
+    borderRadius: SHUTTER / 2,
+    borderWidth: 4,
+    borderColor: Colors.white,
+    alignItems: 'center',
+  },
+  shutterInner: {
+    alignSelf: 'center',
+    width: SHUTTER - 16,
+    height: SHUTTER - 16,
+    borderRadius: (SHUTTER - 16) / 2,
+    backgroundColor: Colors.white,
+  },
+});

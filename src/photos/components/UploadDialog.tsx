@@ -1,0 +1,30 @@
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch } from '../../core/store';
+import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
+import type { Imagem } from '../reducer';
+import { selectBatchProgress, selectImagens } from '../selectors';
+import { cancelAllPhotos, cancelPhoto } from '../upload';
+
+/** The upload dialog over the registry, up while a run of the upload chain is sending. */
+export function UploadDialog({ title }: { title: string }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const progress = useSelector(selectBatchProgress);
+  const photos = useSelector(selectImagens);
+  const onCancelAll = useCallback(() => void dispatch(cancelAllPhotos()), [dispatch]);
+  const onCancelPhoto = useCallback(
+    (photo: UploadPhoto) => void dispatch(cancelPhoto(photo as Imagem)),
+    [dispatch],
+  );
+  return (
+    <UploadPhotos
+      title={title}
+      visible={progress.processing && progress.from > 0 && progress.to > 0}
+      progress={progress}
+      photos={photos}
+      onCancelAll={onCancelAll}
+      onCancelPhoto={onCancelPhoto}
+    />
+  );
+}

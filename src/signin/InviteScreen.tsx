@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch } from '../core/store';
+import { Colors } from '../widgets/Colors';
+import { Spacing } from '../widgets/theme';
+import { BackOfficeLogo } from './components/BackOfficeLogo';
+import { Button } from '../widgets/Button';
+import { Input } from '../widgets/Input';
+import { Loading } from '../widgets/Loading';
+import { SignInBackdrop } from './components/SignInBackdrop';
+import { dddChanged, numberChanged, validate } from './operations';
+import {
+  selectInviteBusy,
+  selectInviteButtonDisabled,
+  selectInviteDdd,
+  selectInviteNumber,
+} from './selectors';
+
+/** Area code and mobile number, to look up the invitation the company left for the driver. */
+export function Invite() {
+  const dispatch = useDispatch<AppDispatch>();
+  const ddd = useSelector(selectInviteDdd);
+  const number = useSelector(selectInviteNumber);
+  const busy = useSelector(selectInviteBusy);
+  const buttonDisabled = useSelector(selectInviteButtonDisabled);
+  const dddRef = useRef<TextInput>(null);
+  const numberRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    dddRef.current?.focus();
+  }, []);
+
+  return (
+    <SignInBackdrop>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.fields}>
+            <Input
+              ref={dddRef}
+              placeholder="DDD"
+              value={ddd}
+              onChangeText={(text) => dispatch(dddChanged(text))}
+              keyboardType="numeric"
+              maxLength={3}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => numberRef.current?.focus()}
+            />
+            <Input
+              ref={numberRef}
+              placeholder="Número"
+              value={number}
+              onChangeText={(text) => dispatch(numberChanged(text))}
+              keyboardType="numeric"
+              maxLength={9}
+              returnKeyType="send"
+            />
+          </View>
+          <Button
+            text="Validar"
+            disabled={buttonDisabled}
+            style={!buttonDisabled && styles.orange}
+            // White on the disabled grey is hard to read in daylight.
+            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
+            onPress={() => void dispatch(validate(ddd, number))}
+          />
+          <View style={styles.fill} />
+          <BackOfficeLogo />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Loading visible={busy} text="Carregando convite..." />
+    </SignInBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
+  fields: { gap: Spacing.md },
+  orange: { backgroundColor: Colors.orange },
+});

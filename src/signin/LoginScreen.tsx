@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { login, passwordChanged, serverChanged, setServer, userChanged } from '../api/operations';
+import type { AppDispatch } from '../core/store';
+import { Colors } from '../widgets/Colors';
+import { Spacing } from '../widgets/theme';
+import { BackOfficeLogo } from './components/BackOfficeLogo';
+import { Button } from '../widgets/Button';
+import { Input } from '../widgets/Input';
+import { Loading } from '../widgets/Loading';
+import { SignInBackdrop } from './components/SignInBackdrop';
+import {
+  selectLoginBusy,
+  selectLoginButtonDisabled,
+  selectLoginPassword,
+  selectLoginServer,
+  selectLoginUser,
+  selectShowServerInput,
+  selectStoredServer,
+} from './selectors';
+
+/** Server, user and password; after a first sign-in the stored server stands in for the field. */
+export function Login() {
+  const dispatch = useDispatch<AppDispatch>();
+  const server = useSelector(selectLoginServer);
+  const user = useSelector(selectLoginUser);
+  const password = useSelector(selectLoginPassword);
+  const busy = useSelector(selectLoginBusy);
+  const buttonDisabled = useSelector(selectLoginButtonDisabled);
+  const showServerInput = useSelector(selectShowServerInput);
+  const storedServer = useSelector(selectStoredServer);
+
+  const serverRef = useRef<TextInput>(null);
+  const userRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  // Only on opening: an address typed afterwards is the driver's to keep.
+  const initialServer = useRef({ stored: storedServer, typed: server });
+  useEffect(() => {
+    const { stored, typed } = initialServer.current;
+    if (stored && stored !== typed) dispatch(setServer(stored));
+  }, [dispatch]);
+
+  useEffect(() => {
+    (showServerInput ? serverRef : userRef).current?.focus();
+  }, [showServerInput]);
+
+  const signIn = () => void dispatch(login(server, user, password));
+
+  return (
+    <SignInBackdrop>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.fields}>
+            {showServerInput ? (
+              <Input
+                ref={serverRef}
+                placeholder="Servidor"
+                value={server}
+                onChangeText={(text) => dispatch(serverChanged(text))}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => userRef.current?.focus()}
+              />
+            ) : null}
+            <Input
+              ref={userRef}
+              placeholder="Usuário"
+              value={user}
+              onChangeText={(text) => dispatch(userChanged(text))}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+            <Input
+              ref={passwordRef}
+              placeholder="Senha"
+              value={password}
+              onChangeText={(text) => dispatch(passwordChanged(text))}
+              secureTextEntry
+              autoCapitalize="none"
+              returnKeyType="send"
+              // The return key signs in even while "Entrar" is still grey.
+              onSubmitEditing={signIn}
+            />
+          </View>
+          <Button
+            text="Entrar"
+            disabled={buttonDisabled}
+            style={!buttonDisabled && styles.orange}
+            // White on the disabled grey is hard to read in daylight.
+            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
+            onPress={signIn}
+          />
+          <View style={styles.fill} />
+          <BackOfficeLogo />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Loading visible={busy} text="Verificando login..." />
+    </SignInBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
+  fields: { gap: Spacing.md },
+  orange: { backgroundColor: Colors.orange },
+});

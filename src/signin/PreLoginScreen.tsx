@@ -1,0 +1,66 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ports } from '../platform';
+import { AppText } from '../widgets/AppText';
+import { Colors } from '../widgets/Colors';
+import { StatusBar } from '../widgets/StatusBar';
+import { Spacing } from '../widgets/theme';
+import { BackOfficeLogo } from './components/BackOfficeLogo';
+import { Button } from '../widgets/Button';
+
+const background = require('../assets/fundo.png');
+const logo = require('../assets/logo.png');
+
+/** The first screen of a driver who is not signed in: the way to the login or an invitation. */
+export function PreLogin() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+      <StatusBar translucent />
+      <SafeAreaView style={styles.content}>
+        <View style={styles.brand}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <AppText preset="heading" color="white">
+            Norvelo
+          </AppText>
+          <AppText color="white">V {ports().appInfo.version()}</AppText>
+        </View>
+        <View>
+          <AppText style={styles.greeting}>Seja</AppText>
+          <AppText style={[styles.greeting, styles.greetingStrong]}>Bem-Vindo</AppText>
+        </View>
+        <View style={styles.actions}>
+          <AppText preset="title" color="white">
+            Entrar
+          </AppText>
+          <Button text="Login" style={styles.orange} onPress={() => navigation.navigate('login')} />
+          <Button
+            text="Convite"
+            light
+            tintColor={Colors.darkBlue}
+            onPress={() => navigation.navigate('invite')}
+          />
+        </View>
+        <BackOfficeLogo />
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.darkBlue },
+  content: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xl,
+  },
+  brand: { alignItems: 'center', gap: Spacing.xs },
+  logo: { width: 120, height: 120 },
+  greeting: { fontSize: 32, color: Colors.white },
+  greetingStrong: { fontWeight: 'bold' },
+  actions: { gap: Spacing.md },
+  orange: { backgroundColor: Colors.orange },
+});

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getTaskDocs } from '../core/queries';
+import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
+import { AppText } from '../widgets/AppText';
+import { Colors } from '../widgets/Colors';
+import { Container } from '../widgets/Container';
+import { Spacing } from '../widgets/theme';
+import { UploadDialog } from '../photos/components/UploadDialog';
+import { Contact } from './components/Contact';
+import { ModalDeliveryQuestionnaire } from './components/ModalDeliveryQuestionnaire';
+import { ModalFinishTask } from './components/ModalFinishTask';
+import { NotaFiscalList } from './components/NotaFiscalList';
+import { NotDeliveryFirst } from './components/NotDeliveryFirst';
+import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliverySecond';
+import { SyncMarker } from './components/SyncMarker';
+import { TaskFooter } from './components/TaskFooter';
+import { TaskOverlays } from './components/TaskOverlays';
+import { selectCarga, selectShowQuestionnaire, selectTarefa } from './selectors';
+import { invoicesHandedOver } from './taskRules';
+
+export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: number };
+
+/** One task of the load: who and where, its invoices, and completing or undoing it. */
+export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsParams } }) {
+  const { ordem, tipo, cargaId = 0 } = route?.params ?? {};
+  const carga = useSelector(selectCarga(cargaId));
+  const tarefa = useSelector(selectTarefa(cargaId, ordem, tipo)) ?? {};
+  const showQuestionnaireSetting = useSelector(selectShowQuestionnaire);
+  const [dialog, setDialog] = useState<NotDeliveryDialog>(null);
+  const [motivo, setMotivo] = useState(0);
+
+  const notas = getTaskDocs(carga, tarefa);
+  const isDelivery = tarefa.tipo === tiposTarefa.ENTREGA;
+  const isActivity = tarefa.tipo === tiposTarefa.ATIVIDADE;
+  const showQuestionnaire =
+    showQuestionnaireSetting && isDelivery && (tarefa.questionarioEntrega ?? []).length > 0;
+  const receiverCode = carga?.controle?.solicitaDadosRecebedor ?? 'NS';
+
+  return (
+    <Container preset="plain">
+      <NotDeliverySecond
+        tarefa={tarefa}
+        notas={invoicesHandedOver(tarefa, notas)}
+        open={dialog}
+        setOpen={setDialog}
+        motivo={motivo}
+        setMotivo={setMotivo}
+      />
+      <UploadDialog title="Concluindo entrega..." />
+      <TaskOverlays />
+      <NotDeliveryFirst tarefa={tarefa} notas={notas} />
+      <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
+      <ModalDeliveryQuestionnaire questionario={tarefa.questionarioEntrega} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          {tarefa.status === TAREFA_FINALIZADA ? (
+            <View style={styles.marker}>
+              <SyncMarker syncStatus={tarefa.syncStatus} showMark={isDelivery} />
+            </View>
+          ) : null}
+          <Contact
+            status={carga?.status}
+            destinatario={tarefa.destinatario}
+            descricao={tarefa.descricao}
+            endereco={tarefa.endereco}
+            isDelivery={isDelivery}
+            showQuestionnaire={showQuestionnaire}
+          />
+        </View>
+        {!isActivity ? (
+          <NotaFiscalList
+            notas={notas}
+            tarefa={tarefa}
+            cargaId={cargaId}
+            cargaStatus={carga?.status}
+          />
+        ) : null}
+        {isActivity && tarefa.descricaoAtiv ? (
+          <View style={styles.description}>
+            <AppText preset="title">Descrição</AppText>
+            <AppText>{tarefa.descricaoAtiv}</AppText>
+          </View>
+        ) : null}
+      </ScrollView>
+      <TaskFooter
+        cargaId={cargaId}
+        tipoCarga={carga?.tipo}
+        receiverCode={receiverCode}
+        tarefa={tarefa}
+        notas={notas}
+        openNotDeliveryV2={() => setDialog('moreThanOneInvoice')}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { paddingBottom: Spacing.lg },
+  header: {
+    padding: Spacing.lg,
+    backgroundColor: Colors.lightGray,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray,
+  },
+  marker: { alignItems: 'flex-end' },
+  description: { padding: Spacing.lg, gap: Spacing.xs, backgroundColor: Colors.white },
+});

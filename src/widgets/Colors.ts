@@ -1,0 +1,20 @@
+/** The app's palette; every screen and widget takes its colours from here. */
+export const Colors = {
+  white: '#FEFEFE',
+  lightBlue: '#77ADE5',
+  darkBlue: '#1B75D1',
+  darkestBlue: '#0731BB',
+  black: '#263238',
+  lightGray: '#e9e9e9',
+  gray: '#D2D7D3',
+  mediumGray: '#858585',
+  darkGray: '#616161',
+  green: '#34A853',
+  red: '#EA4335',
+  orange: '#FF7F27',
+  alert: '#FF9505',
+  statusBar: '#1868BA',
+  overlay: 'rgba(0, 0, 0, 0.7)',
+} as const;
+
+export type ColorName = keyof typeof Colors;

@@ -1,0 +1,117 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  AppText,
+  Colors,
+  Container,
+  Icon,
+  IconButton,
+  Input,
+  LoginView,
+  Logo,
+  Modal,
+  StatusBar,
+  Touchable,
+} from '..';
+import { setUpFakePhone } from './support';
+
+setUpFakePhone();
+
+describe('the smaller widgets', () => {
+  it('AppText is dark grey unless told a palette colour', () => {
+    render(
+      <>
+        <AppText>Suas cargas de hoje</AppText>
+        <AppText color="red">Erro</AppText>
+      </>,
+    );
+    const color = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(color('Suas cargas de hoje')).toBe(Colors.darkGray);
+    expect(color('Erro')).toBe(Colors.red);
+  });
+
+  it('Icon draws a glyph of each of the three families, white at 18 by default', () => {
+    render(
+      <>
+        <Icon testID="first" name="camera" />
+        <Icon testID="second" type="MaterialIcons" name="photo-library" />
+        <Icon testID="third" type="MaterialCommunityIcons" name="check-circle" size={24} />
+      </>,
+    );
+    // Icons are decorative, hidden from screen readers: the control holding one has the label.
+    const glyph = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+    for (const id of ['first', 'second', 'third']) {
+      // A glyph is one private-use character of its font.
+      expect([...glyph(id).children.join('')]).toHaveLength(1);
+    }
+    expect(StyleSheet.flatten(glyph('first').props.style)).toMatchObject({
+      color: Colors.white,
+      fontSize: 18,
+    });
+    expect(StyleSheet.flatten(glyph('third').props.style).fontSize).toBe(24);
+  });
+
+  it('IconButton is a 48 dp button named by its label', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon="menu" accessibilityLabel="Abrir menu" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Abrir menu' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalled();
+  });
+
+  it('Touchable ignores presses when disabled', () => {
+    const onPress = jest.fn();
+    render(
+      <Touchable disabled onPress={onPress}>
+        <Text>Carga 4512</Text>
+      </Touchable>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Carga 4512' }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('Input starts without capitals or hidden text and hands its handle over', () => {
+    const ref = { current: null as unknown };
+    render(<Input ref={ref as never} placeholder="Usuário" />);
+    const field = screen.getByPlaceholderText('Usuário');
+    expect(field.props.autoCapitalize).toBe('none');
+    expect(field.props.secureTextEntry).toBe(false);
+    expect(ref.current).not.toBeNull();
+  });
+
+  it('Modal shows its title and children; its close icon calls closeModal', () => {
+    const closeModal = jest.fn();
+    render(
+      <Modal visible title="Informações" closeModal={closeModal}>
+        <AppText>Recebedor:</AppText>
+      </Modal>,
+    );
+    expect(screen.getByRole('header', { name: 'Informações' })).toBeOnTheScreen();
+    expect(screen.getByText('Recebedor:')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(closeModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('LoginView shows the logo, the app name, the version and the screen', () => {
+    render(
+      <LoginView>
+        <AppText>Entrar</AppText>
+      </LoginView>,
+    );
+    expect(screen.getByText('NORVELO')).toBeOnTheScreen();
+    expect(screen.getByText('Versão: 1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
+  });
+
+  it('Logo, StatusBar and Container render', () => {
+    render(
+      <Container>
+        <StatusBar />
+        <Logo width={120} height={120} />
+      </Container>,
+    );
+    expect(screen.getByText('NORVELO')).toBeOnTheScreen();
+  });
+});

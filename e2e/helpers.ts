@@ -102,9 +102,15 @@ export const isFocused = (locator: Locator): Promise<boolean> =>
 
 /** The `app` slice as the phone saved it (the token lives apart, in the secure store). */
 export async function savedApp(ctx: BrowserContext): Promise<Record<string, unknown>> {
-  const saved = await ctx.page.evaluate(() => localStorage.getItem('root'));
-  const root: unknown = saved ? JSON.parse(saved) : {};
-  const app = root && typeof root === 'object' && 'app' in root ? root.app : {};
+  // The saved state is an index under `root` pointing at one entry per slice; the sign-in
+  // slice has no lists, so its entry holds all of it under `v`.
+  const saved = await ctx.page.evaluate(() => {
+    const index = JSON.parse(localStorage.getItem('root') ?? '{}');
+    const gen = index?.entries?.app;
+    return typeof gen === 'number' ? localStorage.getItem(`root/app@${gen}`) : null;
+  });
+  const entry: unknown = saved ? JSON.parse(saved) : {};
+  const app = entry && typeof entry === 'object' && 'v' in entry ? entry.v : {};
   return app && typeof app === 'object' ? (app as Record<string, unknown>) : {};
 }
 

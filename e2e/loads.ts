@@ -152,6 +152,25 @@ export const loadsTests: BrowserTest[] = [
     },
   },
   {
+    name: 'loads: the load menu cancels a started load and returns home',
+    async run(ctx) {
+      const noErrors = failOnPageErrors(ctx);
+      await signIn(ctx, demoDriver);
+      await startFromHome(ctx, 48214, '1500');
+      await ctx.page.getByRole('button', { name: 'Abrir menu da carga' }).click();
+      const item = (label: string) => ctx.page.getByRole('menuitem', { name: label, exact: true });
+      await item('Cancelar Carga').waitFor({ timeout: STEP });
+      check(await item('Cancelar Carga').isEnabled(), '"Cancelar Carga" is grey');
+      check(await item('Finalizar Carga').isDisabled(), '"Finalizar Carga" is offered too early');
+      await shot(ctx, 'loads-task-menu');
+      await item('Cancelar Carga').click();
+      await headerTitle(ctx, 'NORVELO').waitFor({ timeout: STEP });
+      await waitForRequest(ctx, 'PUT', /^\/cargas\/48214\/cancelarsaida$/);
+      await button(ctx, 'Iniciar carga 48214').waitFor({ timeout: STEP });
+      noErrors();
+    },
+  },
+  {
     name: 'loads: a stop keeps counting across a reload and sends its time',
     async run(ctx) {
       const noErrors = failOnPageErrors(ctx);

@@ -120,6 +120,26 @@ describe('load list', () => {
   });
 });
 
+describe('questionnaire button', () => {
+  it('shows only while questionnaires wait, and opens them', async () => {
+    const kit = screenKit({
+      carga: { cargas: [aCarga()], cargaId: 123 },
+      questionario: { questionarios: [{ codigo: 301, codigoCarro: 17 }] },
+    });
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    fireEvent.press(screen.getByRole('button', { name: 'Preencher questionários' }));
+    expect(kit.phone.navigation.focusedRoute()?.name).toBe('questionnaire');
+  });
+
+  it('is absent without pending questionnaires', async () => {
+    const kit = screenKit({ carga: { cargas: [aCarga()], cargaId: 123 } });
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    expect(screen.queryByText('Preencher questionários')).toBeNull();
+  });
+});
+
 describe('load icon', () => {
   const inTransit = (tarefas: Tarefa[]) => aCarga({ codigo: 1, status: 'TRAN', tarefas });
 

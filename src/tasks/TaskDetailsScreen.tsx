@@ -9,6 +9,7 @@ import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { Spacing } from '../widgets/theme';
 import { UploadDialog } from '../photos/components/UploadDialog';
+import { WhileFocused } from '../photos/components/WhileFocused';
 import { Contact } from './components/Contact';
 import { ModalDeliveryQuestionnaire } from './components/ModalDeliveryQuestionnaire';
 import { ModalFinishTask } from './components/ModalFinishTask';
@@ -52,7 +53,9 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
       <UploadDialog title="Concluindo entrega..." />
       <TaskOverlays />
       <NotDeliveryFirst tarefa={tarefa} notas={notas} />
-      <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
+      <WhileFocused>
+        <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
+      </WhileFocused>
       <ModalDeliveryQuestionnaire questionario={tarefa.questionarioEntrega} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.header}>

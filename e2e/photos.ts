@@ -240,4 +240,46 @@ export const photosTests: BrowserTest[] = [
       noErrors();
     },
   },
+  {
+    name: 'photos: the images menu asks before replacing the stub and opens one receiver dialog for the signature',
+    async run(ctx) {
+      const noErrors = failOnPageErrors(ctx);
+      const plain = settings(false);
+      const withSignature: SettingsAnswer = {
+        features: { ...plain.features, allowSignature: true },
+        configuracoes: { ...plain.configuracoes, formaCanhoto: 'Ambos' },
+      };
+      ctx.server.setSettings(withSignature);
+      ctx.server.setCargas([aLoad()]);
+      await signIn(ctx, demoDriver);
+      await startFromHome(ctx);
+      await ctx.page.getByRole('button', { name: /^\d+ - Padaria Central/ }).click();
+      await headerTitle(ctx, 'TAREFA').waitFor({ timeout: STEP });
+      await button(ctx, `Tirar foto da nota ${NOTA}`).click();
+      await ctx.page.getByText('Canhoto', { exact: true }).click();
+      await takePhoto(ctx, 'photos-camera-stub-only');
+      await ctx.page.getByText('(1) imagens', { exact: true }).click();
+      await headerTitle(ctx, 'IMAGENS').waitFor({ timeout: STEP });
+
+      await ctx.page.getByRole('button', { name: 'Abrir menu' }).last().click();
+      const entries = await ctx.page.getByRole('menuitem').allTextContents();
+      check(
+        entries.join('|') === 'Foto do produto|Assinatura do canhoto|Foto do canhoto',
+        `images menu: ${entries.join('|')}`,
+      );
+      await shot(ctx, 'photos-images-menu');
+      await ctx.page.getByRole('menuitem', { name: 'Assinatura do canhoto', exact: true }).click();
+      const question = ctx.page
+        .getByRole('alertdialog')
+        .filter({ hasText: 'Canhoto já vinculado, deseja substituí-lo?' });
+      await question.getByRole('button', { name: 'SIM', exact: true }).click();
+      await field(ctx, 'Nome*').first().waitFor({ timeout: STEP });
+      await shot(ctx, 'photos-images-receiver-dialog');
+      check(
+        (await field(ctx, 'Nome*').count()) === 1,
+        `${await field(ctx, 'Nome*').count()} receiver dialogs are open`,
+      );
+      noErrors();
+    },
+  },
 ];

@@ -155,7 +155,20 @@ export const photosTests: BrowserTest[] = [
       await headerTitle(ctx, 'PREENCHER QUESTIONÁRIO').waitFor({ timeout: STEP });
       await button(ctx, 'Visualizar fotos (1)').waitFor({ timeout: STEP });
       await shot(ctx, 'photos-questionnaire-answered');
+      // Slow enough to see the photo going out in the submission dialog.
+      ctx.server.delay(2500, 'POST', 'questionarios/registrarimagens');
       await button(ctx, 'Salvar').click();
+      await ctx.page
+        .getByText('Registrando imagens...', { exact: true })
+        .waitFor({ timeout: STEP });
+      await ctx.page.getByText('Enviando foto 1 de 1', { exact: true }).waitFor();
+      // The byte counts come from the HTTP client's upload progress.
+      await ctx.page.getByText('1. Enviando...', { exact: true }).waitFor({ timeout: STEP });
+      await ctx.page
+        .getByText(/ de .*(bytes|KB|MB)$/)
+        .first()
+        .waitFor();
+      await shot(ctx, 'photos-questionnaire-sending-photo');
 
       await waitForHome(ctx);
       const answers = await waitFor('the answers', () =>

@@ -131,6 +131,46 @@ export const loadsTests: BrowserTest[] = [
     },
   },
   {
+    name: 'loads: a start from the task list opens one dialog and leaves the list alone',
+    async run(ctx) {
+      const noErrors = failOnPageErrors(ctx);
+      await signIn(ctx, demoDriver);
+      await ctx.page.getByRole('button', { name: /^Carga 48214,/ }).click();
+      await headerTitle(ctx, 'CARGA 48214').waitFor({ timeout: STEP });
+      await button(ctx, 'Iniciar Carga').click();
+      const title = ctx.page.getByText('Iniciar carga 48214', { exact: true });
+      await title.waitFor({ timeout: STEP });
+      // The home screen below keeps its own dialog closed.
+      check((await title.count()) === 1, `${await title.count()} start dialogs are open`);
+      await field(ctx, 'Informe a km inicial').fill('2000');
+      await shot(ctx, 'loads-start-from-task-list');
+      await button(ctx, 'Iniciar Carga').last().click();
+      await button(ctx, 'Finalizar Carga').waitFor({ timeout: STEP });
+      await waitForRequest(ctx, 'PUT', /^\/cargas\/48214\/protocolarsaida$/);
+      check((await backControl(ctx).count()) === 0, 'home is still below the started load');
+      noErrors();
+    },
+  },
+  {
+    name: 'loads: the load menu cancels a started load and returns home',
+    async run(ctx) {
+      const noErrors = failOnPageErrors(ctx);
+      await signIn(ctx, demoDriver);
+      await startFromHome(ctx, 48214, '1500');
+      await ctx.page.getByRole('button', { name: 'Abrir menu da carga' }).click();
+      const item = (label: string) => ctx.page.getByRole('menuitem', { name: label, exact: true });
+      await item('Cancelar Carga').waitFor({ timeout: STEP });
+      check(await item('Cancelar Carga').isEnabled(), '"Cancelar Carga" is grey');
+      check(await item('Finalizar Carga').isDisabled(), '"Finalizar Carga" is offered too early');
+      await shot(ctx, 'loads-task-menu');
+      await item('Cancelar Carga').click();
+      await headerTitle(ctx, 'NORVELO').waitFor({ timeout: STEP });
+      await waitForRequest(ctx, 'PUT', /^\/cargas\/48214\/cancelarsaida$/);
+      await button(ctx, 'Iniciar carga 48214').waitFor({ timeout: STEP });
+      noErrors();
+    },
+  },
+  {
     name: 'loads: a stop keeps counting across a reload and sends its time',
     async run(ctx) {
       const noErrors = failOnPageErrors(ctx);

@@ -155,7 +155,20 @@ export const photosTests: BrowserTest[] = [
       await headerTitle(ctx, 'PREENCHER QUESTIONÁRIO').waitFor({ timeout: STEP });
       await button(ctx, 'Visualizar fotos (1)').waitFor({ timeout: STEP });
       await shot(ctx, 'photos-questionnaire-answered');
+      // Slow enough to see the photo going out in the submission dialog.
+      ctx.server.delay(2500, 'POST', 'questionarios/registrarimagens');
       await button(ctx, 'Salvar').click();
+      await ctx.page
+        .getByText('Registrando imagens...', { exact: true })
+        .waitFor({ timeout: STEP });
+      await ctx.page.getByText('Enviando foto 1 de 1', { exact: true }).waitFor();
+      // The byte counts come from the HTTP client's upload progress.
+      await ctx.page.getByText('1. Enviando...', { exact: true }).waitFor({ timeout: STEP });
+      await ctx.page
+        .getByText(/ de .*(bytes|KB|MB)$/)
+        .first()
+        .waitFor();
+      await shot(ctx, 'photos-questionnaire-sending-photo');
 
       await waitForHome(ctx);
       const answers = await waitFor('the answers', () =>
@@ -237,6 +250,48 @@ export const photosTests: BrowserTest[] = [
           `${image.tipoImagem} stored at ${size.width} x ${size.height}`,
         );
       }
+      noErrors();
+    },
+  },
+  {
+    name: 'photos: the images menu asks before replacing the stub and opens one receiver dialog for the signature',
+    async run(ctx) {
+      const noErrors = failOnPageErrors(ctx);
+      const plain = settings(false);
+      const withSignature: SettingsAnswer = {
+        features: { ...plain.features, allowSignature: true },
+        configuracoes: { ...plain.configuracoes, formaCanhoto: 'Ambos' },
+      };
+      ctx.server.setSettings(withSignature);
+      ctx.server.setCargas([aLoad()]);
+      await signIn(ctx, demoDriver);
+      await startFromHome(ctx);
+      await ctx.page.getByRole('button', { name: /^\d+ - Padaria Central/ }).click();
+      await headerTitle(ctx, 'TAREFA').waitFor({ timeout: STEP });
+      await button(ctx, `Tirar foto da nota ${NOTA}`).click();
+      await ctx.page.getByText('Canhoto', { exact: true }).click();
+      await takePhoto(ctx, 'photos-camera-stub-only');
+      await ctx.page.getByText('(1) imagens', { exact: true }).click();
+      await headerTitle(ctx, 'IMAGENS').waitFor({ timeout: STEP });
+
+      await ctx.page.getByRole('button', { name: 'Abrir menu' }).last().click();
+      const entries = await ctx.page.getByRole('menuitem').allTextContents();
+      check(
+        entries.join('|') === 'Foto do produto|Assinatura do canhoto|Foto do canhoto',
+        `images menu: ${entries.join('|')}`,
+      );
+      await shot(ctx, 'photos-images-menu');
+      await ctx.page.getByRole('menuitem', { name: 'Assinatura do canhoto', exact: true }).click();
+      const question = ctx.page
+        .getByRole('alertdialog')
+        .filter({ hasText: 'Canhoto já vinculado, deseja substituí-lo?' });
+      await question.getByRole('button', { name: 'SIM', exact: true }).click();
+      await field(ctx, 'Nome*').first().waitFor({ timeout: STEP });
+      await shot(ctx, 'photos-images-receiver-dialog');
+      check(
+        (await field(ctx, 'Nome*').count()) === 1,
+        `${await field(ctx, 'Nome*').count()} receiver dialogs are open`,
+      );
       noErrors();
     },
   },

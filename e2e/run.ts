@@ -53,10 +53,11 @@ async function main() {
       {
         stdio: 'inherit',
         env: {
+          ...process.env,
+          // The tests' own invitation service, whatever the machine's environment names.
           INVITE_SERVICE_URL: INVITE_URL,
           INVITE_SERVICE_USER: inviteAccount().user,
           INVITE_SERVICE_PASSWORD: inviteAccount().password,
-          ...process.env,
           EXPO_OFFLINE: '1',
           CI: '1',
         },

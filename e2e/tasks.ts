@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 
 import type { Carga, SettingsAnswer } from '../devserver/types';
 import {
@@ -8,6 +8,7 @@ import {
   failOnPageErrors,
   field,
   headerTitle,
+  OUTPUT_DIR,
   shot,
   signIn,
 } from './helpers';
@@ -204,47 +205,40 @@ async function drawSignature(ctx: BrowserContext) {
 
 type PngCheck = { width: number; height: number; darkOnStroke: number; darkInStatement: number };
 
-/** Reads a PNG in the page: its size and dark pixels around the stroke and in the statement. */
+// Runs in the page, as text: the test runner's compiler would wrap named functions in helpers
+// that the page does not have.
+const PNG_PROBE = `async ({ base64, stroke, areaWidth }) => {
+  const image = new Image();
+  image.src = 'data:image/png;base64,' + base64;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const ctx2d = canvas.getContext('2d');
+  ctx2d.drawImage(image, 0, 0);
+  const scale = image.width / areaWidth;
+  const isDark = function (x, y) {
+    const d = ctx2d.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+    return d[0] + d[1] + d[2] < 300;
+  };
+  let darkOnStroke = 0;
+  for (const p of stroke) {
+    if ([-1, 0, 1].some(function (d) { return isDark(p.x + d, p.y) || isDark(p.x, p.y + d); })) darkOnStroke++;
+  }
+  let darkInStatement = 0;
+  for (let x = 0; x < areaWidth; x += 2) for (let y = 12; y < 40; y += 2) if (isDark(x, y)) darkInStatement++;
+  return { width: image.width, height: image.height, darkOnStroke, darkInStatement };
+}`;
+
+/** Reads a PNG in the page: its size, and dark pixels on the stroke and in the statement. */
 async function inspectPng(
   ctx: BrowserContext,
   file: string,
   stroke: { x: number; y: number }[],
   area: { width: number },
-) {
-  const base64 = readFileSync(file).toString('base64');
-  return ctx.page.evaluate(
-    async ({ base64, stroke, areaWidth }): Promise<PngCheck> => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const ctx2d = canvas.getContext('2d');
-      if (!ctx2d) throw new Error('no canvas');
-      ctx2d.drawImage(image, 0, 0);
-      const scale = image.width / areaWidth;
-      const isDark = (x: number, y: number) => {
-        const [r, g, b] = ctx2d.getImageData(
-          Math.round(x * scale),
-          Math.round(y * scale),
-          1,
-          1,
-        ).data;
-        return r + g + b < 300;
-      };
-      let darkOnStroke = 0;
-      for (const p of stroke) {
-        // The line passes through its points; look a pixel or two around each.
-        if ([-1, 0, 1].some((d) => isDark(p.x + d, p.y) || isDark(p.x, p.y + d))) darkOnStroke++;
-      }
-      let darkInStatement = 0;
-      for (let x = 0; x < areaWidth; x += 2)
-        for (let y = 12; y < 40; y += 2) if (isDark(x, y)) darkInStatement++;
-      return { width: image.width, height: image.height, darkOnStroke, darkInStatement };
-    },
-    { base64, stroke, areaWidth: area.width },
-  );
+): Promise<PngCheck> {
+  const args = { base64: readFileSync(file).toString('base64'), stroke, areaWidth: area.width };
+  return ctx.page.evaluate(`(${PNG_PROBE})(${JSON.stringify(args)})`) as Promise<PngCheck>;
 }
 
 export const tasksTests: BrowserTest[] = [
@@ -305,10 +299,12 @@ export const tasksTests: BrowserTest[] = [
       check(
         byInvoice.every(
           (list) =>
-            list.length === 1 && list[0].mimeType === 'image/png' && list[0].tipo === 'ASSI',
+            list.length === 1 && list[0].mimeType === 'image/png' && list[0].tipoImagem === 'ASSI',
         ),
-        `images received: ${JSON.stringify(images.map(({ documento, tipo, mimeType, size }) => ({ documento, tipo, mimeType, size })))}`,
+        `images received: ${JSON.stringify(images.map(({ documento, tipoImagem, mimeType, size }) => ({ documento, tipoImagem, mimeType, size })))}`,
       );
+      // The image as the server stored it, to be looked at beside the screenshots.
+      copyFileSync(byInvoice[0][0].path, `${OUTPUT_DIR}/tasks-signature-received.png`);
       for (const [image] of byInvoice) {
         const png = await inspectPng(ctx, image.path, points, area);
         check(png.width > 100 && png.height > 100, `PNG too small: ${png.width}x${png.height}`);
@@ -373,7 +369,15 @@ export const tasksTests: BrowserTest[] = [
       await shot(ctx, 'tasks-product-picker');
       await button(ctx, 'OK').click();
       const quantity = ctx.page.getByLabel('Quantidade não entregue', { exact: true });
-      await quantity.fill('10');
+      await ctx.page
+        .getByText('Selecione um produto', { exact: true })
+        .waitFor({ state: 'detached' });
+      await quantity.clear();
+      await quantity.pressSequentially('10');
+      check(
+        (await quantity.inputValue()) === '10',
+        `quantity typed: ${await quantity.inputValue()}`,
+      );
       await quantity.blur();
       check(
         (await quantity.inputValue()) === '12.00',
@@ -451,7 +455,8 @@ export const tasksTests: BrowserTest[] = [
         '15/03/2027',
         '10mm',
       ]) {
-        await ctx.page.getByText(text, { exact: true }).waitFor({ timeout: STEP });
+        // The task details screen stays in the page under this one: the last match is ours.
+        await ctx.page.getByText(text, { exact: true }).last().waitFor({ timeout: STEP });
       }
       check(
         (await ctx.page.getByText('Tonalidade', { exact: true }).count()) === 0,

@@ -26,6 +26,7 @@ import {
   selectLoadingCarga,
   selectLoadingInitCarga,
 } from './selectors';
+import { useIsScreenFocused } from './useIsScreenFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
   { select: selectLoadingCarga, text: 'Carregando cargas...' },
@@ -44,11 +45,17 @@ export function HomeScreen() {
     if (selectCurrentCargaId(store.getState()) == null) void dispatch(loadCargas());
   }, [dispatch, store]);
 
+  const isFocused = useIsScreenFocused();
+
   return (
     <Container>
-      <BusyOverlays overlays={OVERLAYS} />
-      <ModalInitCarga hideBackButtonAfterInit />
-      <ModalFinishCarga />
+      {isFocused ? (
+        <>
+          <BusyOverlays overlays={OVERLAYS} />
+          <ModalInitCarga hideBackButtonAfterInit />
+          <ModalFinishCarga />
+        </>
+      ) : null}
       <CargaList header={<HomeHeader />} />
       <LogList />
     </Container>

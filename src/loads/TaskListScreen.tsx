@@ -34,6 +34,7 @@ import {
 } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
+import { useIsScreenFocused } from './useIsScreenFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
   { select: selectLoadingCarga, text: 'Carregando cargas...' },
@@ -65,6 +66,7 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
   const fotoCargaHabilita = useSelector(selectFotoCargaHabilita);
   const photoCount = useSelector(selectCargaPhotoCount(cargaId));
   const now = useClockNow();
+  const isFocused = useIsScreenFocused();
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerRight: () => <MenuTask cargaId={cargaId} /> });
@@ -82,10 +84,14 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
 
   return (
     <Container>
-      <UploadDialog title="Finalizando cargas..." />
-      <BusyOverlays overlays={OVERLAYS} />
-      <ModalInitCarga hideBackButtonAfterInit={false} />
-      <ModalFinishCarga />
+      {isFocused ? (
+        <>
+          <UploadDialog title="Finalizando cargas..." />
+          <BusyOverlays overlays={OVERLAYS} />
+          <ModalInitCarga hideBackButtonAfterInit={false} />
+          <ModalFinishCarga />
+        </>
+      ) : null}
       <View style={styles.body}>
         <TaskList
           carga={carga ?? {}}

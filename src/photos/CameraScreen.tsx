@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { captureException, prepareMessage, showAlert } from '../api/report';
+import { captureException, showAlert } from '../api/report';
 import type { AppDispatch } from '../core/store';
 import { ports, type CameraHandle } from '../platform';
 import { registrarImagem as registrarImagemQuestionario } from '../questionnaires/operations';
@@ -47,7 +47,7 @@ export const SIZE_QUESTION =
   ' da foto pode deixar o arquivo muito grande para ser enviado.' +
   '\nDeseja continuar?';
 export const CAPTURE_FAILED_TITLE = 'Não foi possível tirar a foto';
-const CAPTURE_FAILED_TEXT = 'Tente novamente.';
+export const CAPTURE_FAILED_TEXT = 'A câmera não entregou a foto. Tente novamente.';
 
 type PermissionState = 'asking' | 'granted' | 'denied';
 
@@ -168,7 +168,8 @@ export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
       captureBegun.current = false;
       dispatch(takePhotoFinish({ add: false }));
       captureException('CameraScreen', e, 'capture');
-      showAlert(CAPTURE_FAILED_TITLE, prepareMessage(e) || CAPTURE_FAILED_TEXT);
+      // The platform's own text is for the console: the driver reads why in Portuguese.
+      showAlert(CAPTURE_FAILED_TITLE, CAPTURE_FAILED_TEXT);
       return;
     }
     await handOn(photo);

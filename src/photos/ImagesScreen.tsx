@@ -13,6 +13,7 @@ import { Container } from '../widgets/Container';
 import { Icon } from '../widgets/Icon';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
+import { WhileFocused } from './components/WhileFocused';
 import { imageCaption, imageSize, uploadState } from './imageCaption';
 import type { Imagem } from './reducer';
 import { selectCargas, selectImagens } from './selectors';
@@ -122,7 +123,11 @@ export function ImagesScreen({ route }: { route?: { params?: ImagesParams } }) {
 
   return (
     <Container>
-      {task ? <ModalFinishTask tipo={task.tipo} ordem={task.ordem} notas={task.notas} /> : null}
+      {task ? (
+        <WhileFocused>
+          <ModalFinishTask tipo={task.tipo} ordem={task.ordem} notas={task.notas} />
+        </WhileFocused>
+      ) : null}
       <View style={styles.toolbar}>
         <IconButton
           icon={showDetails ? 'eye-off' : 'eye'}

@@ -8,16 +8,17 @@ import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { Spacing } from '../widgets/theme';
-import { UploadDialog } from '../photos/components/UploadDialog';
 import { Contact } from './components/Contact';
 import { ModalDeliveryQuestionnaire } from './components/ModalDeliveryQuestionnaire';
 import { ModalFinishTask } from './components/ModalFinishTask';
 import { NotaFiscalList } from './components/NotaFiscalList';
+import { OnTop } from './components/OnTop';
 import { NotDeliveryFirst } from './components/NotDeliveryFirst';
 import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliverySecond';
 import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
+import { UploadSlot } from './components/UploadSlot';
 import { selectCarga, selectShowQuestionnaire, selectTarefa } from './selectors';
 import { invoicesHandedOver } from './taskRules';
 
@@ -41,19 +42,22 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
 
   return (
     <Container preset="plain">
-      <NotDeliverySecond
-        tarefa={tarefa}
-        notas={invoicesHandedOver(tarefa, notas)}
-        open={dialog}
-        setOpen={setDialog}
-        motivo={motivo}
-        setMotivo={setMotivo}
-      />
-      <UploadDialog title="Concluindo entrega..." />
-      <TaskOverlays />
-      <NotDeliveryFirst tarefa={tarefa} notas={notas} />
-      <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
-      <ModalDeliveryQuestionnaire questionario={tarefa.questionarioEntrega} />
+      {/* Dialogs and overlays follow store flags that the images screen over this one shares. */}
+      <OnTop>
+        <NotDeliverySecond
+          tarefa={tarefa}
+          notas={invoicesHandedOver(tarefa, notas)}
+          open={dialog}
+          setOpen={setDialog}
+          motivo={motivo}
+          setMotivo={setMotivo}
+        />
+        <UploadSlot />
+        <TaskOverlays />
+        <NotDeliveryFirst tarefa={tarefa} notas={notas} />
+        <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
+        <ModalDeliveryQuestionnaire questionario={tarefa.questionarioEntrega} />
+      </OnTop>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           {tarefa.status === TAREFA_FINALIZADA ? (

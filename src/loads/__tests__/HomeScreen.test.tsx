@@ -1,8 +1,13 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aCarga, aTarefa } from '../../core/__tests__/factories';
 import type { Tarefa } from '../../core/records';
-import { LOAD_CARGAS } from '../actionTypes';
+import { INIT_CARGA, LOAD_CARGAS, SHOW_INIT_CARGA } from '../actionTypes';
 import { HomeScreen } from '../HomeScreen';
 import { Greeting } from '../components/Greeting';
 import { CargaList } from '../components/CargaList';
@@ -115,6 +120,26 @@ describe('load list', () => {
   });
 });
 
+describe('questionnaire button', () => {
+  it('shows only while questionnaires wait, and opens them', async () => {
+    const kit = screenKit({
+      carga: { cargas: [aCarga()], cargaId: 123 },
+      questionario: { questionarios: [{ codigo: 301, codigoCarro: 17 }] },
+    });
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    fireEvent.press(screen.getByRole('button', { name: 'Preencher questionários' }));
+    expect(kit.phone.navigation.focusedRoute()?.name).toBe('questionnaire');
+  });
+
+  it('is absent without pending questionnaires', async () => {
+    const kit = screenKit({ carga: { cargas: [aCarga()], cargaId: 123 } });
+    renderWith(kit, <HomeScreen />);
+    await settle(kit);
+    expect(screen.queryByText('Preencher questionários')).toBeNull();
+  });
+});
+
 describe('load icon', () => {
   const inTransit = (tarefas: Tarefa[]) => aCarga({ codigo: 1, status: 'TRAN', tarefas });
 
@@ -172,5 +197,26 @@ describe('load icon', () => {
       'Não é possível finalizar uma carga com km final menor que a inicial.',
     );
     expect(kit.seen).not.toContain('FINISH_CARGA');
+  });
+});
+
+describe('below another screen', () => {
+  // The stack keeps home mounted under the task list, which hosts the same dialogs.
+  const behind = { isFocused: () => false, addListener: () => () => undefined };
+
+  it('leaves the start dialog and the busy overlays to the screen in front', async () => {
+    const kit = screenKit({ carga: { cargas: [aCarga({ codigo: 48213 })], cargaId: 48213 } });
+    renderWith(
+      kit,
+      <NavigationContext.Provider value={behind as unknown as NavigationProp<ParamListBase>}>
+        <HomeScreen />
+      </NavigationContext.Provider>,
+    );
+    send(kit, SHOW_INIT_CARGA, { cargaId: 48213, tipoCarga: 'MC' });
+    await settle(kit);
+    expect(screen.queryByText('Iniciar carga 48213')).toBeNull();
+    send(kit, INIT_CARGA);
+    await settle(kit);
+    expect(screen.queryByText('Iniciando cargas...')).toBeNull();
   });
 });

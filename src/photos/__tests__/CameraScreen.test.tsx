@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CameraScreen, SIZE_QUESTION, type CameraParams } from '../CameraScreen';
+import {
+  CAPTURE_FAILED_TEXT,
+  CameraScreen,
+  SIZE_QUESTION,
+  type CameraParams,
+} from '../CameraScreen';
 import {
   getIndexQualityArray,
   getIndexSizeArray,
@@ -192,7 +197,13 @@ describe('camera screen', () => {
       await settle(kit);
       expect(kit.store.getState().loading.takingPicture).toBe(false);
       expect(screen.queryByText('Tirando foto...')).toBeNull();
-      expect(kit.phone.lastAlert()?.title).toBe('Não foi possível tirar a foto');
+      expect(kit.phone.lastAlert()).toMatchObject({
+        title: 'Não foi possível tirar a foto',
+        message: CAPTURE_FAILED_TEXT,
+      });
+      expect(kit.phone.consoleLines.some((l) => /Câmera ocupada|Sem espaço/.test(l.text))).toBe(
+        true,
+      );
       expect(kit.store.getState().cargaDetail.imagens).toEqual([]);
       expect(routeNames(kit)).toEqual(['images', 'camera']);
 

@@ -6,8 +6,12 @@ import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
 import type { Imagem } from '../reducer';
 import { selectBatchProgress, selectImagens } from '../selectors';
 import { cancelAllPhotos, cancelPhoto } from '../upload';
+import { WhileFocused } from './WhileFocused';
 
-/** The upload dialog over the registry, up while a run of the upload chain is sending. */
+/**
+ * The upload dialog over the registry, up while a run of the upload chain is sending; only on
+ * the screen on top, as the task list under the task details holds one too.
+ */
 export function UploadDialog({ title }: { title: string }) {
   const dispatch = useDispatch<AppDispatch>();
   const progress = useSelector(selectBatchProgress);
@@ -18,13 +22,15 @@ export function UploadDialog({ title }: { title: string }) {
     [dispatch],
   );
   return (
-    <UploadPhotos
-      title={title}
-      visible={progress.processing && progress.from > 0 && progress.to > 0}
-      progress={progress}
-      photos={photos}
-      onCancelAll={onCancelAll}
-      onCancelPhoto={onCancelPhoto}
-    />
+    <WhileFocused>
+      <UploadPhotos
+        title={title}
+        visible={progress.processing && progress.from > 0 && progress.to > 0}
+        progress={progress}
+        photos={photos}
+        onCancelAll={onCancelAll}
+        onCancelPhoto={onCancelPhoto}
+      />
+    </WhileFocused>
   );
 }

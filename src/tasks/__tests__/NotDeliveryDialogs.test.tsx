@@ -116,6 +116,27 @@ describe('second generation', () => {
     expect(field.props.value).toBe(shown);
   });
 
+  it('invoices with lines partly not delivered are offered by products only', () => {
+    openTask({
+      carga: aCarga({
+        status: 'TRAN',
+        tarefas: [aTarefa({ documentos: [1, 2] })],
+        notasFiscais: [
+          aNota({ codigo: 1, produtos: [aProduto({ quantidade: 10, qtdeNaoEntregue: 2 })] }),
+          aNota({
+            codigo: 2,
+            documento: 1235,
+            produtos: [aProduto({ quantidade: 4, qtdeNaoEntregue: 1 })],
+          }),
+        ],
+      }),
+    });
+    fireEvent.press(screen.getByText('Não entrega'));
+    expect(screen.queryByText('Todas as notas')).toBeNull();
+    expect(screen.queryByText('Escolher notas')).toBeNull();
+    expect(screen.getByText('Escolher produtos')).toBeOnTheScreen();
+  });
+
   it('a task whose invoices are all registered offers "Concluir"', () => {
     openTask({ carga: twoInvoices({ documentosNaoEntrega: [1, 2] }) });
     fireEvent.press(screen.getByText('Não entrega'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aCarga, aNota } from '../../core/__tests__/factories';
 import { ROUTE_MENUS } from '../../core/menus/routeMenus';
@@ -179,7 +179,8 @@ describe('signature screen', () => {
     const { kit, view } = openSignature();
     drawStroke();
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
-    await settle(kit);
+    // The fake capture writes a real file: wait for it, then for the screen to close.
+    await waitFor(() => expect(kit.phone.routes().at(-1)?.name).toBe('taskDetails'));
     expect(kit.phone.captures).toHaveLength(1);
     const { uri } = kit.phone.captures[0];
     expect(kit.store.getState().cargaDetail.imagens).toEqual(
@@ -194,7 +195,6 @@ describe('signature screen', () => {
         }),
       ),
     );
-    expect(kit.phone.routes().at(-1)?.name).toBe('taskDetails');
     view.unmount();
     expect(kit.phone.orientation).toBe('portrait');
   });

@@ -345,3 +345,28 @@ describe('header and questionnaire', () => {
     expect(screen.queryByText('Questionário de entrega')).toBeNull();
   });
 });
+
+describe('upload dialog slot', () => {
+  it('shows "Concluindo entrega..." with the images while a batch is being sent', () => {
+    openTask({
+      carga: inTransit(),
+      saved: {
+        cargaDetail: {
+          imagens: [
+            { uri: 'file:///a.png', tipo: 'FOTO', empresa: 1, documento: 1234, serie: '1' },
+          ],
+          progress: { processing: true, from: 1, to: 2 },
+        },
+      },
+    });
+    expect(screen.getByText('Concluindo entrega...')).toBeOnTheScreen();
+  });
+
+  it('stays closed between batches', () => {
+    openTask({
+      carga: inTransit(),
+      saved: { cargaDetail: { progress: { processing: false, from: 0, to: 0 } } },
+    });
+    expect(screen.queryByText('Concluindo entrega...')).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -34,8 +35,10 @@ export function Contact({
   showQuestionnaire,
 }: ContactProps) {
   const dispatch = useDispatch();
-  // Closed each time the screen is shown: the screen builds this block anew.
+  // Closed each time the screen is shown, also when the driver comes back to it.
   const [isOpen, setIsOpen] = useState(false);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => setIsOpen(false)), [navigation]);
   const isInTransit = status === cargaStatus.TRANSITO;
   const phones = [destinatario?.fone, destinatario?.celular].filter((n) => !isBlank(n));
   return (

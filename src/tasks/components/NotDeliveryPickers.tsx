@@ -26,7 +26,9 @@ type PickerFrameProps = {
 /** A list over a dimmed background with a heading, a close icon and "OK". */
 function PickerFrame({ visible, heading, done, cancel, children }: PickerFrameProps) {
   return (
-    <PlatformModal visible={visible} transparent animationType="fade" onRequestClose={done}>
+    // No fade: in the browser a fading list still holds the focus for its dialog, and a field
+    // tapped right after "OK" would lose its first keys.
+    <PlatformModal visible={visible} transparent animationType="none" onRequestClose={done}>
       <View style={styles.overlay}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <View style={styles.header}>

@@ -152,17 +152,21 @@ function ChooseInvoices({ tarefa, notas, open, setOpen, motivo }: NotDeliverySec
     setChosen((list) =>
       list.includes(codigo) ? list.filter((c) => c !== codigo) : [...list, codigo],
     );
+  // The picker is the dialog's sibling: a dialog inside a dialog keeps the browser's focus
+  // in the inner one after it closed, and the fields below stop taking keys.
   return (
-    <Modal visible={open === 'chooseInvoices'} title="Escolher notas" closeModal={close}>
-      <ChoiceField
-        text={
-          chosenNotas.length > 0
-            ? chosenNotas.map(formatNota).join(' e ')
-            : 'Nenhuma nota foi selecionada'
-        }
-        onPress={() => setIsPicking(true)}
-      />
-      <Button text="Confirmar não entrega" onPress={confirm} style={styles.confirm} />
+    <>
+      <Modal visible={open === 'chooseInvoices'} title="Escolher notas" closeModal={close}>
+        <ChoiceField
+          text={
+            chosenNotas.length > 0
+              ? chosenNotas.map(formatNota).join(' e ')
+              : 'Nenhuma nota foi selecionada'
+          }
+          onPress={() => setIsPicking(true)}
+        />
+        <Button text="Confirmar não entrega" onPress={confirm} style={styles.confirm} />
+      </Modal>
       <InvoicePicker
         visible={isPicking}
         notas={offered}
@@ -174,7 +178,7 @@ function ChooseInvoices({ tarefa, notas, open, setOpen, motivo }: NotDeliverySec
           setChosen([]);
         }}
       />
-    </Modal>
+    </>
   );
 }
 
@@ -224,24 +228,26 @@ function ChooseProducts({ tarefa, notas, open, setOpen, motivo }: NotDeliverySec
   };
 
   return (
-    <Modal visible={open === 'chooseProducts'} title="Escolher produtos" closeModal={close}>
-      <ChoiceField
-        text={product?.description ?? 'Nenhum produto foi selecionado'}
-        onPress={() => setIsPicking(true)}
-      />
-      <AppText preset="bold" style={styles.label}>
-        Quantidade não entregue
-      </AppText>
-      <Input
-        keyboardType="numeric"
-        editable={product !== null}
-        value={quantidade}
-        onChangeText={(text) => setQuantidade(filterTyped(text, product?.acceptsFractional))}
-        onBlur={() => void applyRule()}
-        style={product === null && styles.disabled}
-        accessibilityLabel="Quantidade não entregue"
-      />
-      <Button text="Confirmar não entrega" onPress={confirm} style={styles.confirm} />
+    <>
+      <Modal visible={open === 'chooseProducts'} title="Escolher produtos" closeModal={close}>
+        <ChoiceField
+          text={product?.description ?? 'Nenhum produto foi selecionado'}
+          onPress={() => setIsPicking(true)}
+        />
+        <AppText preset="bold" style={styles.label}>
+          Quantidade não entregue
+        </AppText>
+        <Input
+          keyboardType="numeric"
+          editable={product !== null}
+          value={quantidade}
+          onChangeText={(text) => setQuantidade(filterTyped(text, product?.acceptsFractional))}
+          onBlur={() => void applyRule()}
+          style={product === null && styles.disabled}
+          accessibilityLabel="Quantidade não entregue"
+        />
+        <Button text="Confirmar não entrega" onPress={confirm} style={styles.confirm} />
+      </Modal>
       <ProductPicker
         visible={isPicking}
         sections={sections}
@@ -258,7 +264,7 @@ function ChooseProducts({ tarefa, notas, open, setOpen, motivo }: NotDeliverySec
           setQuantidade('0');
         }}
       />
-    </Modal>
+    </>
   );
 }
 

@@ -1,13 +1,32 @@
-import { useSelector } from 'react-redux';
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 
-import { Loading } from '../../widgets/Loading';
-import { selectUploadProgress } from '../selectors';
+import type { AppDispatch } from '../../core/store';
+import type { Imagem } from '../../photos/reducer';
+import { cancelAllPhotos, cancelPhoto } from '../../photos/upload';
+import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
+import { selectImagens, selectUploadProgress } from '../selectors';
 
 // ---- UPLOAD DIALOG SLOT ----------------------------------------------------------------------
-// Where the upload dialog of a delivery goes: up while a batch of images is being sent. Until
-// the images screens bring their dialog (UploadPhotos, with the registry's images and the
-// controls to cancel one or all uploads), the busy overlay with the dialog's title stands in.
+// The upload dialog of a delivery: up while a batch of the registry's images is being sent,
+// with the controls to cancel one upload or all of them.
 export function UploadSlot() {
-  const { processing, from, to } = useSelector(selectUploadProgress);
-  return <Loading visible={processing && from > 0 && to > 0} text="Concluindo entrega..." />;
+  const dispatch = useDispatch<AppDispatch>();
+  const progress = useSelector(selectUploadProgress);
+  const photos = useSelector(selectImagens);
+  const onCancelAll = useCallback(() => void dispatch(cancelAllPhotos()), [dispatch]);
+  const onCancelPhoto = useCallback(
+    (photo: UploadPhoto) => void dispatch(cancelPhoto(photo as Imagem)),
+    [dispatch],
+  );
+  return (
+    <UploadPhotos
+      title="Concluindo entrega..."
+      visible={progress.processing && progress.from > 0 && progress.to > 0}
+      progress={progress}
+      photos={photos}
+      onCancelAll={onCancelAll}
+      onCancelPhoto={onCancelPhoto}
+    />
+  );
 }

@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UploadDialog } from '../components/UploadDialog';
+import type { Imagem } from '../reducer';
+import { photoKit, renderIn } from './kit';
+
+const imagens: Imagem[] = [
+  { uri: 'file:///a.jpg', tipo: 'FOTO', documento: 1, sent: true, chave: 4 },
+  { uri: 'file:///b.jpg', tipo: 'CANH', documento: 1, progress: { loaded: 10, total: 40 } },
+  { uri: 'file:///c.jpg', tipo: 'FOTO', documento: 2 },
+];
+
+function openDialog(progress: { processing: boolean; from: number; to: number }) {
+  const kit = photoKit({ cargaDetail: { imagens, listaProdutosNotas: [], progress } });
+  renderIn(kit, <UploadDialog title="Concluindo entrega..." />);
+  return kit;
+}
+
+const canceled = (kit: ReturnType<typeof openDialog>) =>
+  kit.store.getState().cargaDetail.imagens.map((img) => img.canceled === true);
+
+describe('upload dialog over the registry', () => {
+  it('lists the whole registry while a run sends, and cancels one image by its button', () => {
+    const kit = openDialog({ processing: true, from: 2, to: 3 });
+    expect(screen.getByText('Enviando fotos 2 de 3.')).toBeTruthy();
+    expect(screen.getByText('2. Enviando foto do canhoto...')).toBeTruthy();
+    expect(screen.getByText('3. Aguardando...')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cancelar envio da foto 3'));
+    expect(canceled(kit)).toEqual([false, false, true]);
+  });
+
+  it('the back key cancels every image', () => {
+    const kit = openDialog({ processing: true, from: 1, to: 3 });
+    act(() => void kit.phone.pressBack());
+    expect(canceled(kit)).toEqual([true, true, true]);
+  });
+
+  it('is down between runs', () => {
+    openDialog({ processing: false, from: 0, to: 0 });
+    expect(screen.queryByText(/Enviando fotos/)).toBeNull();
+  });
+});

@@ -1,17 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { action } from '../../core/action';
+import { PHOTO_UPLOAD_NEXT, PHOTO_UPLOAD_PROGRESS } from '../actionTypes';
 import { UploadDialog } from '../components/UploadDialog';
 import type { Imagem } from '../reducer';
 import { photoKit, renderIn } from './kit';
 
 const imagens: Imagem[] = [
   { uri: 'file:///a.jpg', tipo: 'FOTO', documento: 1, sent: true, chave: 4 },
-  { uri: 'file:///b.jpg', tipo: 'CANH', documento: 1, progress: { loaded: 10, total: 40 } },
+  { uri: 'file:///b.jpg', tipo: 'CANH', documento: 1 },
   { uri: 'file:///c.jpg', tipo: 'FOTO', documento: 2 },
 ];
 
+// A run in progress is live state that no restart brings back: the kit restores the registry,
+// then the run itself reports where it is.
 function openDialog(progress: { processing: boolean; from: number; to: number }) {
-  const kit = photoKit({ cargaDetail: { imagens, listaProdutosNotas: [], progress } });
+  const kit = photoKit({ cargaDetail: { imagens, listaProdutosNotas: [] } });
+  if (progress.processing) {
+    kit.store.dispatch(
+      action(PHOTO_UPLOAD_NEXT, { index: progress.from - 1, length: progress.to }),
+    );
+    kit.store.dispatch(
+      action(PHOTO_UPLOAD_PROGRESS, { uri: 'file:///b.jpg', loaded: 10, total: 40 }),
+    );
+  }
   renderIn(kit, <UploadDialog title="Concluindo entrega..." />);
   return kit;
 }

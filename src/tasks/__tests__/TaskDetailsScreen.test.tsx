@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
+import { action } from '../../core/action';
 import type { Carga, Tarefa } from '../../core/records';
+import { PHOTO_UPLOAD_NEXT } from '../../photos/actionTypes';
 import { openTask, sentTypes, settle } from './screenKit';
 
 const FOOTER_TEXTS = [
@@ -348,16 +350,19 @@ describe('header and questionnaire', () => {
 
 describe('upload dialog slot', () => {
   it('shows "Concluindo entrega..." with the images while a batch is being sent', () => {
-    openTask({
+    const kit = openTask({
       carga: inTransit(),
       saved: {
         cargaDetail: {
           imagens: [
             { uri: 'file:///a.png', tipo: 'FOTO', empresa: 1, documento: 1234, serie: '1' },
           ],
-          progress: { processing: true, from: 1, to: 2 },
         },
       },
+    });
+    // A batch in progress is live state: the run reports it, no restore brings it back.
+    act(() => {
+      kit.store.dispatch(action(PHOTO_UPLOAD_NEXT, { index: 0, length: 2 }));
     });
     expect(screen.getByText('Concluindo entrega...')).toBeOnTheScreen();
   });

@@ -6,6 +6,7 @@ import { positionError } from '../../platform/location/positionErrors';
 import type { PositionErrorKind } from '../../platform/types';
 import { SET_USE_HIGH_ACCURACY } from '../actionTypes';
 import { watchCargaPosition } from '../operations';
+import { selectCoordsToSend } from '../reducer';
 import { taskIds } from '../taskRunner';
 
 const CARGA = 48214;
@@ -19,7 +20,7 @@ const reports = (app: TestApp) =>
       (r) =>
         r.body as { tipo: string; coords: { latitude: number; longitude: number; data: string }[] },
     );
-const queue = (app: TestApp) => app.state().cargaMonitoring.coords;
+const queue = (app: TestApp) => selectCoordsToSend(app.state());
 const stamps = (coords: { data?: string }[]) => coords.map((c) => c.data);
 
 /** A load in transit whose first position has gone out; the server's log starts empty. */
@@ -292,6 +293,6 @@ describe('the queue survives what the server says', () => {
     expect(app.phone.alerts).toEqual([]);
     const saved = app.savedRoot() as { cargaMonitoring: { coords: unknown[] } };
     expect(saved.cargaMonitoring.coords).toHaveLength(1);
-    expect(app.store.getState().cargaMonitoring.coords).toEqual(saved.cargaMonitoring.coords);
+    expect(selectCoordsToSend(app.store.getState())).toEqual(saved.cargaMonitoring.coords);
   });
 });

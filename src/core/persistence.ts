@@ -4,6 +4,7 @@ import type { KeyValuePort, SecureStorePort, TimerId } from '../platform/types';
 import { RESTORE_STATE } from './actionTypes';
 import type { AppStore, RootState, SliceName } from './store';
 import { SAVED_SLICES } from './slices';
+import { isChunkedList, itemsOf } from './chunkedList';
 import { isRecord } from './guards';
 import {
   assemble,
@@ -43,7 +44,12 @@ export function createSerialiser(): (state: RootState) => string {
       const slice = state[name];
       let entry = cache.get(name);
       if (!entry || entry.slice !== slice) {
-        const value = name === 'app' ? { ...state.app, token: null } : slice;
+        const value =
+          name === 'app'
+            ? { ...state.app, token: null }
+            : name === 'cargaMonitoring'
+              ? withFlatQueue(state.cargaMonitoring)
+              : slice;
         entry = { slice, json: JSON.stringify(value) ?? 'null' };
         cache.set(name, entry);
       }
@@ -51,6 +57,12 @@ export function createSerialiser(): (state: RootState) => string {
     });
     return `{${parts.join(',')}}`;
   };
+}
+
+/** The record had the position queue as one list, whatever its shape in memory. */
+function withFlatQueue(slice: RootState['cargaMonitoring']): unknown {
+  const { coords } = slice;
+  return isChunkedList(coords) ? { ...slice, coords: itemsOf(coords) } : slice;
 }
 
 /** What is saved of each slice: all of it, except the token, which only the secure store keeps. */

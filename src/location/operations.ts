@@ -7,6 +7,7 @@ import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { ports } from '../platform';
 import type { PositionError } from '../platform/types';
 import {
+  COORD_QUEUED,
   COORDS_TO_SEND,
   DISTANCE_SUM,
   SAVE_LAST_COORDS,
@@ -40,7 +41,6 @@ function takePosition(
     );
     return false;
   }
-  const queue = Array.isArray(cargaMonitoring.coords) ? cargaMonitoring.coords : [];
   dispatch(
     action(
       DISTANCE_SUM,
@@ -60,9 +60,9 @@ function takePosition(
     error: false,
   });
   dispatch(action(SAVE_LAST_COORDS, record));
-  // concat copies a long queue several times faster than a spread: this runs every 15 s on a
-  // queue that can hold days of positions.
-  dispatch(action(COORDS_TO_SEND, queue.concat([record])));
+  // Joins the end of the queue without copying it: this runs every 15 s on a queue that can
+  // hold days of positions.
+  dispatch(action(COORD_QUEUED, record));
   return true;
 }
 

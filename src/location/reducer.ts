@@ -1,7 +1,18 @@
 import type { AppAction } from '../core/action';
+import {
+  appended,
+  emptyList,
+  itemsOf,
+  listOf,
+  startsWith,
+  withoutFirst,
+  type ChunkedList,
+} from '../core/chunkedList';
 import type { Posicao } from '../core/records';
 import { INIT_CARGA_SUCCESS } from '../loads/actionTypes';
 import {
+  COORD_QUEUED,
+  COORDS_SENT,
   COORDS_TO_SEND,
   DISTANCE_SUM,
   SAVE_LAST_COORDS,
@@ -11,8 +22,11 @@ import {
 } from './actionTypes';
 
 export type CargaMonitoringState = {
-  /** positions not yet accepted by the server, oldest first */
-  coords: Posicao[];
+  /**
+   * positions not yet accepted by the server, oldest first; in chunks, so that the position
+   * of every tick joins a queue of days of them without a copy of the whole queue
+   */
+  coords: ChunkedList<Posicao>;
   lastCoord: Posicao;
   /** kilometres */
   travelledDistance: number;
@@ -22,7 +36,7 @@ export type CargaMonitoringState = {
 };
 
 export const cargaMonitoringInitialState: CargaMonitoringState = {
-  coords: [],
+  coords: emptyList(),
   lastCoord: {},
   travelledDistance: 0,
   useHighAccuracy: true,
@@ -36,10 +50,18 @@ export function cargaMonitoringReducer(
 ): CargaMonitoringState {
   switch (action.type) {
     case COORDS_TO_SEND:
-      return {
-        ...state,
-        coords: action.payload,
-      };
+      return { ...state, coords: listOf(action.payload) };
+    case COORD_QUEUED:
+      return { ...state, coords: appended(state.coords, action.payload) };
+    case COORDS_SENT: {
+      // Positions only join at the end, so those a report carried are still the first ones;
+      // should the queue have been replaced meanwhile, only the very positions sent leave it.
+      const sent = action.payload;
+      if (startsWith(state.coords, sent))
+        return { ...state, coords: withoutFirst(state.coords, sent.length) };
+      const gone = new Set(sent);
+      return { ...state, coords: listOf(itemsOf(state.coords).filter((p) => !gone.has(p))) };
+    }
     case SAVE_LAST_COORDS:
       return { ...state, lastCoord: action.payload };
     case DISTANCE_SUM:
@@ -65,5 +87,8 @@ type WithMonitoring = { cargaMonitoring: CargaMonitoringState };
 export const selectCargaMonitoring = (state: WithMonitoring) => state.cargaMonitoring;
 export const selectTravelledDistance = (state: WithMonitoring) =>
   state.cargaMonitoring.travelledDistance;
-export const selectCoordsToSend = (state: WithMonitoring) => state.cargaMonitoring.coords;
+/** The queue as one list, oldest first: the same list for as long as the queue is unchanged. */
+export const selectCoordsToSend = (state: WithMonitoring): readonly Posicao[] =>
+  itemsOf(state.cargaMonitoring.coords);
+export const selectQueuedCount = (state: WithMonitoring) => state.cargaMonitoring.coords.length;
 export const selectLastCoord = (state: WithMonitoring) => state.cargaMonitoring.lastCoord;

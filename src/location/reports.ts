@@ -7,10 +7,11 @@ import type { Posicao } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { addLog } from '../diagnostics/log';
 import { ports } from '../platform';
-import { COORDS_TO_SEND } from './actionTypes';
+import { COORDS_SENT, COORDS_TO_SEND } from './actionTypes';
+import { selectCoordsToSend } from './reducer';
 import { failureText } from './coordsCache';
 
-export type LocationReport = { tipo?: string | null; coords: Posicao[] };
+export type LocationReport = { tipo?: string | null; coords: readonly Posicao[] };
 
 /** Sends one location report; true when the server took every position in it. */
 export const sendCoords =
@@ -52,21 +53,17 @@ async function reportQueue(
   getState: GetState,
   codigo: number,
 ): Promise<boolean> {
-  const queue = getState().cargaMonitoring.coords;
-  if (queue.length === 0) return true;
+  if (getState().cargaMonitoring.coords.length === 0) return true;
   const carga = findCarga(codigo, getState().carga.cargas);
   if (carga.codigo === undefined) return false;
   try {
     if (!(await checkConnection())) return false;
+    // Made into one list only once a report can go: offline, a tick must not copy the queue.
+    const queue = selectCoordsToSend(getState());
+    if (queue.length === 0) return true;
     const accepted = await dispatch(sendCoords({ tipo: carga.tipo, coords: queue }, codigo));
     if (!accepted) return false;
-    const sent = new Set(queue);
-    dispatch(
-      action(
-        COORDS_TO_SEND,
-        getState().cargaMonitoring.coords.filter((p) => !sent.has(p)),
-      ),
-    );
+    dispatch(action(COORDS_SENT, queue));
     return true;
   } catch (e) {
     ports().console.log(`watchCargaPosition: ${failureText(e)}`);

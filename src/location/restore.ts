@@ -1,5 +1,8 @@
+import { listOf, type ChunkedList } from '../core/chunkedList';
 import {
   flag,
+  INVALID,
+  type FieldCheck,
   listWhere,
   num,
   numOrNull,
@@ -12,13 +15,20 @@ import type { Posicao } from '../core/records';
 import type { CargaMonitoringState } from './reducer';
 
 const posicao = openRecord<Posicao>({ latitude: num, longitude: num, data: text });
+const positions = listWhere(posicao);
+
+/** The queue is saved as one list, whatever its shape in memory. */
+const queue: FieldCheck<ChunkedList<Posicao>> = (v, path, rejected) => {
+  const kept = positions(v, path, rejected);
+  return kept === INVALID ? INVALID : listOf(kept);
+};
 
 export function restoreCargaMonitoring(
   saved: unknown,
   initial: CargaMonitoringState,
 ): Restored<CargaMonitoringState> {
   return restoreSlice('cargaMonitoring', saved, initial, {
-    coords: listWhere(posicao),
+    coords: queue,
     lastCoord: posicao,
     travelledDistance: num,
     useHighAccuracy: flag,

@@ -7,6 +7,7 @@ import { createAppStore, RESTORE_TAG, restoreSlices, type RootState } from '../s
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { DISTANCE_SUM } from '../../location/actionTypes';
 import { ROOT_KEY } from '../../core/persistence';
+import { listOf } from '../../core/chunkedList';
 import { nested } from '../../core/__tests__/factories';
 
 let phone: FakePhone;
@@ -215,7 +216,7 @@ describe('restore of damaged saved slices', () => {
       {
         cargaMonitoring: {
           ...initial().cargaMonitoring,
-          coords: [{ latitude: -23.5, longitude: -46.6 }],
+          coords: listOf([{ latitude: -23.5, longitude: -46.6 }]),
         },
       },
       [

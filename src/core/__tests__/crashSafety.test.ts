@@ -6,6 +6,8 @@ import {
 } from '../../../jest/kit/factories-tasks';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
+import { selectCoordsToSend } from '../../location/reducer';
+import { itemsOf } from '../chunkedList';
 import { initStop } from '../../stops/operations';
 import { takePhotoFinish } from '../../tasks/actions';
 import { deliveriesOf } from '../../tasks/__tests__/factories';
@@ -124,7 +126,7 @@ describe('what survives the death of the process', () => {
       const queued = cargaSync.notas.some((n) => n.documento === 1234);
       expect(queued).toBe(done);
       outcomes.add(done);
-      expect(cargaMonitoring.coords.slice(0, 2)).toEqual([position(1), position(2)]);
+      expect(itemsOf(cargaMonitoring.coords).slice(0, 2)).toEqual([position(1), position(2)]);
     });
   });
 });
@@ -162,7 +164,7 @@ describe('the saved state on the phone', () => {
 
     await app.restart();
     expect(app.state().carga).toEqual(before.carga);
-    expect(app.state().cargaMonitoring.coords).toEqual(coords);
+    expect(selectCoordsToSend(app.state())).toEqual(coords);
   });
 
   it('writes a new position as a few KB, whatever the size of the load', async () => {
@@ -176,7 +178,7 @@ describe('the saved state on the phone', () => {
     await app.flush();
     app.phone.writes.length = 0;
 
-    const queue = app.state().cargaMonitoring.coords;
+    const queue = selectCoordsToSend(app.state());
     app.store.dispatch({ type: COORDS_TO_SEND, payload: [...queue, position(2000)] });
     await app.flush();
 

@@ -2,6 +2,8 @@ import { LOGIN_SUCCESS } from '../../api/actionTypes';
 import { SHOW_FINISH_CARGA, FINISH_CARGA } from '../../loads/actionTypes';
 import { INIT_NOT_DELIVERY } from '../../tasks/actionTypes';
 import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
+import { selectCoordsToSend } from '../../location/reducer';
+import { emptyList } from '../chunkedList';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { CORRUPT_ROOT_KEY, ROOT_KEY, TOKEN_KEY } from '../persistence';
 import { modalInitialState } from '../../app/modalReducer';
@@ -37,7 +39,7 @@ describe('saved state across a restart', () => {
     const state = app.state();
     expect(state.carga.cargaId).toBe(123);
     expect(state.carga.cargas[0].status).toBe('TRAN');
-    expect(state.cargaMonitoring.coords).toEqual([
+    expect(selectCoordsToSend(state)).toEqual([
       { latitude: 1, longitude: 2, data: '20261223120000' },
     ]);
     expect(state.cargaMonitoring.travelledDistance).toBe(12.5);
@@ -120,7 +122,7 @@ describe('saved state across a restart', () => {
     expect(app.state().carga.cargas).toEqual([]);
     expect(app.state().cargaMonitoring).toMatchObject({
       travelledDistance: 3,
-      coords: [],
+      coords: emptyList(),
       useHighAccuracy: true,
     });
   });

@@ -1,3 +1,4 @@
+import { appended, itemsOf, listOf, withoutFirst, type ChunkedList } from '../chunkedList';
 import { readSave, readSaveNow } from '../persistence';
 import { INDEX_KEY, LayoutWriter, PIECE, piecesOf, QUEUE_CHUNK } from '../storage/layout';
 
@@ -15,46 +16,83 @@ function random(seed: number) {
   };
 }
 
+type Position = { n: number };
+/** The queue as the app keeps it in memory (chunks), or as one list (a save of before) */
+type Queue = Position[] | ChunkedList<Position>;
+
 type Slices = {
   carga: {
     cargaId: number;
     cargas: { codigo: number; tarefas: { ordem: number; status?: string }[] }[];
   };
   cargaSync: { notas: { documento: number }[] };
-  cargaMonitoring: { coords: { n: number }[]; travelledDistance: number };
+  cargaMonitoring: { coords: Queue; travelledDistance: number };
 };
 
-const initial = (): Slices => ({
+/** The changes a queue goes through, in one shape of it. */
+type QueueOps = {
+  empty: Queue;
+  add: (q: Queue, added: Position[]) => Queue;
+  dropFirst: (q: Queue, count: number) => Queue;
+  items: (q: Queue) => readonly Position[];
+};
+const asList: QueueOps = {
+  empty: [],
+  add: (q, added) => [...(q as Position[]), ...added],
+  dropFirst: (q, count) => (q as Position[]).slice(count),
+  items: (q) => q as Position[],
+};
+const inChunks: QueueOps = {
+  empty: listOf([]),
+  add: (q, added) => added.reduce((l, p) => appended(l, p), q as ChunkedList<Position>),
+  dropFirst: (q, count) => withoutFirst(q as ChunkedList<Position>, count),
+  items: (q) => itemsOf(q as ChunkedList<Position>),
+};
+
+const initial = (ops: QueueOps = asList): Slices => ({
   carga: {
     cargaId: 1,
     cargas: [{ codigo: 1, tarefas: Array.from({ length: 150 }, (_, i) => ({ ordem: i + 1 })) }],
   },
   cargaSync: { notas: [] },
-  cargaMonitoring: { coords: [], travelledDistance: 0 },
+  cargaMonitoring: { coords: ops.empty, travelledDistance: 0 },
 });
 
-function change(s: Slices, rnd: () => number, counter: { n: number }): Slices {
+/** The slices as storage gives them back: the queue as one list. */
+const asStored = (s: Slices, ops: QueueOps): Slices => ({
+  ...s,
+  cargaMonitoring: { ...s.cargaMonitoring, coords: [...ops.items(s.cargaMonitoring.coords)] },
+});
+
+function change(s: Slices, rnd: () => number, counter: { n: number }, ops: QueueOps): Slices {
   const r = rnd();
   const coords = s.cargaMonitoring.coords;
+  const length = ops.items(coords).length;
   const position = () => ({ n: counter.n++ });
   if (r < 0.45) {
     // a tick offline, sometimes several queued in one go
     const added = Array.from({ length: 1 + Math.floor(rnd() * 3) }, position);
-    return { ...s, cargaMonitoring: { ...s.cargaMonitoring, coords: [...coords, ...added] } };
+    return { ...s, cargaMonitoring: { ...s.cargaMonitoring, coords: ops.add(coords, added) } };
   }
   if (r < 0.6) {
     // the server took the first ones, while more were queued
-    const taken = Math.floor(rnd() * (coords.length + 1));
+    const taken = Math.floor(rnd() * (length + 1));
     const added = rnd() < 0.5 ? [position()] : [];
     return {
       ...s,
-      cargaMonitoring: { ...s.cargaMonitoring, coords: [...coords.slice(taken), ...added] },
+      cargaMonitoring: {
+        ...s.cargaMonitoring,
+        coords: ops.add(ops.dropFirst(coords, taken), added),
+      },
     };
   }
   if (r < 0.65) {
     // anything else: a queue put together anew
-    const kept = coords.filter(() => rnd() < 0.5).map((c) => ({ ...c }));
-    return { ...s, cargaMonitoring: { ...s.cargaMonitoring, coords: kept } };
+    const kept = ops
+      .items(coords)
+      .filter(() => rnd() < 0.5)
+      .map((c) => ({ ...c }));
+    return { ...s, cargaMonitoring: { ...s.cargaMonitoring, coords: ops.add(ops.empty, kept) } };
   }
   if (r < 0.85) {
     // a task completed, and its delivery queued
@@ -75,47 +113,64 @@ function change(s: Slices, rnd: () => number, counter: { n: number }): Slices {
 }
 
 describe('the split layout', () => {
-  it.each([1, 2, 3])('reads back the last completed save after any cut (seed %i)', async (seed) => {
-    const rnd = random(seed);
-    const counter = { n: 0 };
-    const storage = new Map<string, string>();
-    const read = async (keys: string[]) => keys.map((k) => storage.get(k) ?? null);
-    let writer = new LayoutWriter();
-    let saved = initial();
-    let state = saved;
-    let cuts = 0;
-    const start = writer.plan(saved);
-    for (const [key, value] of start.pairs) storage.set(key, value);
-    start.commit();
+  it.each([
+    [1, 'as one list', asList],
+    [2, 'as one list', asList],
+    [3, 'as one list', asList],
+    [4, 'in chunks', inChunks],
+    [5, 'in chunks', inChunks],
+    [6, 'in chunks', inChunks],
+  ])(
+    'reads back the last completed save after any cut (seed %i, queue %s)',
+    async (seed, _shape, ops) => {
+      const rnd = random(seed);
+      const counter = { n: 0 };
+      const storage = new Map<string, string>();
+      const read = async (keys: string[]) => keys.map((k) => storage.get(k) ?? null);
+      let writer = new LayoutWriter();
+      let saved = initial(ops);
+      let state = saved;
+      let cuts = 0;
+      const start = writer.plan(saved);
+      for (const [key, value] of start.pairs) storage.set(key, value);
+      start.commit();
 
-    for (let step = 0; step < 600; step++) {
-      state = change(state, rnd, counter);
-      const plan = writer.plan(state);
-      const fate = rnd();
-      if (fate < 0.15) {
-        // The process dies inside the write: the index, last, is never reached.
-        const kept = Math.floor(rnd() * plan.pairs.length);
-        for (const [key, value] of plan.pairs.slice(0, kept)) storage.set(key, value);
-        cuts++;
-        const back = await readSave(storage.get(INDEX_KEY) ?? null, read);
-        expect(back.kind).toBe('split');
-        if (back.kind !== 'split') return;
-        expect(back.saved).toEqual(saved);
-        // The next process goes on from what it read.
-        writer = back.writer;
-        state = back.saved as Slices;
-        continue;
+      for (let step = 0; step < 600; step++) {
+        state = change(state, rnd, counter, ops);
+        const plan = writer.plan(state);
+        const fate = rnd();
+        if (fate < 0.15) {
+          // The process dies inside the write: the index, last, is never reached.
+          const kept = Math.floor(rnd() * plan.pairs.length);
+          for (const [key, value] of plan.pairs.slice(0, kept)) storage.set(key, value);
+          cuts++;
+          const back = await readSave(storage.get(INDEX_KEY) ?? null, read);
+          expect(back.kind).toBe('split');
+          if (back.kind !== 'split') return;
+          expect(back.saved).toEqual(asStored(saved, ops));
+          // The next process goes on from what it read, in the shape the app keeps it in.
+          writer = back.writer;
+          const read_ = back.saved as Slices;
+          state = {
+            ...read_,
+            cargaMonitoring: {
+              ...read_.cargaMonitoring,
+              coords: ops.add(ops.empty, [...asList.items(read_.cargaMonitoring.coords)]),
+            },
+          };
+          continue;
+        }
+        for (const [key, value] of plan.pairs) storage.set(key, value);
+        plan.commit();
+        // Sometimes the clean-up after the write does not happen.
+        if (fate > 0.2) for (const key of plan.stale) storage.delete(key);
+        saved = state;
+        expect(readSaveNow((k) => storage.get(k) ?? null)).toEqual(asStored(saved, ops));
       }
-      for (const [key, value] of plan.pairs) storage.set(key, value);
-      plan.commit();
-      // Sometimes the clean-up after the write does not happen.
-      if (fate > 0.2) for (const key of plan.stale) storage.delete(key);
-      saved = state;
-      expect(readSaveNow((k) => storage.get(k) ?? null)).toEqual(saved);
-    }
-    expect(cuts).toBeGreaterThan(50);
-    expect(counter.n).toBeGreaterThan(QUEUE_CHUNK * 2);
-  });
+      expect(cuts).toBeGreaterThan(50);
+      expect(counter.n).toBeGreaterThan(QUEUE_CHUNK * 2);
+    },
+  );
 
   it('after a restart writes only what changed: a new position, not the load', async () => {
     const storage = new Map<string, string>();
@@ -141,7 +196,7 @@ describe('the split layout', () => {
       ...restored,
       cargaMonitoring: {
         ...restored.cargaMonitoring,
-        coords: [...restored.cargaMonitoring.coords, { n: 1000 }],
+        coords: [...(restored.cargaMonitoring.coords as Position[]), { n: 1000 }],
       },
     };
     const plan = back.writer.plan(next);
@@ -151,6 +206,27 @@ describe('the split layout', () => {
       INDEX_KEY,
     ]);
     expect(plan.pairs.reduce((sum, [, v]) => sum + v.length, 0)).toBeLessThan(4096);
+  });
+
+  it('writes a tick onto a long queue in chunks as its last stored chunk and the index', () => {
+    const state = initial(inChunks);
+    const positions = Array.from({ length: 1000 }, (_, n) => ({ n }));
+    let coords = inChunks.add(state.cargaMonitoring.coords, positions);
+    const writer = new LayoutWriter();
+    const save = (next: Queue) => {
+      const plan = writer.plan({
+        ...state,
+        cargaMonitoring: { ...state.cargaMonitoring, coords: next },
+      });
+      plan.commit();
+      return plan.pairs.map(([key]) => key);
+    };
+    save(coords);
+    // The server took the first 300, which ends inside a chunk; then one more position.
+    coords = inChunks.dropFirst(coords, 300);
+    expect(save(coords)).toEqual([INDEX_KEY]);
+    coords = inChunks.add(coords, [{ n: 1000 }]);
+    expect(save(coords)).toEqual([`root/q/${Math.floor(1000 / QUEUE_CHUNK)}`, INDEX_KEY]);
   });
 
   describe('an entry too large for one value', () => {

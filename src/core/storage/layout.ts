@@ -1,3 +1,4 @@
+import { isChunkedList } from '../chunkedList';
 import { isRecord } from '../guards';
 
 // How the saved state is laid out in the key-value store.
@@ -25,6 +26,9 @@ import { isRecord } from '../guards';
 // which global positions are live (`base`, `length`). A chunk rewritten with more positions at
 // its end is harmless to an older index, which reads no further than its own length. Anything
 // other than "drop from the front, add at the end" rewrites the queue at fresh chunk numbers.
+// In memory the queue is a chunked list (or, from an older save, one array); its chunks are
+// not the stored ones, but a chunk two versions share is skipped whole when they are compared,
+// so a save after a tick looks at the ends of the queue only.
 
 export const INDEX_KEY = 'root';
 export const ENTRY_PREFIX = 'root/';
@@ -81,6 +85,22 @@ export function piecesOf(text: string): string[] {
 }
 export const queueKey = (chunk: number) => `${ENTRY_PREFIX}q/${chunk}`;
 
+/** The position queue as runs of positions, oldest first; none is empty. */
+type Runs = readonly (readonly unknown[])[];
+
+/** The queue field as runs, or null when it is neither a list nor a chunked list. */
+function runsOf(value: unknown): Runs | null {
+  if (Array.isArray(value)) return value.length > 0 ? [value] : [];
+  if (isChunkedList(value)) return value.chunks.filter((chunk) => chunk.length > 0);
+  return null;
+}
+
+const lengthOf = (runs: Runs) => runs.reduce((sum, run) => sum + run.length, 0);
+
+/** The saved queue: the value it was saved from, and its runs. */
+type SavedQueue = { value: unknown; runs: Runs; length: number };
+const NO_QUEUE: SavedQueue = { value: undefined, runs: [], length: 0 };
+
 /** One value to store: `parts` are what it is made of, compared by identity between writes. */
 export type Entry = { path: string; parts: readonly unknown[]; text: () => string };
 
@@ -90,26 +110,30 @@ export type Entry = { path: string; parts: readonly unknown[]; text: () => strin
  */
 export function entriesOf(slices: Record<string, unknown>): {
   entries: Entry[];
-  queue: readonly unknown[];
+  queue: SavedQueue;
 } {
   const entries: Entry[] = [];
-  let queue: readonly unknown[] = [];
+  let queue = NO_QUEUE;
 
   const node = (path: string, value: Record<string, unknown>) => {
     const v: Record<string, unknown> = {};
     const a: Record<string, ListShape> = {};
     const parts: unknown[] = [];
     for (const [key, field] of Object.entries(value)) {
+      const runs = path === QUEUE_AT.slice && key === QUEUE_AT.field ? runsOf(field) : null;
+      if (runs) {
+        a[key] = { queue: true };
+        queue = { value: field, runs, length: lengthOf(runs) };
+        parts.push(key, JSON.stringify(a[key]));
+        continue;
+      }
       if (!Array.isArray(field)) {
         v[key] = field;
         parts.push(key, field);
         continue;
       }
       const listPath = `${path}/${key}`;
-      if (path === QUEUE_AT.slice && key === QUEUE_AT.field) {
-        a[key] = { queue: true };
-        queue = field;
-      } else if (NODE_LISTS.has(listPath) && field.every(isRecord)) {
+      if (NODE_LISTS.has(listPath) && field.every(isRecord)) {
         a[key] = { nodes: field.length };
         field.forEach((item: Record<string, unknown>, i) => node(`${listPath}/${i}`, item));
       } else {
@@ -259,8 +283,8 @@ type Plan = {
 };
 
 type QueueMemo = QueueRange & {
-  /** the queue array as last saved, to tell an append from a rewrite */
-  saved: readonly unknown[];
+  /** the queue as last saved, to tell an append from a rewrite */
+  saved: SavedQueue;
   tail: StoredChunk | null;
 };
 
@@ -271,7 +295,7 @@ type QueueMemo = QueueRange & {
 export class LayoutWriter {
   private gen = 0;
   private stored = new Map<string, Stored>();
-  private queue: QueueMemo = { base: 0, length: 0, saved: [], tail: null };
+  private queue: QueueMemo = { base: 0, length: 0, saved: NO_QUEUE, tail: null };
 
   /** Starts from a save read at launch: its entries count as written, with the values read. */
   seed(index: Index, slices: Record<string, unknown>, queueTail: StoredChunk | null) {
@@ -344,13 +368,13 @@ export class LayoutWriter {
     };
   }
 
-  private planQueue(queue: readonly unknown[]): {
+  private planQueue(queue: SavedQueue): {
     pairs: [string, string][];
     stale: string[];
     memo: QueueMemo;
   } {
     const before = this.queue;
-    if (queue === before.saved) return { pairs: [], stale: [], memo: before };
+    if (queue.value === before.saved.value) return { pairs: [], stale: [], memo: before };
     const chunkOf = (g: number) => Math.floor(g / QUEUE_CHUNK);
     const liveChunks = (r: QueueRange) =>
       r.length === 0 ? [] : range(chunkOf(r.base), chunkOf(r.base + r.length - 1));
@@ -374,12 +398,13 @@ export class LayoutWriter {
       tail = before.tail;
       appendFrom = before.saved.length - dropped;
     }
+    const added = itemsFrom(queue.runs, appendFrom);
 
     const pairs: [string, string][] = [];
     let end = base + appendFrom; // global number of the next position
-    if (appendFrom < queue.length) {
+    if (added.length > 0) {
       const written = new Map<number, StoredChunk>();
-      for (let i = appendFrom; i < queue.length; i++, end++) {
+      for (const position of added) {
         const n = chunkOf(end);
         let chunk = written.get(n);
         if (!chunk) {
@@ -389,7 +414,8 @@ export class LayoutWriter {
               : { start: end, items: [] };
           written.set(n, chunk);
         }
-        chunk.items.push(queue[i]);
+        chunk.items.push(position);
+        end++;
       }
       for (const [n, chunk] of written) {
         pairs.push([queueKey(n), queueChunkText(chunk)]);
@@ -417,12 +443,59 @@ function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
  * How many positions `next` dropped from the front of `saved` before adding its own at the
  * end; null when `next` is anything else.
  */
-function droppedFromFront(saved: readonly unknown[], next: readonly unknown[]): number | null {
+function droppedFromFront(saved: SavedQueue, next: SavedQueue): number | null {
   if (saved.length === 0) return 0;
-  const dropped = next.length === 0 ? saved.length : saved.indexOf(next[0]);
+  if (next.length === 0) return saved.length;
+  const first = next.runs[0][0];
+  let dropped = -1;
+  for (let at = 0, r = 0; r < saved.runs.length; at += saved.runs[r++].length) {
+    const i = saved.runs[r].indexOf(first);
+    if (i >= 0) {
+      dropped = at + i;
+      break;
+    }
+  }
   if (dropped < 0) return null;
   const kept = saved.length - dropped;
   if (next.length < kept) return null;
-  for (let i = 0; i < kept; i++) if (next[i] !== saved[dropped + i]) return null;
-  return dropped;
+  return sameRun(saved.runs, dropped, next.runs, kept) ? dropped : null;
+}
+
+/**
+ * True when the `count` positions of `a` from `from` on are those `b` begins with. A run both
+ * share from its start is skipped whole: a tick changes only the last run of the queue.
+ */
+function sameRun(a: Runs, from: number, b: Runs, count: number): boolean {
+  let ai = 0;
+  let ao = from;
+  while (ai < a.length && ao >= a[ai].length) ao -= a[ai++].length;
+  let bi = 0;
+  let bo = 0;
+  let left = count;
+  while (left > 0) {
+    if (ao === a[ai].length) [ai, ao] = [ai + 1, 0];
+    if (bo === b[bi].length) [bi, bo] = [bi + 1, 0];
+    const run = a[ai];
+    if (ao === 0 && bo === 0 && run === b[bi] && run.length <= left) {
+      left -= run.length;
+      [ai, bi] = [ai + 1, bi + 1];
+      continue;
+    }
+    if (run[ao] !== b[bi][bo]) return false;
+    ao++;
+    bo++;
+    left--;
+  }
+  return true;
+}
+
+/** The positions of `runs` from the `from`-th on. */
+function itemsFrom(runs: Runs, from: number): unknown[] {
+  const out: unknown[] = [];
+  let at = 0;
+  for (const run of runs) {
+    for (let i = Math.max(0, from - at); i < run.length; i++) out.push(run[i]);
+    at += run.length;
+  }
+  return out;
 }

@@ -10,6 +10,7 @@ import type { TestApp } from '../../../jest/kit/testApp';
 import { badAnswerMessage, httpMessages } from '../../api/httpMessages';
 import type { Outcome } from '../../api/outcome';
 import { watchCargaPosition } from '../../location/operations';
+import { selectCoordsToSend } from '../../location/reducer';
 import { finishEntrega } from '../../tasks/operations';
 import { imagemDe, nota, threeDeliveries } from '../../tasks/__tests__/factories';
 import { finishCarga } from '../finishCarga';
@@ -114,7 +115,7 @@ describe('positions taken offline at the finish', () => {
     expect(writes().indexOf(`/cargas/${CARGA}/registrarlocalizacao`)).toBeLessThan(
       writes().indexOf(`/cargas/${CARGA}/protocolarretorno`),
     );
-    expect(app.state().cargaMonitoring.coords).toEqual([]);
+    expect(selectCoordsToSend(app.state())).toEqual([]);
   });
 
   it('of a load finished offline are sent when it is synchronised', async () => {

@@ -1,6 +1,7 @@
 import settingsFixture from '../../../devserver/fixtures/settings.json';
 import { dropDuring } from '../../../jest/kit/factories-tasks';
 import type { Posicao } from '../../core/records';
+import { selectCoordsToSend } from '../../location/reducer';
 import { validateStoredCarga } from '../operations';
 import { aCarga, aTarefa } from './factories';
 import { launchWithRunner, paths, runStartup } from './support';
@@ -198,7 +199,7 @@ describe('stored-load check at start-up', () => {
     expect(stackNames(app)).toEqual(['home']);
     expect(paths(app, 'GET')).toContain('GET /cargas');
     expect(app.phone.service.running).toBe(false);
-    expect(app.state().cargaMonitoring.coords).toEqual([]);
+    expect(selectCoordsToSend(app.state())).toEqual([]);
     expect(app.state().loading.validatingStoredCarga).toBe(false);
   });
 

@@ -4,8 +4,10 @@ import { FINISH_CARGA_SUCCESS } from '../../loads/actionTypes';
 import { openHome, restartApp, runStartup, startCarga } from '../../loads/__tests__/support';
 import { positionError } from '../../platform/location/positionErrors';
 import type { PositionErrorKind } from '../../platform/types';
+import { QUEUE_CHUNK } from '../../core/storage/layout';
 import { SET_USE_HIGH_ACCURACY } from '../actionTypes';
 import { watchCargaPosition } from '../operations';
+import { selectCoordsToSend } from '../reducer';
 import { taskIds } from '../taskRunner';
 
 const CARGA = 48214;
@@ -19,7 +21,7 @@ const reports = (app: TestApp) =>
       (r) =>
         r.body as { tipo: string; coords: { latitude: number; longitude: number; data: string }[] },
     );
-const queue = (app: TestApp) => app.state().cargaMonitoring.coords;
+const queue = (app: TestApp) => selectCoordsToSend(app.state());
 const stamps = (coords: { data?: string }[]) => coords.map((c) => c.data);
 
 /** A load in transit whose first position has gone out; the server's log starts empty. */
@@ -292,6 +294,101 @@ describe('the queue survives what the server says', () => {
     expect(app.phone.alerts).toEqual([]);
     const saved = app.savedRoot() as { cargaMonitoring: { coords: unknown[] } };
     expect(saved.cargaMonitoring.coords).toHaveLength(1);
-    expect(app.store.getState().cargaMonitoring.coords).toEqual(saved.cargaMonitoring.coords);
+    expect(selectCoordsToSend(app.store.getState())).toEqual(saved.cargaMonitoring.coords);
+  });
+});
+
+describe('a queue longer than a chunk', () => {
+  // Enough positions to cross a chunk boundary, in memory and on the phone.
+  const OFFLINE = QUEUE_CHUNK + 10;
+  let app: TestApp;
+  afterEach(async () => {
+    app?.server.delay(0);
+    await app?.stop();
+  });
+
+  const where = (coords: readonly { data?: string; latitude?: number }[]) =>
+    coords.map((c) => `${c.data} ${c.latitude}`);
+
+  /** A load in transit with OFFLINE positions queued, each at a time of its own. */
+  async function queuedOffline(): Promise<string[]> {
+    app = await inTransit();
+    app.phone.setOnline(false);
+    for (let i = 0; i < OFFLINE; i++) await app.advance(PERIOD);
+    const queued = where(queue(app));
+    expect(queued).toHaveLength(OFFLINE);
+    expect(new Set(queued).size).toBe(OFFLINE);
+    expect([...queued].sort()).toEqual(queued);
+    return queued;
+  }
+
+  /** Starts a run at `latitude` once the fake server has received a report, held by `delay`. */
+  async function whileReportInFlight(latitudes: number[]): Promise<Promise<void>[]> {
+    const path = `/cargas/${CARGA}/registrarlocalizacao`;
+    while (!app.server.requests().some((r) => r.path === path))
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    return latitudes.map((latitude) => {
+      app.phone.setPosition({ latitude, longitude: -49 });
+      return app.dispatch<Promise<void>>(watchCargaPosition(CARGA));
+    });
+  }
+
+  it('a failed report keeps every position in order; the next one sends each once', async () => {
+    const queued = await queuedOffline();
+    app.phone.setOnline(true);
+    app.server.failNext('PUT', /registrarlocalizacao/, 1, 500);
+    await app.advance(PERIOD);
+    const [failed] = reports(app);
+    expect(where(failed.coords).slice(0, OFFLINE)).toEqual(queued);
+    expect(where(queue(app))).toEqual(where(failed.coords));
+
+    await app.advance(PERIOD);
+    const [, accepted] = reports(app);
+    expect(where(accepted.coords).slice(0, OFFLINE + 1)).toEqual(where(failed.coords));
+    expect(accepted.coords).toHaveLength(OFFLINE + 2);
+    expect(queue(app)).toEqual([]);
+  });
+
+  it('positions taken while a report is in flight go, in order, with the next report', async () => {
+    const queued = await queuedOffline();
+    app.phone.setOnline(true);
+    app.server.delay(300, 'PUT', /registrarlocalizacao/);
+    app.phone.setPosition({ latitude: -25.1, longitude: -49 });
+    const first = app.dispatch<Promise<void>>(watchCargaPosition(CARGA));
+    const later = await whileReportInFlight([-25.2, -25.3]);
+    await Promise.all([first, ...later]);
+
+    const sent = reports(app);
+    expect(sent).toHaveLength(2);
+    expect(where(sent[0].coords)).toEqual([...queued, expect.stringMatching(/ -25\.1$/)]);
+    expect(sent[1].coords.map((c) => c.latitude)).toEqual([-25.2, -25.3]);
+    expect(queue(app)).toEqual([]);
+  });
+
+  it('what a report left in the queue survives a restart, in order, and goes next', async () => {
+    await queuedOffline();
+    app.phone.setOnline(true);
+    app.server.delay(300, 'PUT', /registrarlocalizacao/);
+    const first = app.dispatch<Promise<void>>(watchCargaPosition(CARGA));
+    // The connection goes while the report is on its way: the server takes it, and what
+    // arrived meanwhile stays queued, the queue now starting inside a stored chunk.
+    const later = await whileReportInFlight([-25.2, -25.3]);
+    app.phone.setOnline(false);
+    await Promise.all([first, ...later]);
+    expect(reports(app)).toHaveLength(1);
+    const left = where(queue(app));
+    expect(left.map((p) => p.split(' ')[1])).toEqual(['-25.2', '-25.3']);
+    for (let i = 0; i < QUEUE_CHUNK; i++) await app.advance(PERIOD);
+    const beforeRestart = where(queue(app));
+    expect(beforeRestart).toHaveLength(QUEUE_CHUNK + 2);
+
+    await restartApp(app);
+    expect(where(queue(app))).toEqual(beforeRestart);
+
+    app.phone.setOnline(true);
+    await runStartup(app);
+    const last = reports(app).at(-1)!;
+    expect(where(last.coords).slice(0, QUEUE_CHUNK + 2)).toEqual(beforeRestart);
+    expect(queue(app)).toEqual([]);
   });
 });

@@ -71,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withLocationForegroundService',
+    './plugins/withLinkQueries',
     ['./plugins/withKeyValueStorageSize', { sizeMB: 64 }],
     [
       'expo-build-properties',

@@ -4,6 +4,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { linking } from '../linking/index.native';
+
+// Only the port's maps address is read here; the native module behind it is never called.
+jest.mock('expo-linking', () => ({}));
+
 // The Android project as the release build gets it: prebuilt from the app's config and its
 // plugins into a scratch folder, offline and without the SDK, then read back.
 
@@ -46,6 +51,19 @@ const permissions = (xml: string) =>
     .map(([, attrs]) => /android:name="([^"]+)"/.exec(attrs)?.[1])
     .sort();
 
+/** The link schemes the manifest's queries name for ACTION_VIEW. */
+const viewQuerySchemes = (xml: string) =>
+  [
+    ...(/<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '').matchAll(
+      /<intent>([\s\S]*?)<\/intent>/g,
+    ),
+  ]
+    .map(([, intent]) => intent)
+    .filter((intent) => intent.includes('<action android:name="android.intent.action.VIEW"/>'))
+    .flatMap((intent) =>
+      [...intent.matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme),
+    );
+
 const application = () => /<application [^>]*>/.exec(manifest)?.[0] ?? '';
 
 describe('the Android release build', () => {
@@ -78,6 +96,15 @@ describe('the Android release build', () => {
 
   it('lets the app reach a server typed with http', () => {
     expect(application()).toContain('android:usesCleartextTraffic="true"');
+  });
+
+  // From Android 11, canOpenURL answers false for a kind of link the queries leave out, and the
+  // task screen asks it before opening the route.
+  it('lets the app ask whether each kind of link it opens can be opened', () => {
+    const maps = new URL(linking.mapsWebAddress).protocol.replace(':', '');
+    expect(viewQuerySchemes(manifest)).toEqual(
+      expect.arrayContaining([maps, 'https', 'http', 'market', 'tel']),
+    );
   });
 
   it("raises the key-value store's database limit above the default 6 MB", () => {

@@ -34,10 +34,7 @@ export type ScreenKit = ReturnType<typeof screenKit>;
  * `seen` logs every action sent from then on. Every move of time goes through `act`, so what is
  * drawn is up to date when a test reads it.
  */
-export function screenKit(
-  saved: SavedState | Record<string, unknown> = {},
-  options: ScreenKitOptions = {},
-) {
+export function screenKit(saved: SavedState = {}, options: ScreenKitOptions = {}) {
   const phone: FakePhone = createFakePhone({
     online: options.online,
     clock: createFakeClock(options.at?.getTime()),

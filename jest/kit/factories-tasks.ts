@@ -36,6 +36,32 @@ export function imageFolder() {
   };
 }
 
+/**
+ * A fresh folder of image files for each test of the block, removed after the test once the
+ * test's app (what `app` gives then) has stopped.
+ */
+export function imagesPerTest(app: () => { stop(): Promise<void> } | undefined) {
+  let folder: ReturnType<typeof imageFolder> | null = null;
+  beforeEach(() => {
+    folder = imageFolder();
+  });
+  afterEach(async () => {
+    await app()?.stop();
+    folder?.remove();
+    folder = null;
+  });
+  const current = () => {
+    if (!folder) throw new Error('The image folder exists only while a test runs');
+    return folder;
+  };
+  return {
+    get dir() {
+      return current().dir;
+    },
+    png: (name: string, padding?: number) => current().png(name, padding),
+  };
+}
+
 const NO_FEATURES = {
   geolocation: false,
   uploadImages: false,

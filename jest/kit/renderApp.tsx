@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
+import { startDevServer, type DevServer } from '../../devserver/server';
 import { Root } from '../../src/app/Root';
 import { navigation, navigationRef } from '../../src/platform/navigation';
+import { demoCredentials } from './credentials';
 import { startTestApp, type TestAppOptions } from './testApp';
 
 const SETTLE_ROUNDS = 4;
@@ -33,11 +36,17 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const settle = async () => {
     for (let round = 0; round < SETTLE_ROUNDS; round++) await act(() => settleOnly());
   };
+  // The preset's TextInput is a stand-in whose `focus` is one mock for every input: the inputs
+  // it was called on, in order, say where the focus went.
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  focus.mockClear();
   render(<Root launched={app.launched} />);
   await settle();
 
   return Object.assign(app, {
     screen,
+    /** the demo driver the stored sign-in (`signedIn`) is for */
+    credentials: demoCredentials(),
     settle,
     /** Moves the phone's clock, letting server answers and redraws in between. */
     async advance(ms: number) {
@@ -63,5 +72,42 @@ export async function renderApp(options: RenderAppOptions = {}) {
     },
     /** Names of the mounted stack's routes, bottom first. */
     routeNames: () => navigation.getCurrentRoutes(),
+    /** The placeholder of the input that last took the focus. */
+    focusedField(): string | null {
+      const input = focus.mock.contexts.at(-1) as { props?: { placeholder?: unknown } } | undefined;
+      return typeof input?.props?.placeholder === 'string' ? input.props.placeholder : null;
+    },
+    alertTitles: () => app.phone.alerts.map((a) => a.title),
   });
+}
+
+/**
+ * One local delivery server for a test file, each test starting from its fixtures, and
+ * `renderApp` over it: the app a test draws is stopped after the test, the server stays.
+ */
+export function withDeliveryServer() {
+  let server: DevServer | null = null;
+  let current: RenderedApp | null = null;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+  });
+  beforeEach(() => server?.reset());
+  afterEach(async () => {
+    await current?.stop();
+    current = null;
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const running = (): DevServer => {
+    if (!server) throw new Error('delivery server not started');
+    return server;
+  };
+  return {
+    server: running,
+    async renderApp(options: Omit<RenderAppOptions, 'devServer' | 'server'> = {}) {
+      current = await renderApp({ ...options, devServer: running() });
+      return current;
+    },
+  };
 }

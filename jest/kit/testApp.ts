@@ -27,6 +27,11 @@ export type TestAppOptions = {
       ? F
       : never
     : never;
+  /**
+   * a delivery server already running, shared by the tests of a file (`withDeliveryServer`):
+   * used as it is and left running when the app stops
+   */
+  devServer?: DevServer;
   online?: boolean;
   position?: { latitude: number; longitude: number } | PositionError;
   /** launch the app at once (default); false leaves it to `app.launch()` */
@@ -47,7 +52,10 @@ export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
  * delivery server on an ephemeral loopback port.
  */
 export async function startTestApp(options: TestAppOptions = {}) {
-  const server = await startDevServer({ port: 0, fixtures: options.server });
+  if (options.devServer && options.server) {
+    throw new Error('Fixtures are for a server the kit starts; change the shared one directly');
+  }
+  const server = options.devServer ?? (await startDevServer({ port: 0, fixtures: options.server }));
   const phone = createFakePhone({
     ...options.phone,
     online: options.online ?? true,
@@ -175,7 +183,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
     },
     async stop() {
       await kill();
-      await server.close();
+      if (!options.devServer) await server.close();
     },
   };
 }

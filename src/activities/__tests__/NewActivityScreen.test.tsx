@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aCarga, aTarefa } from '../../core/__tests__/factories';
-import { renderWith, screenKit, settle } from '../../loads/__tests__/screenKit';
+import { screenKit } from '../../../jest/kit/screenKit';
 import { NewActivityScreen } from '../NewActivityScreen';
 import { START_LOADING_CREATE_ACTIVITY } from '../actionTypes';
 
@@ -11,7 +11,7 @@ function openForm(estado?: string) {
     tarefas: [aTarefa({ endereco: estado === undefined ? {} : { estado } })],
   });
   const kit = screenKit({ carga: { cargas: [carga], cargaId: carga.codigo } });
-  renderWith(kit, <NewActivityScreen />);
+  kit.render(<NewActivityScreen />);
   return kit;
 }
 
@@ -33,7 +33,7 @@ describe('new activity', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Salvar atividade' }));
     expect(screen.getByText('O campo "Resumo" é obrigatório!')).toBeOnTheScreen();
     expect(screen.getByText('O campo "Descrição" é obrigatório!')).toBeOnTheScreen();
-    expect(kit.seen).not.toContain(START_LOADING_CREATE_ACTIVITY);
+    expect(kit.types()).not.toContain(START_LOADING_CREATE_ACTIVITY);
 
     fireEvent.changeText(field('Descrição'), 'DESCARGA EXTRA');
     expect(screen.queryByText('O campo "Descrição" é obrigatório!')).toBeNull();
@@ -63,7 +63,7 @@ describe('new activity', () => {
     fireEvent.changeText(field('CEP'), '80020310');
     fireEvent.changeText(field('Cidade'), 'CURITIBA');
     fireEvent.press(screen.getByRole('button', { name: 'Salvar atividade' }));
-    await settle(kit);
+    await kit.settle();
 
     const { cachedActivities, cargas } = kit.store.getState().carga;
     expect(cachedActivities).toHaveLength(1);

@@ -1,29 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installPorts } from '../../platform';
-import { createFakePhone, type FakePhone } from '../../platform/fake';
+import { screenKit } from '../../../jest/kit/screenKit';
 import { action } from '../../core/action';
 import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
-import { createAppStore } from '../store';
 import { UpdateScreen } from '../UpdateScreen';
 
-let phone: FakePhone;
-beforeEach(() => {
-  phone = createFakePhone();
-  installPorts(phone.ports);
-});
-
 function renderWith(storeUrl: string | null) {
-  const store = createAppStore();
-  store.dispatch(
+  const kit = screenKit();
+  kit.store.dispatch(
     action(CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL, { needToUpdate: true, storeUrl }),
   );
-  render(
-    <Provider store={store}>
-      <UpdateScreen />
-    </Provider>,
-  );
+  kit.render(<UpdateScreen />);
+  return kit;
 }
 
 describe('update screen', () => {
@@ -38,13 +26,13 @@ describe('update screen', () => {
   });
 
   it('"Atualizar" opens the store page', () => {
-    renderWith('https://loja.example/app');
+    const { phone } = renderWith('https://loja.example/app');
     fireEvent.press(screen.getByText('Atualizar'));
     expect(phone.links).toEqual(['https://loja.example/app']);
   });
 
   it('"Atualizar" does nothing without a store page', () => {
-    renderWith(null);
+    const { phone } = renderWith(null);
     fireEvent.press(screen.getByText('Atualizar'));
     expect(phone.links).toEqual([]);
   });

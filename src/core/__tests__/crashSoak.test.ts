@@ -3,6 +3,7 @@ import type { TestApp } from '../../../jest/kit/testApp';
 import { finishCarga } from '../../loads/finishCarga';
 import { deliveriesOf } from '../../tasks/__tests__/factories';
 import { finishEntrega } from '../../tasks/operations';
+import { seededRandom } from './factories';
 
 // The road of a load with the process dying at seeded random points: inside a write to
 // storage (after a random number of its pairs) or anywhere between, online and offline. The
@@ -15,16 +16,6 @@ const STEPS = 24;
 const ORDENS = Array.from({ length: 12 }, (_, i) => i + 1);
 const CARGA = 123;
 
-function random(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('the road of a load with crashes', () => {
   let app: TestApp;
   afterEach(async () => {
@@ -32,7 +23,7 @@ describe('the road of a load with crashes', () => {
   });
 
   it(`loses and doubles nothing (seed ${SEED}, ${STEPS} steps)`, async () => {
-    const rnd = random(SEED);
+    const rnd = seededRandom(SEED);
     const pick = (n: number) => Math.floor(rnd() * n);
     app = await startWithCarga({
       carga: deliveriesOf(ORDENS),

@@ -48,3 +48,14 @@ export function nested(levels: number): unknown {
  */
 export const untypedAction = (type: string, ...payload: [unknown?]): AppAction =>
   (payload.length === 0 ? { type } : { type, payload: payload[0] }) as unknown as AppAction;
+
+/** Numbers in [0, 1) from a seed, the same run after run (mulberry32), for seeded soak tests. */
+export function seededRandom(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,20 +1,11 @@
 import { appended, itemsOf, listOf, withoutFirst, type ChunkedList } from '../chunkedList';
 import { readSave, readSaveNow } from '../persistence';
 import { INDEX_KEY, LayoutWriter, PIECE, piecesOf, QUEUE_CHUNK } from '../storage/layout';
+import { seededRandom } from './factories';
 
 // The split layout on its own, against a plain map: a long run of seeded random changes of the
 // kinds a day brings, each saved whole, cut short at a random pair, or saved without its
 // clean-up, and after each the storage must read back as the last completed save.
-
-function random(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Position = { n: number };
 /** The queue as the app keeps it in memory (chunks), or as one list (a save of before) */
@@ -123,7 +114,7 @@ describe('the split layout', () => {
   ])(
     'reads back the last completed save after any cut (seed %i, queue %s)',
     async (seed, _shape, ops) => {
-      const rnd = random(seed);
+      const rnd = seededRandom(seed);
       const counter = { n: 0 };
       const storage = new Map<string, string>();
       const read = async (keys: string[]) => keys.map((k) => storage.get(k) ?? null);

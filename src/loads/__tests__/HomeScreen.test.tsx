@@ -11,7 +11,7 @@ import { INIT_CARGA, LOAD_CARGAS, SHOW_INIT_CARGA } from '../actionTypes';
 import { HomeScreen } from '../HomeScreen';
 import { Greeting } from '../components/Greeting';
 import { CargaList } from '../components/CargaList';
-import { advance, at, renderWith, screenKit, send, settle } from './screenKit';
+import { at, screenKit } from '../../../jest/kit/screenKit';
 
 const tasks = (n: number): Tarefa[] =>
   Array.from({ length: n }, (_, i) => aTarefa({ ordem: i + 1 }));
@@ -29,25 +29,25 @@ describe('Greeting', () => {
     ['18:00', at(18, 0), 'Boa noite JOÃO!'],
     ['00:00', at(0, 0), 'Bom dia JOÃO!'],
   ])('at %s greets by the local hour', (_time, time, line) => {
-    renderWith(screenKit({ app: { userName: '  joão ' } }, time), <Greeting />);
+    screenKit({ app: { userName: '  joão ' } }, { at: time }).render(<Greeting />);
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it('without a user name ends in the salutation, a blank and "!"; shows the version and date', () => {
-    const kit = screenKit({ app: { userName: null } }, at(9, 0));
-    renderWith(kit, <Greeting />);
+    const kit = screenKit({ app: { userName: null } }, { at: at(9, 0) });
+    kit.render(<Greeting />);
     expect(screen.getByText('Bom dia !')).toBeOnTheScreen();
     expect(screen.getByText('17 Dez - qui')).toBeOnTheScreen();
     expect(screen.getByText('Versão: 1.0.0')).toBeOnTheScreen();
   });
 
   it('follows the phone clock past noon and midnight', async () => {
-    const kit = screenKit({ app: { userName: 'ana' } }, at(11, 59, 5));
-    renderWith(kit, <Greeting />);
+    const kit = screenKit({ app: { userName: 'ana' } }, { at: at(11, 59, 5) });
+    kit.render(<Greeting />);
     expect(screen.getByText('5 Dez - sab')).toBeOnTheScreen();
-    await advance(kit, 60_000);
+    await kit.advance(60_000);
     expect(screen.getByText('Boa tarde ANA!')).toBeOnTheScreen();
-    await advance(kit, 12 * 3600_000);
+    await kit.advance(12 * 3600_000);
     expect(screen.getByText('Bom dia ANA!')).toBeOnTheScreen();
     expect(screen.getByText('6 Dez - dom')).toBeOnTheScreen();
   });
@@ -64,7 +64,7 @@ describe('load list', () => {
         ],
       },
     });
-    renderWith(kit, <CargaList />);
+    kit.render(<CargaList />);
     expect(screen.getByText('Tarefas: 07')).toBeOnTheScreen();
     expect(screen.getByText('Tarefas: 12')).toBeOnTheScreen();
     expect(screen.getByText('Tarefas: 100')).toBeOnTheScreen();
@@ -74,13 +74,13 @@ describe('load list', () => {
 
   it('shows the empty text only once loading is over', async () => {
     const kit = screenKit();
-    renderWith(kit, <HomeScreen />);
+    kit.render(<HomeScreen />);
     // The screen asks for the list on opening; no server answers this test's phone.
-    expect(kit.seen).toContain(LOAD_CARGAS);
+    expect(kit.types()).toContain(LOAD_CARGAS);
     expect(screen.getByText('Carregando cargas...')).toBeOnTheScreen();
     expect(screen.queryByText('Não existe nenhuma carga para ser entregue!')).toBeNull();
 
-    await settle(kit);
+    await kit.settle();
     expect(screen.queryByText('Carregando cargas...')).toBeNull();
     expect(screen.getByText('Não existe nenhuma carga para ser entregue!')).toBeOnTheScreen();
   });
@@ -91,10 +91,10 @@ describe('load list', () => {
     ['Finalizando cargas...', 'FINISH_CARGA'],
   ])('keeps the empty text away while "%s" is up', async (text, type) => {
     const kit = screenKit();
-    renderWith(kit, <HomeScreen />);
-    await settle(kit);
-    send(kit, type);
-    await settle(kit);
+    kit.render(<HomeScreen />);
+    await kit.settle();
+    kit.send(type);
+    await kit.settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Não existe nenhuma carga para ser entregue!')).toBeNull();
   });
@@ -102,21 +102,21 @@ describe('load list', () => {
   it('opened while a load is current does not reload the list and hides the title', async () => {
     const carga = aCarga({ codigo: 5, status: 'TRAN' });
     const kit = screenKit({ carga: { cargas: [carga], cargaId: 5 } });
-    renderWith(kit, <HomeScreen />);
-    await settle(kit);
-    expect(kit.seen).not.toContain(LOAD_CARGAS);
+    kit.render(<HomeScreen />);
+    await kit.settle();
+    expect(kit.types()).not.toContain(LOAD_CARGAS);
     expect(screen.getByText('5')).toBeOnTheScreen();
     expect(screen.queryByText('Suas cargas de hoje')).toBeNull();
   });
 
   it('with a current load not in transit shows the title, whose refresh loads the list', async () => {
     const kit = screenKit({ carga: { cargas: [aCarga({ status: 'ABER' })], cargaId: 123 } });
-    renderWith(kit, <HomeScreen />);
-    await settle(kit);
-    expect(kit.seen).not.toContain(LOAD_CARGAS);
+    kit.render(<HomeScreen />);
+    await kit.settle();
+    expect(kit.types()).not.toContain(LOAD_CARGAS);
     expect(screen.getByText('Suas cargas de hoje')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Atualizar cargas'));
-    expect(kit.seen).toContain(LOAD_CARGAS);
+    expect(kit.types()).toContain(LOAD_CARGAS);
   });
 });
 
@@ -126,16 +126,16 @@ describe('questionnaire button', () => {
       carga: { cargas: [aCarga()], cargaId: 123 },
       questionario: { questionarios: [{ codigo: 301, codigoCarro: 17 }] },
     });
-    renderWith(kit, <HomeScreen />);
-    await settle(kit);
+    kit.render(<HomeScreen />);
+    await kit.settle();
     fireEvent.press(screen.getByRole('button', { name: 'Preencher questionários' }));
     expect(kit.phone.navigation.focusedRoute()?.name).toBe('questionnaire');
   });
 
   it('is absent without pending questionnaires', async () => {
     const kit = screenKit({ carga: { cargas: [aCarga()], cargaId: 123 } });
-    renderWith(kit, <HomeScreen />);
-    await settle(kit);
+    kit.render(<HomeScreen />);
+    await kit.settle();
     expect(screen.queryByText('Preencher questionários')).toBeNull();
   });
 });
@@ -152,7 +152,7 @@ describe('load icon', () => {
       'Cancelar carga 1',
     ],
   ])('of a load in transit with %s', (_case, tarefas, label) => {
-    renderWith(screenKit({ carga: { cargas: [inTransit(tarefas)], cargaId: 1 } }), <CargaList />);
+    screenKit({ carga: { cargas: [inTransit(tarefas)], cargaId: 1 } }).render(<CargaList />);
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 
@@ -161,10 +161,10 @@ describe('load icon', () => {
       carga: { cargas: [aCarga({ codigo: 48213, status: 'ABER' })] },
       settings: settings(),
     });
-    renderWith(kit, <HomeScreen />);
-    await settle(kit);
+    kit.render(<HomeScreen />);
+    await kit.settle();
     fireEvent.press(screen.getByLabelText('Iniciar carga 48213'));
-    await settle(kit);
+    await kit.settle();
     expect(screen.getByText('Iniciar carga 48213')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Iniciar Carga'));
@@ -182,9 +182,9 @@ describe('load icon', () => {
       carga: { cargas: [inTransit([])], cargaId: 1, kminicial: '1000' },
       settings: settings(),
     });
-    renderWith(kit, <HomeScreen />);
+    kit.render(<HomeScreen />);
     fireEvent.press(screen.getByLabelText('Finalizar carga 1'));
-    await settle(kit);
+    await kit.settle();
     expect(screen.getByText('Finalizar carga 1')).toBeOnTheScreen();
     const field = screen.getByPlaceholderText('Informe a km final');
 
@@ -196,7 +196,7 @@ describe('load icon', () => {
     expect(kit.phone.lastAlert()?.message).toBe(
       'Não é possível finalizar uma carga com km final menor que a inicial.',
     );
-    expect(kit.seen).not.toContain('FINISH_CARGA');
+    expect(kit.types()).not.toContain('FINISH_CARGA');
   });
 });
 
@@ -206,17 +206,16 @@ describe('below another screen', () => {
 
   it('leaves the start dialog and the busy overlays to the screen in front', async () => {
     const kit = screenKit({ carga: { cargas: [aCarga({ codigo: 48213 })], cargaId: 48213 } });
-    renderWith(
-      kit,
+    kit.render(
       <NavigationContext.Provider value={behind as unknown as NavigationProp<ParamListBase>}>
         <HomeScreen />
       </NavigationContext.Provider>,
     );
-    send(kit, SHOW_INIT_CARGA, { cargaId: 48213, tipoCarga: 'MC' });
-    await settle(kit);
+    kit.send(SHOW_INIT_CARGA, { cargaId: 48213, tipoCarga: 'MC' });
+    await kit.settle();
     expect(screen.queryByText('Iniciar carga 48213')).toBeNull();
-    send(kit, INIT_CARGA);
-    await settle(kit);
+    kit.send(INIT_CARGA);
+    await kit.settle();
     expect(screen.queryByText('Iniciando cargas...')).toBeNull();
   });
 });

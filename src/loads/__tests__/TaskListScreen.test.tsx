@@ -9,7 +9,7 @@ import { Icon } from '../../widgets/Icon';
 import { TaskListScreen } from '../TaskListScreen';
 import { MenuTask } from '../components/MenuTask';
 import { FINISHED_BLUE } from '../taskRows';
-import { at, renderWith, screenKit, send, settle } from './screenKit';
+import { at, screenKit } from '../../../jest/kit/screenKit';
 
 const windowOf = (resposta: string): Partial<Tarefa> => ({
   questionarioEntrega: [
@@ -28,9 +28,9 @@ function openTaskList(
       settings: { features: { syncTime: true }, configuracoes: {} },
       ...options.saved,
     },
-    options.time ?? at(9, 5),
+    { at: options.time ?? at(9, 5) },
   );
-  renderWith(kit, <TaskListScreen route={{ params: { cargaId: carga.codigo } }} />);
+  kit.render(<TaskListScreen route={{ params: { cargaId: carga.codigo } }} />);
   return kit;
 }
 
@@ -280,20 +280,20 @@ describe('footer', () => {
 
   it('a route naming no load shows the start', () => {
     const kit = screenKit({ carga: { cargas: [aCarga()] } });
-    renderWith(kit, <TaskListScreen route={{ params: { cargaId: 999 } }} />);
+    kit.render(<TaskListScreen route={{ params: { cargaId: 999 } }} />);
     expect(screen.getByRole('button', { name: 'Iniciar Carga' })).toBeOnTheScreen();
   });
 
   it('steps aside while the load is being finished, unless the load has no tasks', () => {
     const kit = openTaskList(aCarga({ codigo: 2, status: 'TRAN', tarefas: [] }));
-    send(kit, 'FINISH_CARGA');
+    kit.send('FINISH_CARGA');
     expect(screen.getAllByText('Finalizando cargas...').length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Iniciar Carga' })).toBeOnTheScreen();
   });
 
   it('hides the footer of a load with tasks while a busy overlay is up', () => {
     const kit = openTaskList(aCarga({ status: 'TRAN', tarefas: [finished] }));
-    send(kit, 'CANCEL_CARGA');
+    kit.send('CANCEL_CARGA');
     expect(screen.getByText('Cancelando cargas...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Finalizar Carga' })).toBeNull();
   });
@@ -301,7 +301,7 @@ describe('footer', () => {
   it('the start from the task list keeps its back control', async () => {
     const kit = openTaskList(aCarga({ status: 'ABER' }));
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar Carga' }));
-    await settle(kit);
+    await kit.settle();
     expect(screen.getByText('Iniciar carga 123')).toBeOnTheScreen();
   });
 });
@@ -319,7 +319,7 @@ describe('upload dialog', () => {
       },
     });
     expect(screen.queryByText('Finalizando cargas...')).toBeNull();
-    send(kit, PHOTO_UPLOAD_NEXT, batch);
+    kit.send(PHOTO_UPLOAD_NEXT, batch);
     expect(screen.queryByText('Finalizando cargas...') !== null).toBe(shown);
   });
 });
@@ -350,7 +350,7 @@ describe('task menu', () => {
       carga: { cargas: [carga], cargaId: carga.codigo },
       settings: { features: { geolocation: true, ...settings }, configuracoes: {} },
     });
-    renderWith(kit, <MenuTask cargaId={carga.codigo} debugCoords={debugCoords} />);
+    kit.render(<MenuTask cargaId={carga.codigo} debugCoords={debugCoords} />);
     fireEvent.press(screen.getByLabelText('Abrir menu da carga'));
     return kit;
   }
@@ -428,7 +428,7 @@ describe('task menu', () => {
   it('with the coordinate switch on offers the coordinate log, which opens its screen', async () => {
     const kit = openMenu(aCarga({ status: 'PEND' }), {}, true);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Log coordenadas' }));
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.navigation.focusedRoute()?.name).toBe('coordsLog');
   });
 
@@ -440,7 +440,7 @@ describe('task menu', () => {
       }),
     );
     fireEvent.press(screen.getByRole('menuitem', { name: 'Cancelar Carga' }));
-    await settle(kit);
-    expect(kit.seen).not.toContain('CANCEL_CARGA');
+    await kit.settle();
+    expect(kit.types()).not.toContain('CANCEL_CARGA');
   });
 });

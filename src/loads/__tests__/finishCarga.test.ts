@@ -1,4 +1,4 @@
-import { imageFolder } from '../../../jest/kit/factories-tasks';
+import { imagesPerTest } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { CACHE_ACTIVITY } from '../../activities/actionTypes';
 import { settingsInitialState } from '../../api/settingsReducer';
@@ -193,14 +193,7 @@ describe('finishing a load', () => {
 
 describe('finishing while the photos of the queued deliveries are refused', () => {
   let app: TestApp;
-  let images: ReturnType<typeof imageFolder>;
-  beforeEach(() => {
-    images = imageFolder();
-  });
-  afterEach(async () => {
-    await app?.stop();
-    images.remove();
-  });
+  const images = imagesPerTest(() => app);
 
   it.each([
     [

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { imageFolder } from '../../../jest/kit/factories-tasks';
+import { imagesPerTest } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { TAKE_PHOTO_FINISH } from '../../photos/actionTypes';
 import { QuestionarioActions } from '../../questionnaires/actionTypes';
@@ -243,14 +243,7 @@ describe('initCarga', () => {
 
 describe('the load photos after the start', () => {
   let app: TestApp;
-  let images: ReturnType<typeof imageFolder>;
-  beforeEach(() => {
-    images = imageFolder();
-  });
-  afterEach(async () => {
-    await app?.stop();
-    images.remove();
-  });
+  const images = imagesPerTest(() => app);
 
   const takeLoadPhoto = (uri: string, cargaId: number) =>
     app.dispatch({ type: TAKE_PHOTO_FINISH, payload: { uri, tipo: 'CARG', cargaId } });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWith, screenKit, settle, type ScreenKit } from '../../loads/__tests__/screenKit';
+import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 import { CoordsLogScreen } from '../CoordsLogScreen';
 import { COORDS_KEY, storeNewCoord } from '../coordsCache';
 
@@ -22,8 +22,8 @@ async function withLog(kit: ScreenKit) {
     },
     true,
   );
-  renderWith(kit, <CoordsLogScreen />);
-  await settle(kit);
+  kit.render(<CoordsLogScreen />);
+  await kit.settle();
 }
 
 describe('coordinate log', () => {
@@ -62,13 +62,13 @@ describe('coordinate log', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Limpar log' }));
     expect(kit.phone.lastAlert()?.title).toBe('Tem certeza que deseja limpar os logs?');
     kit.phone.press('Sim');
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.storage.has(COORDS_KEY)).toBe(false);
     expect(screen.getByText('7/3 - 9:5:2')).toBeOnTheScreen();
 
     screen.unmount();
-    renderWith(kit, <CoordsLogScreen />);
-    await settle(kit);
+    kit.render(<CoordsLogScreen />);
+    await kit.settle();
     expect(screen.queryAllByText(/^\d+\/\d+ - /)).toEqual([]);
   });
 });

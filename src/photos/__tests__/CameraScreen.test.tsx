@@ -12,23 +12,23 @@ import {
   verifyIfCanChangeQuality,
   verifyIfCanChangeSize,
 } from '../captureSettings';
-import { photoKit, renderIn, settle, type PhotoKit } from './kit';
+import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 
 const invoice: CameraParams = { tipo: 'FOTO', empresa: 1, documento: 4521, serie: '1' };
 
 function openCamera(
   configuracoes: Record<string, unknown> = {},
   params: CameraParams = invoice,
-): PhotoKit {
-  const kit = photoKit({ settings: { features: {}, configuracoes } });
+): ScreenKit {
+  const kit = screenKit({ settings: { features: {}, configuracoes } });
   kit.phone.ports.navigation.navigate('images');
   kit.phone.ports.navigation.navigate('camera', params);
-  renderIn(kit, <CameraScreen route={{ params }} />);
+  kit.render(<CameraScreen route={{ params }} />);
   return kit;
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-const routeNames = (kit: PhotoKit) => kit.phone.routes().map((r) => r.name);
+const routeNames = (kit: ScreenKit) => kit.phone.routes().map((r) => r.name);
 
 describe('capture settings lookups', () => {
   it.each<[string | null | undefined, number, number]>([
@@ -60,7 +60,7 @@ describe('capture settings lookups', () => {
 describe('camera screen', () => {
   it('opens at "Médio" and "50%" without settings, and both step round', async () => {
     const kit = openCamera();
-    await settle(kit);
+    await kit.settle();
     expect(screen.getByLabelText('Tamanho da foto: Médio')).toBeTruthy();
     expect(screen.getByLabelText('Qualidade da foto: 50%')).toBeTruthy();
     for (const next of ['75%', '100%', '25%']) {
@@ -71,15 +71,15 @@ describe('camera screen', () => {
       press(screen.getByLabelText(/Tamanho da foto/).props.accessibilityLabel);
       expect(screen.getByText(next)).toBeTruthy();
     }
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.alerts).toEqual([]);
   });
 
   it('a size fixed at "Grande" answers with its alert and takes the photo without the question', async () => {
     const kit = openCamera({ tamanhoFoto: 'Grande', qualidadeFoto: 'Escolher no app' });
-    await settle(kit);
+    await kit.settle();
     press('Tamanho da foto: Grande');
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.lastAlert()).toMatchObject({
       title: 'Atenção!',
       message: 'Não é possível alterar, pois esse tamanho já está configurado no TAVRO.',
@@ -88,7 +88,7 @@ describe('camera screen', () => {
     expect(screen.getByLabelText('Tamanho da foto: Grande')).toBeTruthy();
     press('Qualidade da foto: 50%');
     press('Tirar foto');
-    await settle(kit);
+    await kit.settle();
 
     expect(kit.phone.alerts).toHaveLength(1);
     expect(kit.phone.camera.resizes).toEqual([
@@ -118,21 +118,21 @@ describe('camera screen', () => {
 
   it('a fixed quality answers with its alert and encodes at its number', async () => {
     const kit = openCamera({ qualidadeFoto: '100%' });
-    await settle(kit);
+    await kit.settle();
     press('Qualidade da foto: 100%');
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.lastAlert()?.message).toBe(
       'Não é possível alterar, pois essa qualidade já está configurada no TAVRO.',
     );
     act(() => kit.phone.press('OK'));
     press('Tirar foto');
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.camera.resizes[0]).toMatchObject({ quality: 100, maxWidth: 720 });
   });
 
   it('a size above "Médio" chosen by the driver asks first; "Restaurar padrões" takes no photo', async () => {
     const kit = openCamera();
-    await settle(kit);
+    await kit.settle();
     press('Tamanho da foto: Médio');
     press('Tirar foto');
     expect(kit.phone.lastAlert()).toMatchObject({
@@ -148,53 +148,53 @@ describe('camera screen', () => {
       'Restaurar padrões',
     ]);
     act(() => kit.phone.press('Restaurar padrões'));
-    await settle(kit);
+    await kit.settle();
     expect(screen.getByLabelText('Tamanho da foto: Médio')).toBeTruthy();
     expect(kit.phone.camera.shots).toBe(0);
 
     // The shutter works again, now at "Médio" and without the question.
     press('Tirar foto');
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.alerts).toHaveLength(1);
     expect(kit.phone.camera.resizes[0]).toMatchObject({ maxWidth: 720, maxHeight: 1280 });
   });
 
   it('"Tirar foto" in the question takes the photo at the bigger size', async () => {
     const kit = openCamera();
-    await settle(kit);
+    await kit.settle();
     press('Tamanho da foto: Médio');
     press('Tirar foto');
     act(() => kit.phone.press('Tirar foto'));
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.camera.resizes[0]).toMatchObject({ maxWidth: 1080, maxHeight: 1920 });
     expect(kit.store.getState().cargaDetail.imagens).toHaveLength(1);
   });
 
   it('a second press during a capture still takes one photo', async () => {
     const kit = openCamera();
-    await settle(kit);
+    await kit.settle();
     kit.phone.camera.holdCaptures(true);
     press('Tirar foto');
     press('Tirar foto');
-    await settle(kit);
+    await kit.settle();
     expect(screen.getByText('Tirando foto...')).toBeTruthy();
     act(() => kit.phone.camera.releaseCaptures());
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.camera.shots).toBe(1);
     expect(kit.store.getState().cargaDetail.imagens).toHaveLength(1);
   });
 
   it.each([
-    ['capture', (kit: PhotoKit) => kit.phone.camera.failCapture(new Error('Câmera ocupada'))],
-    ['resize', (kit: PhotoKit) => kit.phone.camera.failResize(new Error('Sem espaço'))],
+    ['capture', (kit: ScreenKit) => kit.phone.camera.failCapture(new Error('Câmera ocupada'))],
+    ['resize', (kit: ScreenKit) => kit.phone.camera.failResize(new Error('Sem espaço'))],
   ])(
     'a failed %s clears "Tirando foto...", says so and leaves the shutter usable',
     async (_, fail) => {
       const kit = openCamera();
-      await settle(kit);
+      await kit.settle();
       fail(kit);
       press('Tirar foto');
-      await settle(kit);
+      await kit.settle();
       expect(kit.store.getState().loading.takingPicture).toBe(false);
       expect(screen.queryByText('Tirando foto...')).toBeNull();
       expect(kit.phone.lastAlert()).toMatchObject({
@@ -211,17 +211,17 @@ describe('camera screen', () => {
       kit.phone.camera.failCapture(null);
       kit.phone.camera.failResize(null);
       press('Tirar foto');
-      await settle(kit);
+      await kit.settle();
       expect(kit.store.getState().cargaDetail.imagens).toHaveLength(1);
     },
   );
 
   it('a load photo carries the load code; the gallery photo goes in as chosen', async () => {
     const kit = openCamera({}, { tipo: 'CARG', fotoInicial: true, cargaId: 48213 });
-    await settle(kit);
+    await kit.settle();
     kit.phone.camera.setGallery({ uri: 'file:///galeria/a.jpg', width: 600, height: 800 });
     press('Escolher foto da galeria');
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.camera.resizes).toEqual([]);
     expect(kit.store.getState().cargaDetail.imagens).toEqual([
       expect.objectContaining({
@@ -236,20 +236,20 @@ describe('camera screen', () => {
 
   it('giving up in the gallery changes nothing', async () => {
     const kit = openCamera();
-    await settle(kit);
+    await kit.settle();
     kit.phone.camera.setGallery(null);
     press('Escolher foto da galeria');
-    await settle(kit);
+    await kit.settle();
     expect(kit.store.getState().cargaDetail.imagens).toEqual([]);
     expect(routeNames(kit)).toEqual(['images', 'camera']);
   });
 
   it('for a questionnaire there is no gallery and the photo goes to the question', async () => {
     const kit = openCamera({}, { fromQuestionario: true, codigoPergunta: 7 });
-    await settle(kit);
+    await kit.settle();
     expect(screen.queryByLabelText('Escolher foto da galeria')).toBeNull();
     press('Tirar foto');
-    await settle(kit);
+    await kit.settle();
     expect(kit.store.getState().questionario.localImages).toEqual([
       { uri: 'file:///camera/shot-1.jpg.resized.jpg', width: 720, height: 540, codigoPergunta: 7 },
     ]);
@@ -258,10 +258,10 @@ describe('camera screen', () => {
   });
 
   it('without permission it asks once, then shows the way to the settings', async () => {
-    const kit = photoKit();
+    const kit = screenKit();
     kit.phone.camera.setPermission(false, false);
-    renderIn(kit, <CameraScreen route={{ params: invoice }} />);
-    await settle(kit);
+    kit.render(<CameraScreen route={{ params: invoice }} />);
+    await kit.settle();
     expect(kit.phone.camera.permissionRequests).toBe(1);
     expect(screen.getByText('Você deve conceder permissão para utilizar a câmera.')).toBeTruthy();
     expect(

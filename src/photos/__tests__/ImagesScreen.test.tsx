@@ -6,7 +6,7 @@ import { Icon } from '../../widgets/Icon';
 import { ImagesScreen, type ImagesParams } from '../ImagesScreen';
 import { imageCaption } from '../imageCaption';
 import type { Imagem } from '../reducer';
-import { photoKit, renderIn, settle } from './kit';
+import { screenKit } from '../../../jest/kit/screenKit';
 
 const nota = { empresa: 1, documento: 4521, serie: '1' };
 const other = { empresa: 1, documento: 9999, serie: '1' };
@@ -20,14 +20,14 @@ const imagens: Imagem[] = [
 ];
 
 function openImages(params: ImagesParams) {
-  const kit = photoKit({
+  const kit = screenKit({
     cargaDetail: {
       imagens,
       listaProdutosNotas: [],
       progress: { processing: false, from: 0, to: 0 },
     },
   });
-  renderIn(kit, <ImagesScreen route={{ params }} />);
+  kit.render(<ImagesScreen route={{ params }} />);
   return kit;
 }
 
@@ -53,7 +53,7 @@ describe('image caption', () => {
 describe('images screen', () => {
   it("lists the invoice's images; details come and go with the eye", async () => {
     const kit = openImages({ ...nota, tarefa: { ordem: 1, tipo: 'ENTREGA' } });
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.orientation).toBe('portrait');
     expect(screen.getAllByTestId(/^imagem-/).map((e) => e.props.testID)).toEqual([
       'imagem-file:///p1.jpg',
@@ -78,7 +78,7 @@ describe('images screen', () => {
 
   it('a sent image cannot be deleted; a failed one can, after "Sim"', async () => {
     const kit = openImages({ ...nota });
-    await settle(kit);
+    await kit.settle();
     expect(item('file:///p1.jpg').queryByLabelText('Excluir foto')).toBeNull();
     expect(stateIcon('file:///p1.jpg')).toBe('checkmark-circle');
     expect(stateIcon('file:///p2.jpg')).toBe('time');
@@ -93,7 +93,7 @@ describe('images screen', () => {
 
     fireEvent.press(item('file:///p2.jpg').getByLabelText('Excluir foto'));
     act(() => kit.phone.press('Sim'));
-    await settle(kit);
+    await kit.settle();
     expect(kit.store.getState().cargaDetail.imagens.map((i) => i.uri)).not.toContain(
       'file:///p2.jpg',
     );
@@ -102,7 +102,7 @@ describe('images screen', () => {
 
   it('lists the load photos of the load for a load-photo visit', async () => {
     const kit = openImages({ fotoInicial: true, cargaId: 48213 });
-    await settle(kit);
+    await kit.settle();
     fireEvent.press(screen.getByLabelText('Mostrar detalhes'));
     expect(screen.getAllByTestId(/^imagem-/)).toHaveLength(1);
     expect(screen.getByText('Foto da carga do caminhão')).toBeTruthy();

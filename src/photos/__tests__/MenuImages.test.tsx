@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MenuImages, type MenuImagesParams } from '../../core/menus/MenuImages';
 import type { Carga } from '../../core/records';
 import type { Imagem } from '../reducer';
-import { photoKit, renderIn, type PhotoKit } from './kit';
+import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 
 const nota = { codigo: 11, empresa: 1, documento: 4521, serie: '1' };
 const nota2 = { codigo: 12, empresa: 1, documento: 4522, serie: '1' };
@@ -31,8 +31,8 @@ function openMenu(
     status?: string;
     imagens?: Imagem[];
   } = {},
-): PhotoKit {
-  const kit = photoKit({
+): ScreenKit {
+  const kit = screenKit({
     carga: { cargas: [carga(options.status)], cargaId: 48213 },
     settings: {
       features: {
@@ -47,7 +47,7 @@ function openMenu(
       progress: { processing: false, from: 0, to: 0 },
     },
   });
-  renderIn(kit, <MenuImages params={options.params ?? invoiceParams} />);
+  kit.render(<MenuImages params={options.params ?? invoiceParams} />);
   const button = screen.queryByRole('button', { name: 'Abrir menu' });
   if (button) fireEvent.press(button);
   return kit;
@@ -66,7 +66,7 @@ const labels = () =>
     return texts.join('');
   });
 
-async function choose(kit: PhotoKit, label: string) {
+async function choose(kit: ScreenKit, label: string) {
   fireEvent.press(screen.getByRole('menuitem', { name: label }));
   await act(() => kit.phone.clock.advance(0));
 }

@@ -4,7 +4,7 @@ import { action } from '../../core/action';
 import { PHOTO_UPLOAD_NEXT, PHOTO_UPLOAD_PROGRESS } from '../actionTypes';
 import { UploadDialog } from '../components/UploadDialog';
 import type { Imagem } from '../reducer';
-import { photoKit, renderIn } from './kit';
+import { screenKit } from '../../../jest/kit/screenKit';
 
 const imagens: Imagem[] = [
   { uri: 'file:///a.jpg', tipo: 'FOTO', documento: 1, sent: true, chave: 4 },
@@ -15,7 +15,7 @@ const imagens: Imagem[] = [
 // A run in progress is live state that no restart brings back: the kit restores the registry,
 // then the run itself reports where it is.
 function openDialog(progress: { processing: boolean; from: number; to: number }) {
-  const kit = photoKit({ cargaDetail: { imagens, listaProdutosNotas: [] } });
+  const kit = screenKit({ cargaDetail: { imagens, listaProdutosNotas: [] } });
   if (progress.processing) {
     kit.store.dispatch(
       action(PHOTO_UPLOAD_NEXT, { index: progress.from - 1, length: progress.to }),
@@ -24,7 +24,7 @@ function openDialog(progress: { processing: boolean; from: number; to: number })
       action(PHOTO_UPLOAD_PROGRESS, { uri: 'file:///b.jpg', loaded: 10, total: 40 }),
     );
   }
-  renderIn(kit, <UploadDialog title="Concluindo entrega..." />);
+  kit.render(<UploadDialog title="Concluindo entrega..." />);
   return kit;
 }
 

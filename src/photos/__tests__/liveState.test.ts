@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import { imageFolder, startWithCarga } from '../../../jest/kit/factories-tasks';
+import { imagesPerTest, startWithCarga } from '../../../jest/kit/factories-tasks';
 import type { SavedState, TestApp } from '../../../jest/kit/testApp';
 import { action } from '../../core/action';
 import { takePhotoFinish } from '../../tasks/actions';
@@ -9,16 +9,7 @@ import { PHOTO_UPLOAD_NEXT } from '../actionTypes';
 import { cancelAllPhotos, filterImagens, registrarImagem } from '../operations';
 
 let app: TestApp;
-let images: ReturnType<typeof imageFolder>;
-
-beforeEach(() => {
-  images = imageFolder();
-});
-
-afterEach(async () => {
-  await app?.stop();
-  images.remove();
-});
+const images = imagesPerTest(() => app);
 
 const idle = { processing: false, from: 0, to: 0 };
 const registry = () => app.state().cargaDetail.imagens;

@@ -1,5 +1,5 @@
 import {
-  imageFolder,
+  imagesPerTest,
   requestsTo,
   shownAlerts,
   startWithCarga,
@@ -21,17 +21,10 @@ import { uploadsInFlight } from '../upload';
 import type { Imagem } from '../reducer';
 
 let app: TestApp;
-let images: ReturnType<typeof imageFolder>;
-
-beforeEach(() => {
-  images = imageFolder();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await app?.stop();
-  images.remove();
 });
+const images = imagesPerTest(() => app);
 
 const start = async (scenario: Partial<CargaScenario> = {}) => {
   app = await startWithCarga({ carga: threeDeliveries(), ...scenario });

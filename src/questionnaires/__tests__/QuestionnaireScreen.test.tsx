@@ -4,7 +4,7 @@ import { questionarioInitialState, ModalState, type Questionario } from '../redu
 import { QuestionarioActions } from '../actionTypes';
 import { CLEARED_ANSWER_WARNING, QuestionnaireScreen } from '../QuestionnaireScreen';
 import { QuestionImagesScreen } from '../QuestionImagesScreen';
-import { photoKit, renderIn, settle, type PhotoKit } from '../../photos/__tests__/kit';
+import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 
 const checklist: Questionario = {
   codigo: 3,
@@ -26,12 +26,12 @@ const checklist: Questionario = {
   ],
 };
 
-function openQuestionnaire(slice: Record<string, unknown> = {}): PhotoKit {
-  const kit = photoKit({
+function openQuestionnaire(slice: Record<string, unknown> = {}): ScreenKit {
+  const kit = screenKit({
     questionario: { ...questionarioInitialState, questionarios: [checklist], ...slice },
   });
   kit.phone.ports.navigation.navigate('questionnaire');
-  renderIn(kit, <QuestionnaireScreen />);
+  kit.render(<QuestionnaireScreen />);
   return kit;
 }
 
@@ -68,7 +68,7 @@ describe('questionnaire screen', () => {
     // After the first "Salvar" every change checks again.
     fireEvent.changeText(frame(12).getByLabelText('Hodômetro'), '12a');
     expect(frame(12).getByText('Esse campo aceita apenas números!')).toBeTruthy();
-    await settle(kit);
+    await kit.settle();
   });
 
   it('the complement field follows the alternative', () => {
@@ -162,14 +162,14 @@ describe('submission dialog', () => {
     expect(screen.getByText('Houve um erro ao enviar as imagens!')).toBeTruthy();
     pressText('Tentar novamente');
     expect(kit.seen[0].type).toBe(QuestionarioActions.SEND_IMAGES);
-    await settle(kit);
+    await kit.settle();
   });
 
   it('"Próximo questionário" moves on to a fresh screen', async () => {
     const kit = openQuestionnaire({ modal: modal(ModalState.GO_TO_NEXT_QUESTIONNAIRE) });
     expect(screen.getByText('Questionário enviado com sucesso!')).toBeTruthy();
     pressText('Próximo questionário');
-    await settle(kit);
+    await kit.settle();
     expect(kit.store.getState().questionario.currentQuestionario).toBe(1);
     expect(kit.phone.navigation.history.at(-1)).toEqual({
       op: 'replace',
@@ -190,10 +190,10 @@ describe('question photos screen', () => {
   ];
 
   function openPhotos() {
-    const kit = photoKit({ questionario: { ...questionarioInitialState, localImages: photos } });
+    const kit = screenKit({ questionario: { ...questionarioInitialState, localImages: photos } });
     kit.phone.ports.navigation.navigate('questionnaire');
     kit.phone.ports.navigation.navigate('questionImages', { codigoPergunta: 10 });
-    renderIn(kit, <QuestionImagesScreen route={{ params: { codigoPergunta: 10 } }} />);
+    kit.render(<QuestionImagesScreen route={{ params: { codigoPergunta: 10 } }} />);
     return kit;
   }
 
@@ -218,7 +218,7 @@ describe('question photos screen', () => {
     expect(kit.store.getState().questionario.localImages).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('Excluir foto'));
     act(() => kit.phone.press('Excluir'));
-    await settle(kit);
+    await kit.settle();
     expect(kit.store.getState().questionario.localImages).toEqual([photos[1]]);
     expect(kit.phone.routes().map((r) => r.name)).toEqual(['questionnaire']);
   });

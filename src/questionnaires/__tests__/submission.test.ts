@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { imageFolder } from '../../../jest/kit/factories-tasks';
+import { imagesPerTest } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { openHome } from '../../loads/__tests__/support';
 import { getUseFormInitialState, Options, type FormState } from '../form';
@@ -35,14 +35,7 @@ const field = (r: ReturnType<typeof requestsTo>[number], name: string) =>
 
 describe('sending a questionnaire', () => {
   let app: TestApp;
-  let images: ReturnType<typeof imageFolder>;
-  beforeEach(() => {
-    images = imageFolder();
-  });
-  afterEach(async () => {
-    await app?.stop();
-    images.remove();
-  });
+  const images = imagesPerTest(() => app);
 
   /** Signed in with the questionnaires pending, the first one on screen. */
   const withPending = async (...questionarios: Questionario[]) => {

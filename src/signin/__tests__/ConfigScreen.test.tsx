@@ -1,13 +1,10 @@
-// First: the app's HTTP client takes its adapter when it is created.
-import './kit/nodeHttp';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 
 import { getBaseUrl } from '../../api/client';
-import { renderApp, withDeliveryServer } from './kit/renderApp';
+import { withDeliveryServer } from '../../../jest/kit/renderApp';
 
-const server = withDeliveryServer();
+const { server, renderApp } = withDeliveryServer();
 const CONTEXT = 'kbt-logistica-servicos-app';
 
 async function closedPort(): Promise<number> {
@@ -20,10 +17,10 @@ async function closedPort(): Promise<number> {
 
 /** Signed in, then "Configurações" from the home menu. */
 async function openConfig() {
-  const app = renderApp(server(), { signedIn: true });
+  const app = await renderApp({ signedIn: true });
   fireEvent.press(await screen.findByRole('button', { name: 'Abrir menu' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Configurações' }));
-  await app.settle();
+  await app.advance(200);
   await screen.findByRole('header', { name: 'CONFIGURAÇÕES' });
   return app;
 }
@@ -53,7 +50,7 @@ describe('server configuration screen', () => {
       server().clearRequests();
       type(typed);
       fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-      await app.settle();
+      await app.advance(200);
 
       expect(app.phone.alerts).toMatchObject([{ title: 'Campo obrigatório!', message }]);
       expect(app.focusedField()).toBe(field);
@@ -69,7 +66,7 @@ describe('server configuration screen', () => {
     fireEvent(screen.getByPlaceholderText('Porta'), 'submitEditing');
     expect(app.focusedField()).toBe('Contexto');
     fireEvent(screen.getByPlaceholderText('Contexto'), 'submitEditing');
-    await app.settle();
+    await app.advance(200);
     expect(app.phone.alerts).toMatchObject([
       { title: '', message: 'Servidor atualizado com sucesso.' },
     ]);
@@ -79,7 +76,7 @@ describe('server configuration screen', () => {
     const app = await openConfig();
     type({ IP: 'http://localhost' });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-    await app.settle();
+    await app.advance(200);
 
     const saved = `http://localhost:${server().port}/${CONTEXT}`;
     expect(app.phone.alerts).toMatchObject([
@@ -100,7 +97,7 @@ describe('server configuration screen', () => {
     const typedPort = await port();
     type({ Porta: typedPort });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-    await app.settle();
+    await app.advance(200);
 
     expect(app.phone.alerts).toMatchObject([
       {

@@ -1,13 +1,10 @@
-// First: the app's HTTP client takes its adapter when it is created.
-import './kit/nodeHttp';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import convites from '../../../devserver/fixtures/convites.json';
 import { configureInviteSettings } from '../inviteSettings';
-import { renderApp, withDeliveryServer } from './kit/renderApp';
+import { withDeliveryServer, type RenderedApp } from '../../../jest/kit/renderApp';
 
-const server = withDeliveryServer();
+const { server, renderApp } = withDeliveryServer();
 const invited = convites.convites[0];
 
 beforeEach(() =>
@@ -24,19 +21,19 @@ const inviteRequests = () =>
     .requests()
     .filter((r) => r.service === 'convite');
 
-async function openInvite(options?: Parameters<typeof renderApp>[1]) {
-  const app = renderApp(server(), options);
+async function openInvite(options?: Parameters<typeof renderApp>[0]) {
+  const app = await renderApp(options);
   fireEvent.press(await screen.findByRole('button', { name: 'Convite' }));
   await screen.findByPlaceholderText('DDD');
-  await app.settle();
+  await app.advance(200);
   return app;
 }
 
-async function validate(app: ReturnType<typeof renderApp>, ddd: string, number: string) {
+async function validate(app: RenderedApp, ddd: string, number: string) {
   fireEvent.changeText(screen.getByPlaceholderText('DDD'), ddd);
   fireEvent.changeText(screen.getByPlaceholderText('Número'), number);
   fireEvent.press(screen.getByRole('button', { name: 'Validar' }));
-  await app.settle();
+  await app.advance(200);
 }
 
 describe('invitation screen', () => {
@@ -71,11 +68,11 @@ describe('invitation screen', () => {
 
   it('on a phone with a stored server the login keeps that server and the invited user', async () => {
     const stored = 'http://10.0.0.5:30404/app';
-    const app = await openInvite({ savedApp: { server: stored } });
+    const app = await openInvite({ saved: { app: { server: stored } } });
     await validate(app, invited.ddd, invited.numero);
     fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
     expect(await screen.findByPlaceholderText('Usuário')).toHaveDisplayValue(invited.usuario);
-    await app.settle();
+    await app.advance(200);
 
     expect(screen.queryByPlaceholderText('Servidor')).toBeNull();
     expect(app.store.getState().login.server).toBe(stored);

@@ -1,26 +1,23 @@
-// First: the app's HTTP client takes its adapter when it is created.
-import './kit/nodeHttp';
-
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, withDeliveryServer } from './kit/renderApp';
+import { withDeliveryServer, type RenderedApp } from '../../../jest/kit/renderApp';
 
-const server = withDeliveryServer();
+const { server, renderApp } = withDeliveryServer();
 
 const authRequests = () =>
   server()
     .requests()
     .filter((r) => r.path === '/auth');
 
-async function openLogin(app: ReturnType<typeof renderApp>) {
+async function openLogin(app: RenderedApp) {
   fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
   await screen.findByPlaceholderText('Usuário');
-  await app.settle();
+  await app.advance(200);
 }
 
 describe('login screen', () => {
   it('the return key of "Senha" signs in while "Entrar" is still disabled', async () => {
-    const app = renderApp(server());
+    const app = await renderApp();
     await openLogin(app);
     expect(app.focusedField()).toBe('Servidor');
 
@@ -30,12 +27,12 @@ describe('login screen', () => {
     const entrar = screen.getByRole('button', { name: 'Entrar' });
     expect(entrar).toBeDisabled();
     fireEvent.press(entrar);
-    await app.settle();
+    await app.advance(200);
     expect(authRequests()).toHaveLength(0);
 
     // When the driver presses the return key of the password field
     fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
-    await app.settle();
+    await app.advance(200);
 
     // Then the sign-in is asked of the server, and refused for the empty password
     expect(authRequests()).toHaveLength(1);
@@ -44,7 +41,7 @@ describe('login screen', () => {
   });
 
   it('"next" moves the focus from the server to the user to the password', async () => {
-    const app = renderApp(server());
+    const app = await renderApp();
     await openLogin(app);
     fireEvent(screen.getByPlaceholderText('Servidor'), 'submitEditing');
     expect(app.focusedField()).toBe('Usuário');
@@ -53,13 +50,13 @@ describe('login screen', () => {
   });
 
   it('signs in with the typed server and reaches home', async () => {
-    const app = renderApp(server());
+    const app = await renderApp();
     await openLogin(app);
     fireEvent.changeText(screen.getByPlaceholderText('Servidor'), `127.0.0.1:${server().port}`);
     fireEvent.changeText(screen.getByPlaceholderText('Usuário'), app.credentials.user);
     fireEvent.changeText(screen.getByPlaceholderText('Senha'), app.credentials.password);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-    await app.settle();
+    await app.advance(200);
 
     expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
     expect(app.store.getState().app.server).toBe(server().baseUrl);
@@ -67,7 +64,7 @@ describe('login screen', () => {
   });
 
   it('shows "Verificando login..." while the server has not answered', async () => {
-    const app = renderApp(server(), { savedApp: { server: server().baseUrl } });
+    const app = await renderApp({ saved: { app: { server: server().baseUrl } } });
     await openLogin(app);
     server().delay(300, 'post', 'auth');
     fireEvent.changeText(screen.getByPlaceholderText('Usuário'), app.credentials.user);
@@ -75,20 +72,20 @@ describe('login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 
     expect(screen.getByText('Verificando login...')).toBeOnTheScreen();
-    await app.settle();
+    await app.advance(200);
     expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
     expect(screen.queryByText('Verificando login...')).toBeNull();
   });
 
   it('a wrong password alerts with the server text and keeps the typed values', async () => {
-    const app = renderApp(server());
+    const app = await renderApp();
     await openLogin(app);
     const typed = { Servidor: server().baseUrl, Usuário: app.credentials.user, Senha: 'errada' };
     for (const [placeholder, text] of Object.entries(typed)) {
       fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-    await app.settle();
+    await app.advance(200);
 
     expect(app.phone.alerts).toMatchObject([
       { title: 'Não foi possível fazer o login!', message: 'Usuário ou senha inválidos.' },
@@ -101,7 +98,7 @@ describe('login screen', () => {
   });
 
   it('with a stored server asks only user and password, the user focused, and uses it', async () => {
-    const app = renderApp(server(), { savedApp: { server: server().baseUrl } });
+    const app = await renderApp({ saved: { app: { server: server().baseUrl } } });
     await openLogin(app);
 
     expect(screen.queryByPlaceholderText('Servidor')).toBeNull();
@@ -110,7 +107,7 @@ describe('login screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Usuário'), app.credentials.user);
     fireEvent.changeText(screen.getByPlaceholderText('Senha'), app.credentials.password);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-    await app.settle();
+    await app.advance(200);
 
     expect(authRequests()).toHaveLength(1);
     expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, at, renderWith, screenKit, settle } from '../../loads/__tests__/screenKit';
+import { at, screenKit } from '../../../jest/kit/screenKit';
 import { BACK_NOTICE, RegisterStopScreen } from '../RegisterStopScreen';
 import { StartStopDialog } from '../components/StartStopDialog';
 import { TaskFab } from '../components/TaskFab';
@@ -17,9 +17,9 @@ function openStop(elapsedMs: number, stop: Record<string, unknown> = {}) {
         stop: { isStopped: true, stopId: 7, initTimestamp: started, selectedReason: 0, ...stop },
       },
     },
-    new Date(started + elapsedMs),
+    { at: new Date(started + elapsedMs) },
   );
-  renderWith(kit, <RegisterStopScreen />);
+  kit.render(<RegisterStopScreen />);
   return kit;
 }
 
@@ -36,7 +36,7 @@ describe('stop screen', () => {
   it('counts on the phone clock', async () => {
     const kit = openStop(59_000);
     expect(screen.getByText('00:00:59')).toBeOnTheScreen();
-    await advance(kit, 2000);
+    await kit.advance(2000);
     expect(screen.getByText('00:01:01')).toBeOnTheScreen();
   });
 
@@ -48,9 +48,9 @@ describe('stop screen', () => {
       message: 'Deseja mesmo finalizar a parada?',
     });
     kit.phone.press('Cancelar');
-    await advance(kit, 1000);
+    await kit.advance(1000);
     expect(screen.getByText('00:00:11')).toBeOnTheScreen();
-    expect(kit.seen).not.toContain('SET_FINISHING_STOP');
+    expect(kit.types()).not.toContain('SET_FINISHING_STOP');
   });
 
   it('"Prosseguir" stops the clock at the text shown, also when the finish fails', async () => {
@@ -58,10 +58,10 @@ describe('stop screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar parada' }));
     kit.phone.press('Prosseguir');
     // No server answers this phone: the finish fails and the stop stays.
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.lastAlert()?.title).toBe('Ocorreu um erro ao finalizar a parada!');
     expect(kit.store.getState().carga.stop.isStopped).toBe(true);
-    await advance(kit, 5000);
+    await kit.advance(5000);
     expect(screen.getByText('00:00:10')).toBeOnTheScreen();
   });
 
@@ -88,14 +88,14 @@ describe('stop screen', () => {
     const kit = openStop(0);
     fireEvent.press(screen.getByLabelText('Opções da parada'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Cancelar parada' }));
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.lastAlert()).toMatchObject({
       title: 'Atenção!',
       message: 'Deseja mesmo cancelar a parada?',
     });
     kit.phone.press('Prosseguir');
-    await settle(kit);
-    expect(kit.seen).toContain('SET_CANCELING_STOP');
+    await kit.settle();
+    expect(kit.types()).toContain('SET_CANCELING_STOP');
   });
 });
 
@@ -103,7 +103,7 @@ describe('start dialog', () => {
   it('"Cancelar" clears the observation and keeps the reason', () => {
     const kit = screenKit({ carga: { stop: { selectedReason: 1, observation: 'ALMOÇO' } } });
     const onClose = jest.fn();
-    renderWith(kit, <StartStopDialog visible onClose={onClose} />);
+    kit.render(<StartStopDialog visible onClose={onClose} />);
     expect(screen.getByText('Iniciar parada')).toBeOnTheScreen();
     expect(screen.queryByText('Tempo decorrido')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
@@ -114,9 +114,9 @@ describe('start dialog', () => {
   it('"Iniciar" starts the stop and closes at once', () => {
     const kit = screenKit({ carga: { cargaId: 1 } });
     const onClose = jest.fn();
-    renderWith(kit, <StartStopDialog visible onClose={onClose} />);
+    kit.render(<StartStopDialog visible onClose={onClose} />);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
-    expect(kit.seen).toContain(SET_INITING_STOP);
+    expect(kit.types()).toContain(SET_INITING_STOP);
     expect(onClose).toHaveBeenCalled();
   });
 });
@@ -126,7 +126,7 @@ describe('floating button', () => {
     screenKit({ settings: { features: { showRegisterStopButton: on }, configuracoes: {} } });
 
   it('offers the stop only when the server shows it', () => {
-    renderWith(withStopButton(false), <TaskFab />);
+    withStopButton(false).render(<TaskFab />);
     fireEvent.press(screen.getByLabelText('Abrir opções de parada e atividade'));
     expect(screen.queryByRole('button', { name: 'Registrar parada' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Criar atividade' })).toBeOnTheScreen();
@@ -134,7 +134,7 @@ describe('floating button', () => {
 
   it('closes its list, then opens the start dialog or the new activity', () => {
     const kit = withStopButton(true);
-    renderWith(kit, <TaskFab />);
+    kit.render(<TaskFab />);
     fireEvent.press(screen.getByLabelText('Abrir opções de parada e atividade'));
     fireEvent.press(screen.getByRole('button', { name: 'Registrar parada' }));
     expect(screen.queryByRole('button', { name: 'Criar atividade' })).toBeNull();

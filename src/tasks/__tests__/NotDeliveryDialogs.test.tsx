@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
-import { openTask, settle } from './screenKit';
+import { openTask } from './openTask';
 
 const packagedLine = aProduto({ quantidade: 20, qtdeEmbalagem: 6, aceitaFracionado: false });
 
@@ -44,7 +44,7 @@ describe('first generation: partial dialog', () => {
   it('"Confirmar" without a reason shows the reason alert', async () => {
     const { kit } = await openPartial();
     fireEvent.press(screen.getByText('Confirmar'));
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.lastAlert()).toMatchObject({
       title: 'Campo obrigatório',
       message: 'Selecione o motivo da não entrega!',
@@ -70,7 +70,7 @@ describe('second generation', () => {
     const kit = openTask({ carga: twoInvoices() });
     fireEvent.press(screen.getByText('Não entrega'));
     fireEvent.press(screen.getByText('Escolher notas'));
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.lastAlert()).toMatchObject({
       title: 'Atenção!',
       message: 'Escolha um motivo para não entrega.',

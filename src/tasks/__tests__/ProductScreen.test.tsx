@@ -3,16 +3,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
 import type { NotaFiscal } from '../../core/records';
 import { ProductScreen } from '../ProductScreen';
-import { renderWith, screenKit, sentTypes } from './screenKit';
+import { screenKit } from '../../../jest/kit/screenKit';
+import { TASK_PHONE } from './openTask';
 
 function openProducts(nota: NotaFiscal, features: Record<string, unknown> = { syncTime: true }) {
   const carga = aCarga({ status: 'TRAN', notasFiscais: [nota] });
-  const kit = screenKit({
-    carga: { cargas: [carga], cargaId: carga.codigo },
-    settings: { features, configuracoes: {} },
-  });
-  renderWith(
-    kit,
+  const kit = screenKit(
+    {
+      carga: { cargas: [carga], cargaId: carga.codigo },
+      settings: { features, configuracoes: {} },
+    },
+    TASK_PHONE,
+  );
+  kit.render(
     <ProductScreen
       route={{ params: { codigo: nota.codigo, cargaId: carga.codigo, tarefa: aTarefa() } }}
     />,
@@ -97,6 +100,6 @@ describe('product screen', () => {
       message: `Deseja cancelar a não entrega do produto:\nCimento CP-II 50kg?\n\n ${text}`,
     });
     await act(async () => kit.phone.press('Sim'));
-    expect(sentTypes(kit)).toContain('CANCEL_PRODUCT_NOT_DELIVERY');
+    expect(kit.types()).toContain('CANCEL_PRODUCT_NOT_DELIVERY');
   });
 });

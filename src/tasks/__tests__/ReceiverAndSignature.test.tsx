@@ -4,7 +4,8 @@ import { aCarga, aNota } from '../../core/__tests__/factories';
 import { ROUTE_MENUS } from '../../core/menus/routeMenus';
 import type { NotaFiscal } from '../../core/records';
 import { SignatureScreen } from '../SignatureScreen';
-import { openTask, renderWith, screenKit, settle } from './screenKit';
+import { screenKit } from '../../../jest/kit/screenKit';
+import { openTask, TASK_PHONE } from './openTask';
 
 let stamp = 0;
 /** A touch as the responder system hands it over, at (x, y) of the surface. */
@@ -56,7 +57,7 @@ describe('receiver dialog', () => {
     fireEvent.press(screen.getByLabelText(signatureButton));
     fireEvent.changeText(screen.getByPlaceholderText('Nome*'), 'Ana Lima');
     fireEvent.press(screen.getByText('Recolher assinatura'));
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.lastAlert()).toMatchObject({
       title: 'Campo obrigatório',
       message: 'Preencha o campo documento do recebedor.',
@@ -132,11 +133,10 @@ describe('signature screen', () => {
   ];
 
   function openSignature() {
-    const kit = screenKit({});
+    const kit = screenKit({}, TASK_PHONE);
     kit.phone.navigation.mount('taskDetails');
     kit.phone.navigation.port.navigate('signature');
-    const view = renderWith(
-      kit,
+    const view = kit.render(
       <SignatureScreen
         route={{
           params: {
@@ -206,8 +206,11 @@ describe('log menu of the task screens', () => {
     (route) => {
       const menu = ROUTE_MENUS[route];
       for (const recordLogs of [false, true]) {
-        const kit = screenKit({ settings: { features: { recordLogs }, configuracoes: {} } });
-        const view = renderWith(kit, <>{menu?.(undefined)}</>);
+        const kit = screenKit(
+          { settings: { features: { recordLogs }, configuracoes: {} } },
+          TASK_PHONE,
+        );
+        const view = kit.render(<>{menu?.(undefined)}</>);
         expect(screen.queryAllByLabelText('Abrir menu')).toHaveLength(recordLogs ? 1 : 0);
         view.unmount();
       }

@@ -4,7 +4,7 @@ import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories
 import { action } from '../../core/action';
 import type { Carga, Tarefa } from '../../core/records';
 import { PHOTO_UPLOAD_NEXT } from '../../photos/actionTypes';
-import { openTask, sentTypes, settle } from './screenKit';
+import { openTask } from './openTask';
 
 const FOOTER_TEXTS = [
   'Cancelar não entrega',
@@ -120,8 +120,8 @@ describe('task details footer', () => {
       message: 'Esta entrega possui imagens. Deseja realmente cancelar?',
     });
     act(() => kit.phone.press('NÃO'));
-    await settle(kit);
-    expect(sentTypes(kit)).not.toContain('CANCEL_DELIVERY_MADE');
+    await kit.settle();
+    expect(kit.types()).not.toContain('CANCEL_DELIVERY_MADE');
   });
 
   it('"SIM" on the not-delivered confirmation starts the cancellation', async () => {
@@ -133,7 +133,7 @@ describe('task details footer', () => {
       'Tem certeza que deseja cancelar essa não entrega?',
     );
     await act(async () => kit.phone.press('SIM'));
-    expect(sentTypes(kit)).toContain('CANCEL_TASK_NOT_DELIVERY');
+    expect(kit.types()).toContain('CANCEL_TASK_NOT_DELIVERY');
   });
 });
 
@@ -175,7 +175,7 @@ describe('"Não entrega" and "Concluir entrega"', () => {
     fireEvent.press(screen.getByText('Concluir entrega'));
     expect(kit.store.getState().modal.modalFinishTask).toBe(true);
     expect(screen.getByText('Finalizar entrega')).toBeOnTheScreen();
-    expect(sentTypes(kit)).not.toContain('FINISH_TAREFA');
+    expect(kit.types()).not.toContain('FINISH_TAREFA');
 
     const signed = openTask({
       carga: inTransit({
@@ -192,9 +192,9 @@ describe('"Não entrega" and "Concluir entrega"', () => {
       }),
     });
     fireEvent.press(screen.getAllByText('Concluir entrega').at(-1)!);
-    await settle(signed);
+    await signed.settle();
     expect(signed.store.getState().modal.modalFinishTask).toBe(false);
-    expect(sentTypes(signed)).toContain('FINISH_TAREFA');
+    expect(signed.types()).toContain('FINISH_TAREFA');
   });
 });
 
@@ -293,7 +293,7 @@ describe('directions', () => {
     const kit = openTask({ carga: inTransit({ tarefas: [aTarefa({ endereco })] }) });
     kit.phone.setCanOpenLinks(false);
     await act(async () => fireEvent.press(screen.getByLabelText('Abrir rota no mapa')));
-    await settle(kit);
+    await kit.settle();
     expect(kit.phone.links).toEqual([]);
     expect(kit.phone.lastAlert()).toMatchObject({
       title: 'Atenção!',

@@ -1,6 +1,6 @@
 import {
   eventually,
-  imageFolder,
+  imagesPerTest,
   openTaskDetails,
   requestsTo,
   runWithClock,
@@ -31,16 +31,7 @@ import {
 import { entrega, imagemDe, nota } from './factories';
 
 let app: TestApp;
-let images: ReturnType<typeof imageFolder>;
-
-beforeEach(() => {
-  images = imageFolder();
-});
-
-afterEach(async () => {
-  await app?.stop();
-  images.remove();
-});
+const images = imagesPerTest(() => app);
 
 // Task 1 delivers invoices 1 to 3; task 2 invoice 4 (two lines); 3 is a pickup, 4 an activity.
 const carga = (): Carga =>

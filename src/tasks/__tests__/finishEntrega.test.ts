@@ -1,6 +1,6 @@
 import {
   dropDuring,
-  imageFolder,
+  imagesPerTest,
   openTaskDetails,
   requestsTo,
   shownAlerts,
@@ -20,16 +20,7 @@ import { deliveriesOf, imagemDe, nota, threeDeliveries } from './factories';
 const VALID_CPF = '529.982.247-25';
 
 let app: TestApp;
-let images: ReturnType<typeof imageFolder>;
-
-beforeEach(() => {
-  images = imageFolder();
-});
-
-afterEach(async () => {
-  await app?.stop();
-  images.remove();
-});
+const images = imagesPerTest(() => app);
 
 const start = async (scenario: Partial<CargaScenario> & { controle?: Controle } = {}) => {
   app = await startWithCarga({ carga: threeDeliveries(scenario.controle), ...scenario });

@@ -1,6 +1,6 @@
 import {
   dropDuring,
-  imageFolder,
+  imagesPerTest,
   openTaskDetails,
   requestsTo,
   runWithClock,
@@ -16,16 +16,7 @@ import { finishEntregasOffline } from '../syncOperations';
 import { imagemDe, nota, threeDeliveries } from './factories';
 
 let app: TestApp;
-let images: ReturnType<typeof imageFolder>;
-
-beforeEach(() => {
-  images = imageFolder();
-});
-
-afterEach(async () => {
-  await app?.stop();
-  images.remove();
-});
+const images = imagesPerTest(() => app);
 
 const CLOSED_TEXT =
   'A carga está finalizada no TAVRO e foi encerrada automaticamente no app.\n\nTodos os dados já registrados foram salvos.';

@@ -1,21 +1,18 @@
-// First: the app's HTTP client takes its adapter when it is created.
-import '../../../signin/__tests__/kit/nodeHttp';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import settings from '../../../../devserver/fixtures/settings.json';
-import { renderApp, withDeliveryServer } from '../../../signin/__tests__/kit/renderApp';
+import { withDeliveryServer } from '../../../../jest/kit/renderApp';
 
-const server = withDeliveryServer();
+const { server, renderApp } = withDeliveryServer();
 
 function withRecordLogs(recordLogs: boolean) {
   server().setSettings({ ...settings, features: { ...settings.features, recordLogs } });
 }
 
 async function signedInHome() {
-  const app = renderApp(server(), { signedIn: true });
+  const app = await renderApp({ signedIn: true });
   await screen.findByRole('header', { name: 'NORVELO' });
-  await app.settle();
+  await app.advance(200);
   return app;
 }
 

@@ -26,7 +26,7 @@ import {
   selectLoadingCarga,
   selectLoadingInitCarga,
 } from './selectors';
-import { useIsScreenFocused } from './useIsScreenFocused';
+import { WhileFocused } from '../widgets/WhileFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
   { select: selectLoadingCarga, text: 'Carregando cargas...' },
@@ -45,17 +45,13 @@ export function HomeScreen() {
     if (selectCurrentCargaId(store.getState()) == null) void dispatch(loadCargas());
   }, [dispatch, store]);
 
-  const isFocused = useIsScreenFocused();
-
   return (
     <Container>
-      {isFocused ? (
-        <>
-          <BusyOverlays overlays={OVERLAYS} />
-          <ModalInitCarga hideBackButtonAfterInit />
-          <ModalFinishCarga />
-        </>
-      ) : null}
+      <WhileFocused>
+        <BusyOverlays overlays={OVERLAYS} />
+        <ModalInitCarga hideBackButtonAfterInit />
+        <ModalFinishCarga />
+      </WhileFocused>
       <CargaList header={<HomeHeader />} />
       <LogList />
     </Container>

@@ -34,7 +34,7 @@ import {
 } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
-import { useIsScreenFocused } from './useIsScreenFocused';
+import { WhileFocused } from '../widgets/WhileFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
   { select: selectLoadingCarga, text: 'Carregando cargas...' },
@@ -66,7 +66,6 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
   const fotoCargaHabilita = useSelector(selectFotoCargaHabilita);
   const photoCount = useSelector(selectCargaPhotoCount(cargaId));
   const now = useClockNow();
-  const isFocused = useIsScreenFocused();
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerRight: () => <MenuTask cargaId={cargaId} /> });
@@ -84,14 +83,12 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
 
   return (
     <Container>
-      {isFocused ? (
-        <>
-          <UploadDialog title="Finalizando cargas..." />
-          <BusyOverlays overlays={OVERLAYS} />
-          <ModalInitCarga hideBackButtonAfterInit={false} />
-          <ModalFinishCarga />
-        </>
-      ) : null}
+      <WhileFocused>
+        <UploadDialog title="Finalizando cargas..." />
+        <BusyOverlays overlays={OVERLAYS} />
+        <ModalInitCarga hideBackButtonAfterInit={false} />
+        <ModalFinishCarga />
+      </WhileFocused>
       <View style={styles.body}>
         <TaskList
           carga={carga ?? {}}

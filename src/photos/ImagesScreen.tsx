@@ -13,7 +13,7 @@ import { Container } from '../widgets/Container';
 import { Icon } from '../widgets/Icon';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
-import { WhileFocused } from './components/WhileFocused';
+import { WhileFocused } from '../widgets/WhileFocused';
 import { imageCaption, imageSize, uploadState } from './imageCaption';
 import type { Imagem } from './reducer';
 import { selectCargas, selectImagens } from './selectors';

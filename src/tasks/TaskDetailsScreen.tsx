@@ -12,7 +12,7 @@ import { Contact } from './components/Contact';
 import { ModalDeliveryQuestionnaire } from './components/ModalDeliveryQuestionnaire';
 import { ModalFinishTask } from './components/ModalFinishTask';
 import { NotaFiscalList } from './components/NotaFiscalList';
-import { OnTop } from './components/OnTop';
+import { WhileFocused } from '../widgets/WhileFocused';
 import { NotDeliveryFirst } from './components/NotDeliveryFirst';
 import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliverySecond';
 import { SyncMarker } from './components/SyncMarker';
@@ -43,7 +43,7 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
   return (
     <Container preset="plain">
       {/* Dialogs and overlays follow store flags that the images screen over this one shares. */}
-      <OnTop>
+      <WhileFocused>
         <NotDeliverySecond
           tarefa={tarefa}
           notas={invoicesHandedOver(tarefa, notas)}
@@ -57,7 +57,7 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
         <NotDeliveryFirst tarefa={tarefa} notas={notas} />
         <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
         <ModalDeliveryQuestionnaire questionario={tarefa.questionarioEntrega} />
-      </OnTop>
+      </WhileFocused>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           {tarefa.status === TAREFA_FINALIZADA ? (

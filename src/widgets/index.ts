@@ -15,6 +15,7 @@ export {
 export { IconButton, type IconButtonProps } from './IconButton';
 export { FontSize, Radius, Shadow, Spacing, TOUCH_TARGET } from './theme';
 export { Touchable, type TouchableProps } from './Touchable';
+export { WhileFocused, useIsScreenFocused } from './WhileFocused';
 export { Loading, type LoadingProps } from './Loading';
 export { Modal, type ModalProps } from './Modal';
 export { Timer, timerReading, type TimerProps } from './Timer';

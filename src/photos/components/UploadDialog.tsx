@@ -6,7 +6,7 @@ import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
 import type { Imagem } from '../reducer';
 import { selectBatchProgress, selectImagens } from '../selectors';
 import { cancelAllPhotos, cancelPhoto } from '../upload';
-import { WhileFocused } from './WhileFocused';
+import { WhileFocused } from '../../widgets/WhileFocused';
 
 /**
  * The upload dialog over the registry, up while a run of the upload chain is sending; only on

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
+import { useCurrentCarga, useQuestionarios } from '../core/hooks';
 import { cargaStatus } from '../core/records';
 import type { AppDispatch, RootState } from '../core/store';
 import { LogList } from '../diagnostics/LogList';
@@ -10,29 +11,21 @@ import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
-import { BusyOverlays, type BusyOverlay } from './components/BusyOverlays';
+import { BusyOverlays, type BusyOverlay } from '../core/overlays/BusyOverlays';
 import { CargaList } from './components/CargaList';
 import { Greeting } from './components/Greeting';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { QuestionnaireButton } from './components/QuestionnaireButton';
 import { loadCargas } from './operations';
-import {
-  selectCancelingCarga,
-  selectCurrentCargaId,
-  selectCurrentCargaStatus,
-  selectFinishingCarga,
-  selectHasQuestionarios,
-  selectLoadingCarga,
-  selectLoadingInitCarga,
-} from './selectors';
+import { selectCurrentCargaId } from './selectors';
 import { WhileFocused } from '../widgets/WhileFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
-  { select: selectLoadingCarga, text: 'Carregando cargas...' },
-  { select: selectLoadingInitCarga, text: 'Iniciando cargas...' },
-  { select: selectFinishingCarga, text: 'Finalizando cargas...' },
-  { select: selectCancelingCarga, text: 'Cancelando cargas...' },
+  { flag: 'loadingCarga', text: 'Carregando cargas...' },
+  { flag: 'loadingInitCarga', text: 'Iniciando cargas...' },
+  { flag: 'finishingCarga', text: 'Finalizando cargas...' },
+  { flag: 'cancelingCarga', text: 'Cancelando cargas...' },
 ];
 
 /** The first signed-in screen: the greeting and the day's loads with what each needs next. */
@@ -60,8 +53,8 @@ export function HomeScreen() {
 
 function HomeHeader() {
   const dispatch = useDispatch<AppDispatch>();
-  const hasQuestionarios = useSelector(selectHasQuestionarios);
-  const status = useSelector(selectCurrentCargaStatus);
+  const hasQuestionarios = useQuestionarios().length > 0;
+  const status = useCurrentCarga().status ?? '';
   return (
     <View style={styles.header}>
       <Greeting />

@@ -1,7 +1,15 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
+import {
+  useAppSelector,
+  useCarga,
+  useConfiguracoes,
+  useCurrentCargaId,
+  useIsCargaBusy,
+  useSettingsFeatures,
+} from '../core/hooks';
 import { cargaStatus } from '../core/records';
 import type { RootState } from '../core/store';
 import { UploadDialog } from '../photos/components/UploadDialog';
@@ -11,38 +19,23 @@ import { TaskFab } from '../stops/components/TaskFab';
 import { Container } from '../widgets/Container';
 import { FabCamera } from '../widgets/FabCamera';
 import { ActionsFooter } from './components/ActionsFooter';
-import { BusyOverlays, type BusyOverlay } from './components/BusyOverlays';
+import { BusyOverlays, type BusyOverlay } from '../core/overlays/BusyOverlays';
 import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { TaskList } from './components/TaskList';
-import {
-  selectCancelingCarga,
-  selectCargaByCodigo,
-  selectCargaPhotoCount,
-  selectCurrentCargaId,
-  selectFinishingCarga,
-  selectFotoCargaHabilita,
-  selectInitingStop,
-  selectIsCargaBusy,
-  selectIsStopped,
-  selectLoadingCarga,
-  selectLoadingInitCarga,
-  selectShowCreateActivity,
-  selectSyncTime,
-  selectValidatingStoredCarga,
-} from './selectors';
+import { selectCargaPhotoCount, selectIsStopped } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
 import { WhileFocused } from '../widgets/WhileFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
-  { select: selectLoadingCarga, text: 'Carregando cargas...' },
-  { select: selectLoadingInitCarga, text: 'Iniciando cargas...' },
-  { select: selectFinishingCarga, text: 'Finalizando cargas...' },
-  { select: selectCancelingCarga, text: 'Cancelando cargas...' },
-  { select: selectValidatingStoredCarga, text: 'Validando cargas...' },
-  { select: selectInitingStop, text: 'Iniciando parada...' },
+  { flag: 'loadingCarga', text: 'Carregando cargas...' },
+  { flag: 'loadingInitCarga', text: 'Iniciando cargas...' },
+  { flag: 'finishingCarga', text: 'Finalizando cargas...' },
+  { flag: 'cancelingCarga', text: 'Cancelando cargas...' },
+  { flag: 'validatingStoredCarga', text: 'Validando cargas...' },
+  { flag: 'initingStop', text: 'Iniciando parada...' },
 ];
 
 export type TaskListScreenProps = {
@@ -58,13 +51,13 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
   const routeCargaId = route?.params?.cargaId;
   const cargaId = typeof routeCargaId === 'number' ? routeCargaId : 0;
   const store = useStore<RootState>();
-  const carga = useSelector(selectCargaByCodigo(cargaId));
-  const currentCargaId = useSelector(selectCurrentCargaId);
-  const busy = useSelector(selectIsCargaBusy);
-  const syncTime = useSelector(selectSyncTime);
-  const showCreateActivity = useSelector(selectShowCreateActivity);
-  const fotoCargaHabilita = useSelector(selectFotoCargaHabilita);
-  const photoCount = useSelector(selectCargaPhotoCount(cargaId));
+  const carga = useCarga(cargaId);
+  const currentCargaId = useCurrentCargaId();
+  const busy = useIsCargaBusy();
+  const syncTime = useSettingsFeatures().syncTime;
+  const showCreateActivity = useSettingsFeatures().showCreateActivityButton;
+  const fotoCargaHabilita = useConfiguracoes().fotoCargaHabilita;
+  const photoCount = useAppSelector(selectCargaPhotoCount(cargaId));
   const now = useClockNow();
 
   useLayoutEffect(() => {

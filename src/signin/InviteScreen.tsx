@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useInviteField } from '../core/hooks';
 import type { AppDispatch } from '../core/store';
 import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
@@ -11,20 +12,14 @@ import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { SignInBackdrop } from './components/SignInBackdrop';
 import { dddChanged, numberChanged, validate } from './operations';
-import {
-  selectInviteBusy,
-  selectInviteButtonDisabled,
-  selectInviteDdd,
-  selectInviteNumber,
-} from './selectors';
 
 /** Area code and mobile number, to look up the invitation the company left for the driver. */
 export function Invite() {
   const dispatch = useDispatch<AppDispatch>();
-  const ddd = useSelector(selectInviteDdd);
-  const number = useSelector(selectInviteNumber);
-  const busy = useSelector(selectInviteBusy);
-  const buttonDisabled = useSelector(selectInviteButtonDisabled);
+  const ddd = useInviteField('ddd');
+  const number = useInviteField('number');
+  const busy = useInviteField('loading');
+  const buttonDisabled = useInviteField('buttonDisabled');
   const dddRef = useRef<TextInput>(null);
   const numberRef = useRef<TextInput>(null);
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useLoginField, useStoredServer } from '../core/hooks';
 import { login, passwordChanged, serverChanged, setServer, userChanged } from '../api/operations';
 import type { AppDispatch } from '../core/store';
 import { Colors } from '../widgets/Colors';
@@ -11,26 +12,17 @@ import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { SignInBackdrop } from './components/SignInBackdrop';
-import {
-  selectLoginBusy,
-  selectLoginButtonDisabled,
-  selectLoginPassword,
-  selectLoginServer,
-  selectLoginUser,
-  selectShowServerInput,
-  selectStoredServer,
-} from './selectors';
 
 /** Server, user and password; after a first sign-in the stored server stands in for the field. */
 export function Login() {
   const dispatch = useDispatch<AppDispatch>();
-  const server = useSelector(selectLoginServer);
-  const user = useSelector(selectLoginUser);
-  const password = useSelector(selectLoginPassword);
-  const busy = useSelector(selectLoginBusy);
-  const buttonDisabled = useSelector(selectLoginButtonDisabled);
-  const showServerInput = useSelector(selectShowServerInput);
-  const storedServer = useSelector(selectStoredServer);
+  const server = useLoginField('server');
+  const user = useLoginField('user');
+  const password = useLoginField('password');
+  const busy = useLoginField('loading');
+  const buttonDisabled = useLoginField('buttonDisabled');
+  const showServerInput = useLoginField('showServerInput');
+  const storedServer = useStoredServer();
 
   const serverRef = useRef<TextInput>(null);
   const userRef = useRef<TextInput>(null);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector, useCarga, useSettingsFeatures } from '../core/hooks';
 import { getTaskDocs } from '../core/queries';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import { AppText } from '../widgets/AppText';
@@ -19,7 +19,7 @@ import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
 import { UploadSlot } from './components/UploadSlot';
-import { selectCarga, selectShowQuestionnaire, selectTarefa } from './selectors';
+import { selectTarefa } from './selectors';
 import { invoicesHandedOver } from './taskRules';
 
 export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: number };
@@ -27,9 +27,9 @@ export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: numbe
 /** One task of the load: who and where, its invoices, and completing or undoing it. */
 export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsParams } }) {
   const { ordem, tipo, cargaId = 0 } = route?.params ?? {};
-  const carga = useSelector(selectCarga(cargaId));
-  const tarefa = useSelector(selectTarefa(cargaId, ordem, tipo)) ?? {};
-  const showQuestionnaireSetting = useSelector(selectShowQuestionnaire);
+  const carga = useCarga(cargaId);
+  const tarefa = useAppSelector(selectTarefa(cargaId, ordem, tipo)) ?? {};
+  const showQuestionnaireSetting = useSettingsFeatures().showQuestionnaire;
   const [dialog, setDialog] = useState<NotDeliveryDialog>(null);
   const [motivo, setMotivo] = useState(0);
 

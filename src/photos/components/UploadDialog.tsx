@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useImagens, useUploadProgress } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
 import type { Imagem } from '../reducer';
-import { selectBatchProgress, selectImagens } from '../selectors';
 import { cancelAllPhotos, cancelPhoto } from '../upload';
 import { WhileFocused } from '../../widgets/WhileFocused';
 
@@ -14,8 +14,8 @@ import { WhileFocused } from '../../widgets/WhileFocused';
  */
 export function UploadDialog({ title }: { title: string }) {
   const dispatch = useDispatch<AppDispatch>();
-  const progress = useSelector(selectBatchProgress);
-  const photos = useSelector(selectImagens);
+  const progress = useUploadProgress();
+  const photos = useImagens();
   const onCancelAll = useCallback(() => void dispatch(cancelAllPhotos()), [dispatch]);
   const onCancelPhoto = useCallback(
     (photo: UploadPhoto) => void dispatch(cancelPhoto(photo as Imagem)),

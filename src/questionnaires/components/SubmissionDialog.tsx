@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useImagesToUpload, useQuestionarioModal } from '../../core/hooks';
 import { action } from '../../core/action';
 import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
@@ -13,7 +14,6 @@ import { byteTotals, ProgressBar } from '../../widgets/UploadPhotos';
 import { QuestionarioActions } from '../actionTypes';
 import { goToNextQuestionario } from '../operations';
 import { ModalState, type ImageToUpload } from '../reducer';
-import { selectImagesToUpload, selectSubmissionModal } from '../selectors';
 import { trySendImagesAgain, trySendQuestionnaireAgain } from '../submission';
 
 /** The number of the photo going out: one past the last one sent. */
@@ -62,7 +62,7 @@ function PhotoRow({ image, k }: { image: ImageToUpload; k: number }) {
 }
 
 function PhotoProgress() {
-  const images = useSelector(selectImagesToUpload);
+  const images = useImagesToUpload();
   const n = sendingNumber(images);
   return (
     <View style={styles.progress}>
@@ -102,7 +102,7 @@ function Failure({
 /** What follows "Salvar": the answers going out, their photos, the errors and the success. */
 export function SubmissionDialog() {
   const dispatch = useDispatch<AppDispatch>();
-  const modal = useSelector(selectSubmissionModal);
+  const modal = useQuestionarioModal();
 
   let content;
   switch (modal.state) {

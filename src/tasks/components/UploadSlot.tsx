@@ -1,19 +1,19 @@
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useImagens, useUploadProgress } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import type { Imagem } from '../../photos/reducer';
 import { cancelAllPhotos, cancelPhoto } from '../../photos/upload';
 import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
-import { selectImagens, selectUploadProgress } from '../selectors';
 
 // ---- UPLOAD DIALOG SLOT ----------------------------------------------------------------------
 // The upload dialog of a delivery: up while a batch of the registry's images is being sent,
 // with the controls to cancel one upload or all of them.
 export function UploadSlot() {
   const dispatch = useDispatch<AppDispatch>();
-  const progress = useSelector(selectUploadProgress);
-  const photos = useSelector(selectImagens);
+  const progress = useUploadProgress();
+  const photos = useImagens();
   const onCancelAll = useCallback(() => void dispatch(cancelAllPhotos()), [dispatch]);
   const onCancelPhoto = useCallback(
     (photo: UploadPhoto) => void dispatch(cancelPhoto(photo as Imagem)),

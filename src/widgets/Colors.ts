@@ -15,6 +15,8 @@ export const Colors = {
   alert: '#FF9505',
   statusBar: '#1868BA',
   overlay: 'rgba(0, 0, 0, 0.7)',
+  /** behind a dialog: the screen stays visible, dimmed */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

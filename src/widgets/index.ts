@@ -18,6 +18,7 @@ export { Touchable, type TouchableProps } from './Touchable';
 export { WhileFocused, useIsScreenFocused } from './WhileFocused';
 export { Loading, type LoadingProps } from './Loading';
 export { Modal, type ModalProps } from './Modal';
+export { DialogFrame, type DialogFrameProps, type DialogFramePreset } from './DialogFrame';
 export { Timer, timerReading, type TimerProps } from './Timer';
 export { useElapsedTime } from './useElapsedTime';
 export { ComboDocs, type ComboDocsProps } from './ComboDocs';

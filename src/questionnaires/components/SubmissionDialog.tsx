@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useImagesToUpload, useQuestionarioModal } from '../../core/hooks';
@@ -7,6 +7,7 @@ import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
+import { DialogFrame } from '../../widgets/DialogFrame';
 import { Icon } from '../../widgets/Icon';
 import { IconButton } from '../../widgets/IconButton';
 import { Radius, Spacing } from '../../widgets/theme';
@@ -163,35 +164,14 @@ export function SubmissionDialog() {
   }
 
   return (
-    <Modal
-      visible={modal.isVisible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.overlay}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          {content}
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={modal.isVisible}>
+      <View style={styles.content}>{content}</View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: Spacing.lg,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: {
-    maxHeight: '90%',
-    padding: Spacing.lg,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.white,
-  },
+  content: { flexShrink: 1, padding: Spacing.lg },
   centre: { alignItems: 'center', gap: Spacing.lg, paddingVertical: Spacing.lg },
   centred: { textAlign: 'center' },
   closeRow: { alignItems: 'flex-end', marginTop: -Spacing.sm, marginRight: -Spacing.sm },

@@ -10,7 +10,7 @@ import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
-import { SignInBackdrop } from './components/SignInBackdrop';
+import { LoginView } from '../widgets/LoginView';
 import { dddChanged, numberChanged, validate } from './operations';
 
 /** Area code and mobile number, to look up the invitation the company left for the driver. */
@@ -28,7 +28,7 @@ export function Invite() {
   }, []);
 
   return (
-    <SignInBackdrop>
+    <LoginView>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.fields}>
@@ -66,7 +66,7 @@ export function Invite() {
         </ScrollView>
       </KeyboardAvoidingView>
       <Loading visible={busy} text="Carregando convite..." />
-    </SignInBackdrop>
+    </LoginView>
   );
 }
 

@@ -11,7 +11,7 @@ import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
-import { SignInBackdrop } from './components/SignInBackdrop';
+import { LoginView } from '../widgets/LoginView';
 
 /** Server, user and password; after a first sign-in the stored server stands in for the field. */
 export function Login() {
@@ -42,7 +42,7 @@ export function Login() {
   const signIn = () => void dispatch(login(server, user, password));
 
   return (
-    <SignInBackdrop>
+    <LoginView>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.fields}>
@@ -95,7 +95,7 @@ export function Login() {
         </ScrollView>
       </KeyboardAvoidingView>
       <Loading visible={busy} text="Verificando login..." />
-    </SignInBackdrop>
+    </LoginView>
   );
 }
 

@@ -12,7 +12,7 @@ import {
 } from '../core/hooks';
 import { cargaStatus } from '../core/records';
 import type { RootState } from '../core/store';
-import { UploadDialog } from '../photos/components/UploadDialog';
+import { UploadDialog } from '../core/overlays/UploadDialog';
 import { ports } from '../platform';
 import { STOP_ROUTE } from '../stops/operations';
 import { TaskFab } from '../stops/components/TaskFab';

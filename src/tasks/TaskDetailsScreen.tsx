@@ -18,7 +18,7 @@ import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliv
 import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
-import { UploadSlot } from './components/UploadSlot';
+import { UploadDialog } from '../core/overlays/UploadDialog';
 import { selectTarefa } from './selectors';
 import { invoicesHandedOver } from './taskRules';
 
@@ -52,7 +52,7 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
           motivo={motivo}
           setMotivo={setMotivo}
         />
-        <UploadSlot />
+        <UploadDialog title="Concluindo entrega..." />
         <TaskOverlays />
         <NotDeliveryFirst tarefa={tarefa} notas={notas} />
         <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />

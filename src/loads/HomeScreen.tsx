@@ -11,8 +11,9 @@ import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
-import { BusyOverlays, type BusyOverlay } from '../core/overlays/BusyOverlays';
+import { BusyOverlays } from '../core/overlays/BusyOverlays';
 import { CargaList } from './components/CargaList';
+import { CARGA_OVERLAYS } from './components/cargaOverlays';
 import { Greeting } from './components/Greeting';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
@@ -20,13 +21,6 @@ import { QuestionnaireButton } from './components/QuestionnaireButton';
 import { loadCargas } from './operations';
 import { selectCurrentCargaId } from './selectors';
 import { WhileFocused } from '../widgets/WhileFocused';
-
-const OVERLAYS: readonly BusyOverlay[] = [
-  { flag: 'loadingCarga', text: 'Carregando cargas...' },
-  { flag: 'loadingInitCarga', text: 'Iniciando cargas...' },
-  { flag: 'finishingCarga', text: 'Finalizando cargas...' },
-  { flag: 'cancelingCarga', text: 'Cancelando cargas...' },
-];
 
 /** The first signed-in screen: the greeting and the day's loads with what each needs next. */
 export function HomeScreen() {
@@ -41,7 +35,7 @@ export function HomeScreen() {
   return (
     <Container>
       <WhileFocused>
-        <BusyOverlays overlays={OVERLAYS} />
+        <BusyOverlays overlays={CARGA_OVERLAYS} />
         <ModalInitCarga hideBackButtonAfterInit />
         <ModalFinishCarga />
       </WhileFocused>

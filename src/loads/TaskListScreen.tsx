@@ -19,6 +19,7 @@ import { TaskFab } from '../stops/components/TaskFab';
 import { Container } from '../widgets/Container';
 import { FabCamera } from '../widgets/FabCamera';
 import { ActionsFooter } from './components/ActionsFooter';
+import { CARGA_OVERLAYS } from './components/cargaOverlays';
 import { BusyOverlays, type BusyOverlay } from '../core/overlays/BusyOverlays';
 import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
@@ -30,10 +31,7 @@ import { useClockNow } from './useClockNow';
 import { WhileFocused } from '../widgets/WhileFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
-  { flag: 'loadingCarga', text: 'Carregando cargas...' },
-  { flag: 'loadingInitCarga', text: 'Iniciando cargas...' },
-  { flag: 'finishingCarga', text: 'Finalizando cargas...' },
-  { flag: 'cancelingCarga', text: 'Cancelando cargas...' },
+  ...CARGA_OVERLAYS,
   { flag: 'validatingStoredCarga', text: 'Validando cargas...' },
   { flag: 'initingStop', text: 'Iniciando parada...' },
 ];

@@ -280,7 +280,7 @@ function SettingButton(props: { label: string; accessibilityLabel: string; onPre
 const SHUTTER = 76;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: Colors.pureBlack },
   permission: {
     flex: 1,
     justifyContent: 'center',
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.sm,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Colors.scrim,
   },
   settings: { flexDirection: 'row', gap: Spacing.sm },
   setting: {

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
     top: Spacing.xs,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.scrim,
     borderRadius: Radius.round,
   },
   left: { left: Spacing.xs },

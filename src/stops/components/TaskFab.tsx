@@ -122,7 +122,7 @@ export function TaskFab() {
 const FAB = 56;
 
 const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
   corner: {
     position: 'absolute',
     right: Spacing.lg,

@@ -4,7 +4,6 @@ import { useDispatch } from 'react-redux';
 
 import { useInviteField } from '../core/hooks';
 import type { AppDispatch } from '../core/store';
-import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
@@ -56,9 +55,7 @@ export function Invite() {
           <Button
             text="Validar"
             disabled={buttonDisabled}
-            style={!buttonDisabled && styles.orange}
-            // White on the disabled grey is hard to read in daylight.
-            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
+            orange
             onPress={() => void dispatch(validate(ddd, number))}
           />
           <View style={styles.fill} />
@@ -74,5 +71,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
   fields: { gap: Spacing.md },
-  orange: { backgroundColor: Colors.orange },
 });

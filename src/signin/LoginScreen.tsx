@@ -5,7 +5,6 @@ import { useDispatch } from 'react-redux';
 import { useLoginField, useStoredServer } from '../core/hooks';
 import { login, passwordChanged, serverChanged, setServer, userChanged } from '../api/operations';
 import type { AppDispatch } from '../core/store';
-import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
@@ -82,14 +81,7 @@ export function Login() {
               onSubmitEditing={signIn}
             />
           </View>
-          <Button
-            text="Entrar"
-            disabled={buttonDisabled}
-            style={!buttonDisabled && styles.orange}
-            // White on the disabled grey is hard to read in daylight.
-            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
-            onPress={signIn}
-          />
+          <Button text="Entrar" disabled={buttonDisabled} orange onPress={signIn} />
           <View style={styles.fill} />
           <BackOfficeLogo />
         </ScrollView>
@@ -103,5 +95,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
   fields: { gap: Spacing.md },
-  orange: { backgroundColor: Colors.orange },
 });

@@ -33,14 +33,7 @@ export function ActionsFooter({ cargaId, view }: { cargaId: number; view: LoadVi
   };
   return (
     <View style={styles.footer}>
-      <Button
-        text={button.text}
-        block
-        disabled={!button.enabled}
-        // White on the disabled grey cannot be read in daylight.
-        tintColor={button.enabled ? Colors.white : Colors.darkGray}
-        onPress={press}
-      />
+      <Button text={button.text} block disabled={!button.enabled} onPress={press} />
     </View>
   );
 }

@@ -22,7 +22,7 @@ export function ModalDeliveryQuestionnaire({
   const close = () => dispatch(closeQuestionnaireModal());
   const answered = (questionario ?? []).filter((q) => (q.resposta ?? '') !== '');
   return (
-    <Modal visible={visible} title="Questionário de entrega" closeModal={close}>
+    <Modal visible={visible} title="Questionário de entrega" closeModal={close} closesOnBack>
       <ScrollView style={styles.list}>
         {answered.map((q, i) => (
           <View key={`${i}-${q.pergunta}`} style={[styles.item, i > 0 && styles.separated]}>

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
+import { useLoading } from '../core/hooks';
 import { findCarga } from '../core/queries';
 import type { AppDispatch, RootState } from '../core/store';
 import { AppText } from '../widgets/AppText';
@@ -22,7 +23,6 @@ import {
 import { normalizeCepNumber } from './cep';
 import { createActivity } from './operations';
 
-const selectCreatingActivity = (s: RootState) => s.loading.creatingActivity;
 const selectCurrentCarga = (s: RootState) => findCarga(s.carga.cargaId, s.carga.cargas);
 
 const ESTADO_ITEMS: PickerItem<string>[] = ESTADOS.map((uf) => ({ label: uf, value: uf }));
@@ -30,7 +30,7 @@ const ESTADO_ITEMS: PickerItem<string>[] = ESTADOS.map((uf) => ({ label: uf, val
 /** An activity the driver did on the road, registered at once or kept until there is a network. */
 export function NewActivityScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const creating = useSelector(selectCreatingActivity);
+  const creating = useLoading('creatingActivity');
   const store = useStore<RootState>();
   // The form starts from the load as it is when the screen opens.
   const [form, setForm] = useState<ActivityForm>(() =>

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../widgets/Colors';
+
 /** Stands in for a screen that is not built yet; names its route so a tester knows where it is. */
 export function PlaceholderScreen() {
   const route = useRoute();
@@ -12,6 +14,11 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#e9e9e9' },
-  name: { fontSize: 18, color: '#616161' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.lightGray,
+  },
+  name: { fontSize: 18, color: Colors.darkGray },
 });

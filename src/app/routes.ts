@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { pad } from '../core/documents';
+import { Colors } from '../widgets/Colors';
 import type { SignedInRouteName, SignedOutRouteName } from '../core/routeParams';
 
 // The palette's darkBlue and white (the widget set's `Colors`).
-export const HEADER_BLUE = '#1B75D1';
-export const HEADER_TEXT = '#FEFEFE';
+export const HEADER_BLUE = Colors.darkBlue;
+export const HEADER_TEXT = Colors.white;
 
 export const SIGNED_OUT_INITIAL_ROUTE: SignedOutRouteName = 'preLogin';
 export const SIGNED_IN_INITIAL_ROUTE: SignedInRouteName = 'home';

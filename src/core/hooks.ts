@@ -4,12 +4,14 @@ import { selectConfiguracoes, selectFeatures } from '../api/settingsReducer';
 import { selectLoginField, type LoginState } from '../api/loginReducer';
 import {
   selectCanCancelCarga,
+  selectCargaId,
   selectCargas,
   selectCurrentCarga,
   selectCurrentTarefas,
   selectIsEntregasConcluidas,
   selectKmFinal,
   selectKmInicial,
+  selectMotivoNaoEntrega,
   selectMotivosNaoEntrega,
   selectTask,
   selectTaskDocs,
@@ -19,6 +21,8 @@ import { selectImagesOfNota, selectImagens, selectUploadProgress } from '../phot
 import {
   selectCurrentQuestionario,
   selectCurrentQuestionarioIndex,
+  selectImagesToUpload,
+  selectLocalImages,
   selectLocalImagesOfPergunta,
   selectQuestionarioModal,
   selectQuestionarios,
@@ -26,7 +30,7 @@ import {
 import { selectInviteField, type InviteState } from '../signin/inviteReducer';
 import { selectStop } from '../stops/stopReducer';
 import { selectHasQueuedDeliveries } from '../tasks/syncReducer';
-import { selectNeedToUpdate, selectStoreUrl, selectUserName } from './appReducer';
+import { selectNeedToUpdate, selectServer, selectStoreUrl, selectUserName } from './appReducer';
 import type { InvoiceKey } from './queries';
 import type { AppDispatch, RootState } from './store';
 
@@ -40,6 +44,10 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 // Loads and tasks
 export const useCargas = () => useAppSelector(selectCargas);
 export const useCurrentCarga = () => useAppSelector(selectCurrentCarga);
+export const useCurrentCargaId = () => useAppSelector(selectCargaId);
+/** The stored load with that code itself (not a copy), or undefined. */
+export const useCarga = (codigo: number | null | undefined) =>
+  useAppSelector((state) => selectCargas(state).find((c) => c?.codigo === (codigo ?? 0)));
 export const useCurrentTarefas = () => useAppSelector(selectCurrentTarefas);
 export const useTask = (ordem: number | undefined, tipo: string | undefined) =>
   useAppSelector((state) => selectTask(state, ordem, tipo));
@@ -48,6 +56,7 @@ export const useTaskDocs = (ordem: number | undefined, tipo: string | undefined)
 export const useCanCancelCarga = () => useAppSelector(selectCanCancelCarga);
 export const useIsEntregasConcluidas = () => useAppSelector(selectIsEntregasConcluidas);
 export const useMotivosNaoEntrega = () => useAppSelector(selectMotivosNaoEntrega);
+export const useMotivoNaoEntrega = () => useAppSelector(selectMotivoNaoEntrega);
 export const useKmInicial = () => useAppSelector(selectKmInicial);
 export const useKmFinal = () => useAppSelector(selectKmFinal);
 export const useHasQueuedDeliveries = () => useAppSelector(selectHasQueuedDeliveries);
@@ -65,6 +74,15 @@ export type ModalFlag = keyof RootState['modal'];
 export const useLoading = (flag: LoadingFlag) => useAppSelector((state) => state.loading[flag]);
 export const useModal = <F extends ModalFlag>(flag: F) =>
   useAppSelector((state) => state.modal[flag]);
+/** Any of the four indicators of the load list's own work. */
+export const useIsCargaBusy = () =>
+  useAppSelector(
+    ({ loading }) =>
+      loading.loadingCarga ||
+      loading.loadingInitCarga ||
+      loading.finishingCarga ||
+      loading.cancelingCarga,
+  );
 
 // Images
 export const useImagens = () => useAppSelector(selectImagens);
@@ -77,6 +95,8 @@ export const useQuestionarios = () => useAppSelector(selectQuestionarios);
 export const useCurrentQuestionario = () => useAppSelector(selectCurrentQuestionario);
 export const useCurrentQuestionarioIndex = () => useAppSelector(selectCurrentQuestionarioIndex);
 export const useQuestionarioModal = () => useAppSelector(selectQuestionarioModal);
+export const useLocalImages = () => useAppSelector(selectLocalImages);
+export const useImagesToUpload = () => useAppSelector(selectImagesToUpload);
 export const useLocalImagesOfPergunta = (codigoPergunta: number | undefined) =>
   useAppSelector((state) => selectLocalImagesOfPergunta(state, codigoPergunta));
 
@@ -84,6 +104,8 @@ export const useLocalImagesOfPergunta = (codigoPergunta: number | undefined) =>
 export const useUserName = () => useAppSelector(selectUserName);
 export const useNeedToUpdate = () => useAppSelector(selectNeedToUpdate);
 export const useStoreUrl = () => useAppSelector(selectStoreUrl);
+/** The server address kept from the last sign-in. */
+export const useStoredServer = () => useAppSelector(selectServer);
 export const useLoginField = <F extends keyof LoginState>(field: F) =>
   useAppSelector((state) => selectLoginField(state, field));
 export const useInviteField = <F extends keyof InviteState>(field: F) =>

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
+import { useCurrentCarga, useQuestionarios } from '../core/hooks';
 import { cargaStatus } from '../core/records';
 import type { AppDispatch, RootState } from '../core/store';
 import { LogList } from '../diagnostics/LogList';
@@ -10,30 +11,16 @@ import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
-import { BusyOverlays, type BusyOverlay } from './components/BusyOverlays';
+import { BusyOverlays } from '../core/overlays/BusyOverlays';
 import { CargaList } from './components/CargaList';
+import { CARGA_OVERLAYS } from './components/cargaOverlays';
 import { Greeting } from './components/Greeting';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { QuestionnaireButton } from './components/QuestionnaireButton';
 import { loadCargas } from './operations';
-import {
-  selectCancelingCarga,
-  selectCurrentCargaId,
-  selectCurrentCargaStatus,
-  selectFinishingCarga,
-  selectHasQuestionarios,
-  selectLoadingCarga,
-  selectLoadingInitCarga,
-} from './selectors';
-import { useIsScreenFocused } from './useIsScreenFocused';
-
-const OVERLAYS: readonly BusyOverlay[] = [
-  { select: selectLoadingCarga, text: 'Carregando cargas...' },
-  { select: selectLoadingInitCarga, text: 'Iniciando cargas...' },
-  { select: selectFinishingCarga, text: 'Finalizando cargas...' },
-  { select: selectCancelingCarga, text: 'Cancelando cargas...' },
-];
+import { selectCurrentCargaId } from './selectors';
+import { WhileFocused } from '../widgets/WhileFocused';
 
 /** The first signed-in screen: the greeting and the day's loads with what each needs next. */
 export function HomeScreen() {
@@ -45,17 +32,13 @@ export function HomeScreen() {
     if (selectCurrentCargaId(store.getState()) == null) void dispatch(loadCargas());
   }, [dispatch, store]);
 
-  const isFocused = useIsScreenFocused();
-
   return (
     <Container>
-      {isFocused ? (
-        <>
-          <BusyOverlays overlays={OVERLAYS} />
-          <ModalInitCarga hideBackButtonAfterInit />
-          <ModalFinishCarga />
-        </>
-      ) : null}
+      <WhileFocused>
+        <BusyOverlays overlays={CARGA_OVERLAYS} />
+        <ModalInitCarga hideBackButtonAfterInit />
+        <ModalFinishCarga />
+      </WhileFocused>
       <CargaList header={<HomeHeader />} />
       <LogList />
     </Container>
@@ -64,8 +47,8 @@ export function HomeScreen() {
 
 function HomeHeader() {
   const dispatch = useDispatch<AppDispatch>();
-  const hasQuestionarios = useSelector(selectHasQuestionarios);
-  const status = useSelector(selectCurrentCargaStatus);
+  const hasQuestionarios = useQuestionarios().length > 0;
+  const status = useCurrentCarga().status ?? '';
   return (
     <View style={styles.header}>
       <Greeting />

@@ -1,48 +1,39 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
+import {
+  useAppSelector,
+  useCarga,
+  useConfiguracoes,
+  useCurrentCargaId,
+  useIsCargaBusy,
+  useSettingsFeatures,
+} from '../core/hooks';
 import { cargaStatus } from '../core/records';
 import type { RootState } from '../core/store';
-import { UploadDialog } from '../photos/components/UploadDialog';
+import { UploadDialog } from '../core/overlays/UploadDialog';
 import { ports } from '../platform';
 import { STOP_ROUTE } from '../stops/operations';
 import { TaskFab } from '../stops/components/TaskFab';
 import { Container } from '../widgets/Container';
 import { FabCamera } from '../widgets/FabCamera';
 import { ActionsFooter } from './components/ActionsFooter';
-import { BusyOverlays, type BusyOverlay } from './components/BusyOverlays';
+import { CARGA_OVERLAYS } from './components/cargaOverlays';
+import { BusyOverlays, type BusyOverlay } from '../core/overlays/BusyOverlays';
 import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { TaskList } from './components/TaskList';
-import {
-  selectCancelingCarga,
-  selectCargaByCodigo,
-  selectCargaPhotoCount,
-  selectCurrentCargaId,
-  selectFinishingCarga,
-  selectFotoCargaHabilita,
-  selectInitingStop,
-  selectIsCargaBusy,
-  selectIsStopped,
-  selectLoadingCarga,
-  selectLoadingInitCarga,
-  selectShowCreateActivity,
-  selectSyncTime,
-  selectValidatingStoredCarga,
-} from './selectors';
+import { selectCargaPhotoCount, selectIsStopped } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
-import { useIsScreenFocused } from './useIsScreenFocused';
+import { WhileFocused } from '../widgets/WhileFocused';
 
 const OVERLAYS: readonly BusyOverlay[] = [
-  { select: selectLoadingCarga, text: 'Carregando cargas...' },
-  { select: selectLoadingInitCarga, text: 'Iniciando cargas...' },
-  { select: selectFinishingCarga, text: 'Finalizando cargas...' },
-  { select: selectCancelingCarga, text: 'Cancelando cargas...' },
-  { select: selectValidatingStoredCarga, text: 'Validando cargas...' },
-  { select: selectInitingStop, text: 'Iniciando parada...' },
+  ...CARGA_OVERLAYS,
+  { flag: 'validatingStoredCarga', text: 'Validando cargas...' },
+  { flag: 'initingStop', text: 'Iniciando parada...' },
 ];
 
 export type TaskListScreenProps = {
@@ -58,15 +49,14 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
   const routeCargaId = route?.params?.cargaId;
   const cargaId = typeof routeCargaId === 'number' ? routeCargaId : 0;
   const store = useStore<RootState>();
-  const carga = useSelector(selectCargaByCodigo(cargaId));
-  const currentCargaId = useSelector(selectCurrentCargaId);
-  const busy = useSelector(selectIsCargaBusy);
-  const syncTime = useSelector(selectSyncTime);
-  const showCreateActivity = useSelector(selectShowCreateActivity);
-  const fotoCargaHabilita = useSelector(selectFotoCargaHabilita);
-  const photoCount = useSelector(selectCargaPhotoCount(cargaId));
+  const carga = useCarga(cargaId);
+  const currentCargaId = useCurrentCargaId();
+  const busy = useIsCargaBusy();
+  const syncTime = useSettingsFeatures().syncTime;
+  const showCreateActivity = useSettingsFeatures().showCreateActivityButton;
+  const fotoCargaHabilita = useConfiguracoes().fotoCargaHabilita;
+  const photoCount = useAppSelector(selectCargaPhotoCount(cargaId));
   const now = useClockNow();
-  const isFocused = useIsScreenFocused();
 
   useLayoutEffect(() => {
     navigation?.setOptions({ headerRight: () => <MenuTask cargaId={cargaId} /> });
@@ -84,14 +74,12 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
 
   return (
     <Container>
-      {isFocused ? (
-        <>
-          <UploadDialog title="Finalizando cargas..." />
-          <BusyOverlays overlays={OVERLAYS} />
-          <ModalInitCarga hideBackButtonAfterInit={false} />
-          <ModalFinishCarga />
-        </>
-      ) : null}
+      <WhileFocused>
+        <UploadDialog title="Finalizando cargas..." />
+        <BusyOverlays overlays={OVERLAYS} />
+        <ModalInitCarga hideBackButtonAfterInit={false} />
+        <ModalFinishCarga />
+      </WhileFocused>
       <View style={styles.body}>
         <TaskList
           carga={carga ?? {}}

@@ -162,6 +162,7 @@ export const selectTipoCarga = (state: WithCarga) => state.carga.tipoCarga;
 export const selectKmInicial = (state: WithCarga) => state.carga.kminicial;
 export const selectKmFinal = (state: WithCarga) => state.carga.kmfinal;
 export const selectMotivosNaoEntrega = (state: WithCarga) => state.carga.motivosNaoEntrega;
+export const selectMotivoNaoEntrega = (state: WithCarga) => state.carga.motivoNaoEntrega;
 export const selectCachedActivities = (state: WithCarga) => state.carga.cachedActivities;
 
 // Shared empty results: "nothing" keeps one identity, so a screen showing it is not drawn again.

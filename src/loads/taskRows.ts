@@ -40,15 +40,11 @@ export function taskSections(tarefas: Tarefa[] | undefined): TaskSections {
   return { open: all.filter((t) => !t?.status), completed: all.filter((t) => !!t?.status) };
 }
 
-/** The blue of a finished task's icon. */
-export const FINISHED_BLUE = '#4b80db';
-
 export type TaskIcon = 'dolly' | 'truck' | 'account-clock' | 'format-list-checks';
 
 export type TaskAppearance = {
   icon: TaskIcon;
-  /** a palette colour, or the finished blue */
-  color: ColorName | typeof FINISHED_BLUE;
+  color: ColorName;
   label: { text: string; color: ColorName } | null;
   window: DeliveryWindow | null;
   /** the window line in red */
@@ -57,7 +53,7 @@ export type TaskAppearance = {
 
 export type RowContext = { loadStatus: string; now: Date; notDelivered: NotDelivered };
 
-const finishedColor = (t: Tarefa) => (t.status === TAREFA_FINALIZADA ? FINISHED_BLUE : 'darkGray');
+const finishedColor = (t: Tarefa) => (t.status === TAREFA_FINALIZADA ? 'mediumBlue' : 'darkGray');
 
 /** Icon, colour, label and window of a task row: the first rule that applies decides. */
 export function taskAppearance(tarefa: Tarefa, context: RowContext): TaskAppearance {

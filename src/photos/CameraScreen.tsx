@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useConfiguracoes, useLoading } from '../core/hooks';
 import { captureException, showAlert } from '../api/report';
 import type { AppDispatch } from '../core/store';
 import { ports, type CameraHandle } from '../platform';
@@ -25,7 +26,6 @@ import {
   verifyIfCanChangeSize,
 } from './captureSettings';
 import type { Imagem } from './reducer';
-import { selectQualidadeFoto, selectTakingPicture, selectTamanhoFoto } from './selectors';
 
 export type CameraParams = {
   tipo?: string;
@@ -87,9 +87,9 @@ export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
   const goBack = () => ports().navigation.pop();
   const dispatch = useDispatch<AppDispatch>();
   const insets = useSafeAreaInsets();
-  const tamanhoFoto = useSelector(selectTamanhoFoto);
-  const qualidadeFoto = useSelector(selectQualidadeFoto);
-  const takingPicture = useSelector(selectTakingPicture);
+  const tamanhoFoto = useConfiguracoes().tamanhoFoto;
+  const qualidadeFoto = useConfiguracoes().qualidadeFoto;
+  const takingPicture = useLoading('takingPicture');
   const permission = useCameraPermission();
 
   // Every visit starts again from the back office's settings.
@@ -280,7 +280,7 @@ function SettingButton(props: { label: string; accessibilityLabel: string; onPre
 const SHUTTER = 76;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: Colors.pureBlack },
   permission: {
     flex: 1,
     justifyContent: 'center',
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.sm,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Colors.scrim,
   },
   settings: { flexDirection: 'row', gap: Spacing.sm },
   setting: {

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useCargas, useImagens } from '../core/hooks';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
 import { tiposImagem, type Tarefa } from '../core/records';
 import { ports } from '../platform';
@@ -13,10 +14,9 @@ import { Container } from '../widgets/Container';
 import { Icon } from '../widgets/Icon';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
-import { WhileFocused } from './components/WhileFocused';
+import { WhileFocused } from '../widgets/WhileFocused';
 import { imageCaption, imageSize, uploadState } from './imageCaption';
 import type { Imagem } from './reducer';
-import { selectCargas, selectImagens } from './selectors';
 import { filterImagens } from './upload';
 
 export type ImagesParams = {
@@ -91,8 +91,8 @@ function ImageItem({ imagem, showDetails }: { imagem: Imagem; showDetails: boole
 /** The photos of one invoice, or of the loaded truck, with their upload state. */
 export function ImagesScreen({ route }: { route?: { params?: ImagesParams } }) {
   const params = route?.params ?? {};
-  const imagens = useSelector(selectImagens);
-  const cargas = useSelector(selectCargas);
+  const imagens = useImagens();
+  const cargas = useCargas();
   const [showDetails, setShowDetails] = useState(false);
 
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useLocalImages } from '../core/hooks';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { Colors } from '../widgets/Colors';
@@ -10,7 +11,6 @@ import { IconButton } from '../widgets/IconButton';
 import { Radius, Spacing } from '../widgets/theme';
 import { excluirImagem } from './operations';
 import type { LocalImage } from './reducer';
-import { selectLocalImages } from './selectors';
 
 const PICTURE_HEIGHT = 320;
 const SIDE_ROOM = 32;
@@ -23,7 +23,7 @@ export function QuestionImagesScreen({
 }) {
   const codigoPergunta = route?.params?.codigoPergunta;
   const dispatch = useDispatch<AppDispatch>();
-  const localImages = useSelector(selectLocalImages);
+  const localImages = useLocalImages();
   const { width: windowWidth } = useWindowDimensions();
   const width = windowWidth - SIDE_ROOM;
   const [zoomed, setZoomed] = useState<LocalImage | null>(null);
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
     top: Spacing.xs,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.scrim,
     borderRadius: Radius.round,
   },
   left: { left: Spacing.xs },

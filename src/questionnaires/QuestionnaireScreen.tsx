@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from '../core/hooks';
 import { formatTime, now } from '../core/documents';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
@@ -17,7 +18,6 @@ import {
   type FormEntry,
   type FormState,
 } from './form';
-import { selectCurrentQuestionario, selectLocalImages, selectQuestionarios } from './selectors';
 import { onSubmitQuestionario } from './submission';
 
 export const CLEARED_ANSWER_WARNING =
@@ -26,9 +26,9 @@ export const CLEARED_ANSWER_WARNING =
 /** The questionnaire on turn, one frame per question; a new screen comes for the next one. */
 export function QuestionnaireScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const questionarios = useSelector(selectQuestionarios);
-  const current = useSelector(selectCurrentQuestionario);
-  const localImages = useSelector(selectLocalImages);
+  const questionarios = useQuestionarios();
+  const current = useCurrentQuestionarioIndex();
+  const localImages = useLocalImages();
   const questionario = questionarios[current];
   const perguntas = useMemo(() => questionario?.perguntas ?? [], [questionario]);
 

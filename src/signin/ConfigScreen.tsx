@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useStoredServer } from '../core/hooks';
 import { showAlert } from '../api/report';
 import type { AppDispatch } from '../core/store';
 import { AppText } from '../widgets/AppText';
@@ -12,7 +13,6 @@ import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { saveServerAddress } from './operations';
-import { selectStoredServer } from './selectors';
 import {
   firstMissingField,
   joinServerAddress,
@@ -25,7 +25,7 @@ import {
 export function Config() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation();
-  const storedServer = useSelector(selectStoredServer);
+  const storedServer = useStoredServer();
   const [fields, setFields] = useState<ServerFields>(() => splitServerAddress(storedServer));
   const [busy, setBusy] = useState(false);
 

@@ -1,30 +1,24 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useInviteField } from '../core/hooks';
 import type { AppDispatch } from '../core/store';
-import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
-import { SignInBackdrop } from './components/SignInBackdrop';
+import { LoginView } from '../widgets/LoginView';
 import { dddChanged, numberChanged, validate } from './operations';
-import {
-  selectInviteBusy,
-  selectInviteButtonDisabled,
-  selectInviteDdd,
-  selectInviteNumber,
-} from './selectors';
 
 /** Area code and mobile number, to look up the invitation the company left for the driver. */
 export function Invite() {
   const dispatch = useDispatch<AppDispatch>();
-  const ddd = useSelector(selectInviteDdd);
-  const number = useSelector(selectInviteNumber);
-  const busy = useSelector(selectInviteBusy);
-  const buttonDisabled = useSelector(selectInviteButtonDisabled);
+  const ddd = useInviteField('ddd');
+  const number = useInviteField('number');
+  const busy = useInviteField('loading');
+  const buttonDisabled = useInviteField('buttonDisabled');
   const dddRef = useRef<TextInput>(null);
   const numberRef = useRef<TextInput>(null);
 
@@ -33,7 +27,7 @@ export function Invite() {
   }, []);
 
   return (
-    <SignInBackdrop>
+    <LoginView>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.fields}>
@@ -61,9 +55,7 @@ export function Invite() {
           <Button
             text="Validar"
             disabled={buttonDisabled}
-            style={!buttonDisabled && styles.orange}
-            // White on the disabled grey is hard to read in daylight.
-            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
+            orange
             onPress={() => void dispatch(validate(ddd, number))}
           />
           <View style={styles.fill} />
@@ -71,7 +63,7 @@ export function Invite() {
         </ScrollView>
       </KeyboardAvoidingView>
       <Loading visible={busy} text="Carregando convite..." />
-    </SignInBackdrop>
+    </LoginView>
   );
 }
 
@@ -79,5 +71,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
   fields: { gap: Spacing.md },
-  orange: { backgroundColor: Colors.orange },
 });

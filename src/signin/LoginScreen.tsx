@@ -1,36 +1,27 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useLoginField, useStoredServer } from '../core/hooks';
 import { login, passwordChanged, serverChanged, setServer, userChanged } from '../api/operations';
 import type { AppDispatch } from '../core/store';
-import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
-import { SignInBackdrop } from './components/SignInBackdrop';
-import {
-  selectLoginBusy,
-  selectLoginButtonDisabled,
-  selectLoginPassword,
-  selectLoginServer,
-  selectLoginUser,
-  selectShowServerInput,
-  selectStoredServer,
-} from './selectors';
+import { LoginView } from '../widgets/LoginView';
 
 /** Server, user and password; after a first sign-in the stored server stands in for the field. */
 export function Login() {
   const dispatch = useDispatch<AppDispatch>();
-  const server = useSelector(selectLoginServer);
-  const user = useSelector(selectLoginUser);
-  const password = useSelector(selectLoginPassword);
-  const busy = useSelector(selectLoginBusy);
-  const buttonDisabled = useSelector(selectLoginButtonDisabled);
-  const showServerInput = useSelector(selectShowServerInput);
-  const storedServer = useSelector(selectStoredServer);
+  const server = useLoginField('server');
+  const user = useLoginField('user');
+  const password = useLoginField('password');
+  const busy = useLoginField('loading');
+  const buttonDisabled = useLoginField('buttonDisabled');
+  const showServerInput = useLoginField('showServerInput');
+  const storedServer = useStoredServer();
 
   const serverRef = useRef<TextInput>(null);
   const userRef = useRef<TextInput>(null);
@@ -50,7 +41,7 @@ export function Login() {
   const signIn = () => void dispatch(login(server, user, password));
 
   return (
-    <SignInBackdrop>
+    <LoginView>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.fields}>
@@ -90,20 +81,13 @@ export function Login() {
               onSubmitEditing={signIn}
             />
           </View>
-          <Button
-            text="Entrar"
-            disabled={buttonDisabled}
-            style={!buttonDisabled && styles.orange}
-            // White on the disabled grey is hard to read in daylight.
-            tintColor={buttonDisabled ? Colors.darkGray : Colors.white}
-            onPress={signIn}
-          />
+          <Button text="Entrar" disabled={buttonDisabled} orange onPress={signIn} />
           <View style={styles.fill} />
           <BackOfficeLogo />
         </ScrollView>
       </KeyboardAvoidingView>
       <Loading visible={busy} text="Verificando login..." />
-    </SignInBackdrop>
+    </LoginView>
   );
 }
 
@@ -111,5 +95,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   form: { flexGrow: 1, gap: Spacing.lg, paddingTop: Spacing.sm },
   fields: { gap: Spacing.md },
-  orange: { backgroundColor: Colors.orange },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useLoading, useStop } from '../core/hooks';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { Button } from '../widgets/Button';
@@ -12,7 +13,6 @@ import { Spacing } from '../widgets/theme';
 import { StopDetails } from './components/StopDetails';
 import { elapsedSince } from './elapsed';
 import { finishStop } from './operations';
-import { selectCancelingStop, selectFinishingStop, selectInitTimestamp } from './selectors';
 
 const TICK_MS = 1000;
 export const BACK_NOTICE = 'Para voltar é necessário finalizar a parada.';
@@ -32,9 +32,9 @@ function useStopClock(initTimestamp: number, isFrozen: boolean): string {
 /** The running stop: its clock, reason and observation, and the finish. */
 export function RegisterStopScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const initTimestamp = useSelector(selectInitTimestamp);
-  const finishing = useSelector(selectFinishingStop);
-  const canceling = useSelector(selectCancelingStop);
+  const initTimestamp = useStop().initTimestamp;
+  const finishing = useLoading('finishingStop');
+  const canceling = useLoading('cancelingStop');
   // The text confirmed for the finish; once set the clock stays there, also when the finish fails.
   const [confirmed, setConfirmed] = useState<string | null>(null);
   const running = useStopClock(initTimestamp, confirmed !== null);

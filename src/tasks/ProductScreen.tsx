@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useAppSelector, useLoading } from '../core/hooks';
 import { formatNota } from '../core/documents';
 import type { Produto, Tarefa } from '../core/records';
 import type { AppDispatch } from '../core/store';
@@ -14,15 +15,15 @@ import { Spacing } from '../widgets/theme';
 import { cancelNotDeliveryProduct } from './cancellations';
 import { SyncMarker } from './components/SyncMarker';
 import { lotPairs, notDeliveredText, quantityParts } from './productRows';
-import { selectLoadingPartialNotDelivery, selectNota } from './selectors';
+import { selectNota } from './selectors';
 
 export type ProductParams = { codigo?: number; cargaId?: number; tarefa?: Tarefa };
 
 /** The product lines of one invoice, with what was not delivered and the means to undo it. */
 export function ProductScreen({ route }: { route?: { params?: ProductParams } }) {
   const { codigo, cargaId, tarefa = {} } = route?.params ?? {};
-  const nota = useSelector(selectNota(cargaId, codigo)) ?? {};
-  const isLoading = useSelector(selectLoadingPartialNotDelivery);
+  const nota = useAppSelector(selectNota(cargaId, codigo)) ?? {};
+  const isLoading = useLoading('loadingPartialNotDelivery');
   const produtos = nota.produtos ?? [];
   return (
     <Container preset="plain">

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector, useCarga, useSettingsFeatures } from '../core/hooks';
 import { getTaskDocs } from '../core/queries';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import { AppText } from '../widgets/AppText';
@@ -12,14 +12,14 @@ import { Contact } from './components/Contact';
 import { ModalDeliveryQuestionnaire } from './components/ModalDeliveryQuestionnaire';
 import { ModalFinishTask } from './components/ModalFinishTask';
 import { NotaFiscalList } from './components/NotaFiscalList';
-import { OnTop } from './components/OnTop';
+import { WhileFocused } from '../widgets/WhileFocused';
 import { NotDeliveryFirst } from './components/NotDeliveryFirst';
 import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliverySecond';
 import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
-import { UploadSlot } from './components/UploadSlot';
-import { selectCarga, selectShowQuestionnaire, selectTarefa } from './selectors';
+import { UploadDialog } from '../core/overlays/UploadDialog';
+import { selectTarefa } from './selectors';
 import { invoicesHandedOver } from './taskRules';
 
 export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: number };
@@ -27,9 +27,9 @@ export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: numbe
 /** One task of the load: who and where, its invoices, and completing or undoing it. */
 export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsParams } }) {
   const { ordem, tipo, cargaId = 0 } = route?.params ?? {};
-  const carga = useSelector(selectCarga(cargaId));
-  const tarefa = useSelector(selectTarefa(cargaId, ordem, tipo)) ?? {};
-  const showQuestionnaireSetting = useSelector(selectShowQuestionnaire);
+  const carga = useCarga(cargaId);
+  const tarefa = useAppSelector(selectTarefa(cargaId, ordem, tipo)) ?? {};
+  const showQuestionnaireSetting = useSettingsFeatures().showQuestionnaire;
   const [dialog, setDialog] = useState<NotDeliveryDialog>(null);
   const [motivo, setMotivo] = useState(0);
 
@@ -43,7 +43,7 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
   return (
     <Container preset="plain">
       {/* Dialogs and overlays follow store flags that the images screen over this one shares. */}
-      <OnTop>
+      <WhileFocused>
         <NotDeliverySecond
           tarefa={tarefa}
           notas={invoicesHandedOver(tarefa, notas)}
@@ -52,12 +52,12 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
           motivo={motivo}
           setMotivo={setMotivo}
         />
-        <UploadSlot />
+        <UploadDialog title="Concluindo entrega..." />
         <TaskOverlays />
         <NotDeliveryFirst tarefa={tarefa} notas={notas} />
         <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
         <ModalDeliveryQuestionnaire questionario={tarefa.questionarioEntrega} />
-      </OnTop>
+      </WhileFocused>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           {tarefa.status === TAREFA_FINALIZADA ? (

@@ -17,7 +17,7 @@ export type ButtonProps = Omit<TouchableProps, 'children' | 'onPress'> & {
   transparent?: boolean;
   /** orange instead of dark blue, for the sign-in screens' main buttons */
   orange?: boolean;
-  /** label colour; ignored with `light` */
+  /** label colour; ignored with `light` and on the disabled grey */
   tintColor?: string;
 };
 
@@ -40,6 +40,9 @@ function backgroundOf(p: Look) {
   return background;
 }
 
+/** White on the disabled grey cannot be read in daylight: that label is dark grey. */
+const hasDisabledGrey = (p: Look) => !!p.disabled && !p.light && !p.danger && !p.darkGray;
+
 export function Button({
   text,
   onPress,
@@ -54,7 +57,9 @@ export function Button({
   style,
   ...rest
 }: ButtonProps) {
-  const backgroundColor = backgroundOf({ disabled, light, danger, darkGray, transparent, orange });
+  const flags = { disabled, light, danger, darkGray, transparent, orange };
+  const backgroundColor = backgroundOf(flags);
+  const labelColor = light || hasDisabledGrey(flags) ? Colors.darkGray : tintColor;
   const look: StyleProp<ViewStyle> = [
     styles.button,
     block && styles.block,
@@ -64,7 +69,7 @@ export function Button({
   ];
   return (
     <Touchable {...rest} disabled={disabled} onPress={onPress} style={look}>
-      <Text style={[styles.label, { color: light ? Colors.darkGray : tintColor }]}>{text}</Text>
+      <Text style={[styles.label, { color: labelColor }]}>{text}</Text>
     </Touchable>
   );
 }

@@ -4,7 +4,11 @@ export const Colors = {
   lightBlue: '#77ADE5',
   darkBlue: '#1B75D1',
   darkestBlue: '#0731BB',
+  /** a finished task's icon */
+  mediumBlue: '#4b80db',
   black: '#263238',
+  /** behind a camera preview, where the picture's own edges must not show a tint */
+  pureBlack: '#000000',
   lightGray: '#e9e9e9',
   gray: '#D2D7D3',
   mediumGray: '#858585',
@@ -15,6 +19,10 @@ export const Colors = {
   alert: '#FF9505',
   statusBar: '#1868BA',
   overlay: 'rgba(0, 0, 0, 0.7)',
+  /** behind a dialog: the screen stays visible, dimmed */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** under controls drawn over a picture or the screen: lighter than a dialog's backdrop */
+  scrim: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

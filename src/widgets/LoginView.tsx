@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { ports } from '../platform';
 import { AppText } from './AppText';
@@ -11,15 +12,25 @@ import { Spacing } from './theme';
 
 const background = require('../assets/fundo.png');
 
+const UNDER_HEADER: Edge[] = ['left', 'right', 'bottom'];
+const ALL_EDGES: Edge[] = ['top', 'left', 'right', 'bottom'];
+
 export type LoginViewProps = { children?: ReactNode };
 
-/** The backdrop of the sign-in screens: the picture, the logo and version, then the screen. */
+/**
+ * The backdrop of the sign-in screens: the picture, the logo and version, then the screen.
+ * Under a see-through header ("Login", "Convite") the picture runs beneath it and the logo
+ * starts below it, so the title never covers the logo; the header's height already holds the
+ * status bar.
+ */
 export function LoginView({ children }: LoginViewProps) {
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const hasHeader = headerHeight > 0;
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
       <StatusBar translucent />
-      <SafeAreaView style={styles.safe}>
-        <View style={styles.brand}>
+      <SafeAreaView edges={hasHeader ? UNDER_HEADER : ALL_EDGES} style={styles.safe}>
+        <View style={[styles.brand, hasHeader && { marginTop: headerHeight }]}>
           <Logo width={100} height={100} />
           <AppText preset="small" color="white">
             Versão: {ports().appInfo.version()}
@@ -33,7 +44,7 @@ export function LoginView({ children }: LoginViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.darkBlue },
-  safe: { flex: 1, padding: Spacing.xl },
-  brand: { alignItems: 'center', gap: Spacing.xs, marginBottom: Spacing.xl },
+  safe: { flex: 1, paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg },
+  brand: { alignItems: 'center', gap: Spacing.xs, marginBottom: Spacing.lg },
   content: { flex: 1 },
 });

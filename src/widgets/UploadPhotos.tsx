@@ -1,17 +1,15 @@
-import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   ScrollView,
   StyleSheet,
   View,
   type DimensionValue,
 } from 'react-native';
 
-import { ports } from '../platform';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
+import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { Timer } from './Timer';
@@ -166,71 +164,41 @@ export function UploadPhotos({
     progress.to > 0;
   const elapsed = useElapsedTime(shown);
 
-  useEffect(() => {
-    if (!shown) return undefined;
-    return ports().backKey.addListener(() => {
-      onCancelAll();
-      return true;
-    });
-  }, [shown, onCancelAll]);
-
   if (!shown) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onCancelAll}
-    >
-      <View style={styles.overlay}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <View style={styles.header}>
-            <Timer visible time={elapsed} />
-            <AppText preset="title" color="white" numberOfLines={1} style={styles.title}>
-              {title}
-            </AppText>
-            <IconButton
-              icon="close"
-              accessibilityLabel="Cancelar todos os envios"
-              onPress={onCancelAll}
-            />
-          </View>
-          <View style={styles.batch}>
-            <AppText preset="bold" numberOfLines={1} ellipsizeMode="middle">
-              {`Enviando fotos ${progress.from} de ${progress.to}.`}
-            </AppText>
-            <ProgressBar fraction={progress.from / progress.to} />
-          </View>
-          <ScrollView style={styles.list}>
-            {photos.map((photo, i) => (
-              <Row
-                key={photo.uri ?? `sem-endereco-${i}`}
-                photo={photo}
-                k={i + 1}
-                onCancel={() => onCancelPhoto(photo)}
-              />
-            ))}
-          </ScrollView>
-        </View>
+    <DialogFrame visible onBack={onCancelAll}>
+      <View style={styles.header}>
+        <Timer visible time={elapsed} />
+        <AppText preset="title" color="white" numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+        <IconButton
+          icon="close"
+          accessibilityLabel="Cancelar todos os envios"
+          onPress={onCancelAll}
+        />
       </View>
-    </Modal>
+      <View style={styles.batch}>
+        <AppText preset="bold" numberOfLines={1} ellipsizeMode="middle">
+          {`Enviando fotos ${progress.from} de ${progress.to}.`}
+        </AppText>
+        <ProgressBar fraction={progress.from / progress.to} />
+      </View>
+      <ScrollView style={styles.list}>
+        {photos.map((photo, i) => (
+          <Row
+            key={photo.uri ?? `sem-endereco-${i}`}
+            photo={photo}
+            k={i + 1}
+            onCancel={() => onCancelPhoto(photo)}
+          />
+        ))}
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: Spacing.lg,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: {
-    maxHeight: '90%',
-    borderRadius: Radius.md,
-    overflow: 'hidden',
-    backgroundColor: Colors.white,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

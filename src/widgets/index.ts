@@ -15,8 +15,10 @@ export {
 export { IconButton, type IconButtonProps } from './IconButton';
 export { FontSize, Radius, Shadow, Spacing, TOUCH_TARGET } from './theme';
 export { Touchable, type TouchableProps } from './Touchable';
+export { WhileFocused, useIsScreenFocused } from './WhileFocused';
 export { Loading, type LoadingProps } from './Loading';
 export { Modal, type ModalProps } from './Modal';
+export { DialogFrame, type DialogFrameProps, type DialogFramePreset } from './DialogFrame';
 export { Timer, timerReading, type TimerProps } from './Timer';
 export { useElapsedTime } from './useElapsedTime';
 export { ComboDocs, type ComboDocsProps } from './ComboDocs';

@@ -1,7 +1,6 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
 
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
@@ -9,9 +8,7 @@ import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Spacing, TOUCH_TARGET } from '../../widgets/theme';
 import { Touchable } from '../../widgets/Touchable';
-import type { RootState } from '../store';
-
-const selectUserName = (s: RootState) => s.app.userName;
+import { useUserName } from '../hooks';
 
 /**
  * The header of every signed-in screen: a strip with the driver and the app's version over the
@@ -19,7 +16,7 @@ const selectUserName = (s: RootState) => s.app.userName;
  */
 export function Header({ navigation, route, options, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
-  const userName = useSelector(selectUserName);
+  const userName = useUserName();
   const title = (typeof options.title === 'string' ? options.title : route.name).toUpperCase();
   const showsBack = back !== undefined && options.headerBackVisible !== false;
   const right = options.headerRight?.({ tintColor: Colors.white, canGoBack: back !== undefined });

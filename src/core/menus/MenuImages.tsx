@@ -1,4 +1,4 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { ports } from '../../platform';
 import type { SignedInParamList } from '../routeParams';
@@ -6,7 +6,7 @@ import { finishTaskDelivery } from '../../tasks/actions';
 import { Menu, type MenuAction } from '../../widgets/Menu';
 import { existsCanhotoInNota, findCarga, findTask, getTaskDocs } from '../queries';
 import { TAREFA_FINALIZADA, tiposImagem, type Tarefa } from '../records';
-import type { RootState } from '../store';
+import { useCargas, useConfiguracoes, useImagens, useSettingsFeatures } from '../hooks';
 import { useLogItems } from './logItems';
 
 export type MenuImagesParams = {
@@ -17,11 +17,6 @@ export type MenuImagesParams = {
   cargaId?: number;
   tarefa?: Tarefa;
 };
-
-const selectImagens = (s: RootState) => s.cargaDetail.imagens;
-const selectCargas = (s: RootState) => s.carga.cargas;
-const selectFormaCanhoto = (s: RootState) => s.settings.configuracoes.formaCanhoto;
-const selectAllowSignature = (s: RootState) => s.settings.features.allowSignature;
 
 /** Before a second proof of delivery for the invoice, the driver confirms the replacement. */
 function stubCheck(hasProof: boolean, goOn: () => void) {
@@ -43,10 +38,10 @@ function stubCheck(hasProof: boolean, goOn: () => void) {
 /** The images screen's menu: further photos of the invoice or the load, and the stub proofs. */
 export function MenuImages({ params = {} }: { params?: MenuImagesParams }) {
   const dispatch = useDispatch();
-  const imagens = useSelector(selectImagens);
-  const cargas = useSelector(selectCargas);
-  const formaCanhoto = useSelector(selectFormaCanhoto);
-  const allowSignature = useSelector(selectAllowSignature);
+  const imagens = useImagens();
+  const cargas = useCargas();
+  const { formaCanhoto } = useConfiguracoes();
+  const { allowSignature } = useSettingsFeatures();
   const logs = useLogItems();
 
   const carga = findCarga(params.cargaId, cargas);

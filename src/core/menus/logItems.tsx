@@ -1,19 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
 
 import { ports } from '../../platform';
 import { Loading } from '../../widgets/Loading';
-import type { RootState } from '../store';
+import { useSettingsFeatures } from '../hooks';
 import type { MenuAction } from '../../widgets/Menu';
-
-export const selectRecordLogs = (s: RootState) => s.settings.features.recordLogs;
 
 /**
  * "Enviar logs" and "Apagar logs", shown while the server asks for the app's log. The app keeps
  * no log to send or delete, so each only flashes its busy overlay.
  */
 export function useLogItems(): { items: MenuAction[]; overlay: ReactNode } {
-  const recordLogs = useSelector(selectRecordLogs);
+  const recordLogs = useSettingsFeatures().recordLogs;
   const [busyText, setBusyText] = useState<string | null>(null);
   // Lowered as soon as it has been drawn.
   useEffect(() => {

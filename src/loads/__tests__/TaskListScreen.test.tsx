@@ -8,7 +8,6 @@ import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { TaskListScreen } from '../TaskListScreen';
 import { MenuTask } from '../components/MenuTask';
-import { FINISHED_BLUE } from '../taskRows';
 import { at, screenKit } from '../../../jest/kit/screenKit';
 
 const windowOf = (resposta: string): Partial<Tarefa> => ({
@@ -205,8 +204,11 @@ describe('task rows', () => {
     expect(within(row('ENTREGA', 3)).getByText(' - NÃO ENTREGA TOTAL')).toBeOnTheScreen();
     expect(iconOf('ENTREGA', 4)).toEqual({ name: 'truck', color: Colors.orange });
     expect(within(row('ENTREGA', 4)).getByText(' - NÃO ENTREGA PARCIAL')).toBeOnTheScreen();
-    expect(iconOf('ENTREGA', 5)).toEqual({ name: 'truck', color: FINISHED_BLUE });
-    expect(iconOf('ATIVIDADE', 6)).toEqual({ name: 'format-list-checks', color: FINISHED_BLUE });
+    expect(iconOf('ENTREGA', 5)).toEqual({ name: 'truck', color: Colors.mediumBlue });
+    expect(iconOf('ATIVIDADE', 6)).toEqual({
+      name: 'format-list-checks',
+      color: Colors.mediumBlue,
+    });
   });
 
   it('shows the sync time and two light-blue checks once synchronised, one grey check before', () => {

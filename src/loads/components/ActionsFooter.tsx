@@ -1,20 +1,20 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useKmFinal, useKmInicial } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
 import { Spacing } from '../../widgets/theme';
 import { finishCarga, showFinishCarga } from '../finishCarga';
 import { showInitCarga } from '../initCarga';
-import { selectKmFinal, selectKmInicial } from '../selectors';
 import { footerButton, type LoadView } from '../taskRows';
 
 /** The task list's one command for the load's state: start, finish or synchronise. */
 export function ActionsFooter({ cargaId, view }: { cargaId: number; view: LoadView }) {
   const dispatch = useDispatch<AppDispatch>();
-  const kminicial = useSelector(selectKmInicial);
-  const kmfinal = useSelector(selectKmFinal);
+  const kminicial = useKmInicial();
+  const kmfinal = useKmFinal();
   const button = footerButton(view);
   const press = () => {
     switch (button.kind) {
@@ -33,14 +33,7 @@ export function ActionsFooter({ cargaId, view }: { cargaId: number; view: LoadVi
   };
   return (
     <View style={styles.footer}>
-      <Button
-        text={button.text}
-        block
-        disabled={!button.enabled}
-        // White on the disabled grey cannot be read in daylight.
-        tintColor={button.enabled ? Colors.white : Colors.darkGray}
-        onPress={press}
-      />
+      <Button text={button.text} block disabled={!button.enabled} onPress={press} />
     </View>
   );
 }

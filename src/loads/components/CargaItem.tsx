@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useCarga, useKmInicial } from '../../core/hooks';
 import { pad } from '../../core/documents';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
@@ -11,7 +12,6 @@ import { Touchable } from '../../widgets/Touchable';
 import { Radius, Shadow, Spacing } from '../../widgets/theme';
 import { cancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
 import { showInitCarga } from '../initCarga';
-import { selectCargaByCodigo, selectKmInicial } from '../selectors';
 import { cargaAction, type CargaAction } from '../taskRows';
 
 const ICONS = {
@@ -23,8 +23,8 @@ const ICONS = {
 /** One load of the home list: its code, task count and window, and the icon of what comes next. */
 export function CargaItem({ codigo }: { codigo: number }) {
   const dispatch = useDispatch<AppDispatch>();
-  const carga = useSelector(selectCargaByCodigo(codigo));
-  const kminicial = useSelector(selectKmInicial);
+  const carga = useCarga(codigo);
+  const kminicial = useKmInicial();
   if (!carga || !carga.codigo) return null;
 
   const tarefas = Array.isArray(carga.tarefas) ? carga.tarefas : [];

@@ -1,19 +1,18 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useCargas, useIsCargaBusy } from '../../core/hooks';
 import type { Carga } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Spacing } from '../../widgets/theme';
-import { selectCargas, selectIsCargaBusy } from '../selectors';
 import { CargaItem } from './CargaItem';
 
 const keyOf = (carga: Carga, index: number) => String(carga?.codigo ?? `sem-codigo-${index}`);
 
 /** The day's loads in the order the server sent them. */
 export function CargaList({ header }: { header?: ReactElement }) {
-  const cargas = useSelector(selectCargas);
-  const busy = useSelector(selectIsCargaBusy);
+  const cargas = useCargas();
+  const busy = useIsCargaBusy();
   return (
     <FlatList
       data={cargas}

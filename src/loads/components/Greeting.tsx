@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useUserName } from '../../core/hooks';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Spacing } from '../../widgets/theme';
 import { greetingDate, greetingLine } from '../greeting';
-import { selectUserName } from '../selectors';
 import { useClockNow } from '../useClockNow';
 
 /** The version, the salutation by the phone's hour with the driver's name, and today's date. */
 export function Greeting() {
-  const userName = useSelector(selectUserName);
+  const userName = useUserName();
   const now = useClockNow();
   return (
     <View style={styles.block}>

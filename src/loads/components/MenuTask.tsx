@@ -1,5 +1,6 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useCarga, useKmInicial, useSettingsFeatures } from '../../core/hooks';
 import { useLogItems } from '../../core/menus/logItems';
 import type { AppDispatch } from '../../core/store';
 import { DEBUG_COORDS } from '../../location/coordsCache';
@@ -8,7 +9,6 @@ import { Menu, type MenuAction } from '../../widgets/Menu';
 import { showInitCarga } from '../initCarga';
 import { cancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
 import { validateStoredCarga } from '../operations';
-import { selectCargaByCodigo, selectGeolocation, selectKmInicial } from '../selectors';
 import { menuView, taskMenuItems, type TaskMenuItemId } from '../taskMenu';
 
 export type MenuTaskProps = {
@@ -20,9 +20,9 @@ export type MenuTaskProps = {
 /** The task list's menu: start, cancel, finish and synchronise the load, and the coordinate log. */
 export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const carga = useSelector(selectCargaByCodigo(cargaId));
-  const geolocation = useSelector(selectGeolocation);
-  const kminicial = useSelector(selectKmInicial);
+  const carga = useCarga(cargaId);
+  const geolocation = useSettingsFeatures().geolocation;
+  const kminicial = useKmInicial();
   const logs = useLogItems();
   const view = menuView(carga);
   const codigo = cargaId ?? 0;

@@ -1,16 +1,16 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useCurrentCargaId, useKmFinal, useModal } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideFinishCarga, kmFinalChanged, submitFinishCarga } from '../finishCarga';
-import { selectCurrentCargaId, selectKmFinal, selectModalFinishCarga } from '../selectors';
 import { KmDialog } from './KmDialog';
 
 /** The finish dialog of the current load, asking for the final km. */
 export function ModalFinishCarga() {
   const dispatch = useDispatch<AppDispatch>();
-  const visible = useSelector(selectModalFinishCarga);
-  const cargaId = useSelector(selectCurrentCargaId);
-  const kmfinal = useSelector(selectKmFinal);
+  const visible = useModal('modalFinishCarga');
+  const cargaId = useCurrentCargaId();
+  const kmfinal = useKmFinal();
   return (
     <KmDialog
       visible={visible}

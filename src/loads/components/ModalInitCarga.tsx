@@ -1,8 +1,8 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useKmInicial, useModal } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideInitCarga, kmInicialChanged, submitInitCarga } from '../initCarga';
-import { selectKmInicial, selectModalInitCarga } from '../selectors';
 import { KmDialog } from './KmDialog';
 
 /**
@@ -11,8 +11,8 @@ import { KmDialog } from './KmDialog';
  */
 export function ModalInitCarga({ hideBackButtonAfterInit }: { hideBackButtonAfterInit: boolean }) {
   const dispatch = useDispatch<AppDispatch>();
-  const cargaId = useSelector(selectModalInitCarga);
-  const kminicial = useSelector(selectKmInicial);
+  const cargaId = useModal('modalInitCarga');
+  const kminicial = useKmInicial();
   return (
     <KmDialog
       visible={cargaId !== 0}

@@ -20,9 +20,6 @@ export type TaskItemProps = {
   onPress: () => void;
 };
 
-const colorOf = (c: TaskAppearance['color']) =>
-  c in Colors ? Colors[c as keyof typeof Colors] : c;
-
 /** "HH:mm" local of when the task was done; null when the date does not read. */
 function syncTime(date: unknown): string | null {
   if (!(date instanceof Date) && typeof date !== 'string') return null;
@@ -65,7 +62,7 @@ export const TaskItem = memo(function TaskItem({
           type="MaterialCommunityIcons"
           name={appearance.icon}
           size={28}
-          color={colorOf(appearance.color)}
+          color={Colors[appearance.color]}
         />
       </View>
       <View style={styles.body}>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { action } from '../../core/action';
 import { PHOTO_UPLOAD_NEXT, PHOTO_UPLOAD_PROGRESS } from '../actionTypes';
-import { UploadDialog } from '../components/UploadDialog';
+import { UploadDialog } from '../../core/overlays/UploadDialog';
 import type { Imagem } from '../reducer';
 import { screenKit } from '../../../jest/kit/screenKit';
 

@@ -6,7 +6,10 @@ import { noticeQueue } from './noticeQueue';
 const subscribe = (listener: () => void) => noticeQueue.subscribe(listener);
 const current = () => noticeQueue.current();
 
-/** Draws the browser build's short notices near the bottom. Rendered once, at the root. */
+/**
+ * Draws the browser build's short notices. Rendered once, at the root, just below the header:
+ * the screens keep their main buttons at the bottom, where a notice would hide them.
+ */
 export function NoticeHost() {
   const notices = useSyncExternalStore(subscribe, current, current);
   if (notices.length === 0) {
@@ -28,12 +31,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 48,
+    top: 72,
     alignItems: 'center',
     pointerEvents: 'none',
   },
   notice: {
-    marginTop: 8,
+    marginBottom: 8,
     maxWidth: 480,
     borderRadius: 20,
     paddingVertical: 10,

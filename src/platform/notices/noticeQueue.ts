@@ -11,17 +11,25 @@ const listeners = new Set<() => void>();
 
 const notify = () => listeners.forEach((listener) => listener());
 
+function dismiss(id: number) {
+  if (!shown.some((notice) => notice.id === id)) return;
+  shown = shown.filter((notice) => notice.id !== id);
+  notify();
+}
+
 /** Notices of the browser build, drawn by `NoticeHost`; each goes away after its duration. */
 export const noticeQueue = {
-  show(text: string, duration: Duration = 'short') {
-    const notice = { id: nextId, text };
+  /** Shows the text; the function returned takes it away before its time. */
+  show(text: string, duration: Duration = 'short'): () => void {
+    const id = nextId;
     nextId += 1;
-    shown = [...shown, notice];
+    shown = [...shown, { id, text }];
     notify();
-    setTimeout(() => {
-      shown = shown.filter((other) => other.id !== notice.id);
-      notify();
-    }, DURATION_MS[duration]);
+    const timer = setTimeout(() => dismiss(id), DURATION_MS[duration]);
+    return () => {
+      clearTimeout(timer);
+      dismiss(id);
+    };
   },
   current: (): Notice[] => shown,
   subscribe(listener: () => void): () => void {

@@ -1,11 +1,13 @@
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
+import { useImagesToUpload, useQuestionarioModal } from '../../core/hooks';
 import { action } from '../../core/action';
 import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
+import { DialogFrame } from '../../widgets/DialogFrame';
 import { Icon } from '../../widgets/Icon';
 import { IconButton } from '../../widgets/IconButton';
 import { Radius, Spacing } from '../../widgets/theme';
@@ -13,7 +15,6 @@ import { byteTotals, ProgressBar } from '../../widgets/UploadPhotos';
 import { QuestionarioActions } from '../actionTypes';
 import { goToNextQuestionario } from '../operations';
 import { ModalState, type ImageToUpload } from '../reducer';
-import { selectImagesToUpload, selectSubmissionModal } from '../selectors';
 import { trySendImagesAgain, trySendQuestionnaireAgain } from '../submission';
 
 /** The number of the photo going out: one past the last one sent. */
@@ -62,7 +63,7 @@ function PhotoRow({ image, k }: { image: ImageToUpload; k: number }) {
 }
 
 function PhotoProgress() {
-  const images = useSelector(selectImagesToUpload);
+  const images = useImagesToUpload();
   const n = sendingNumber(images);
   return (
     <View style={styles.progress}>
@@ -102,7 +103,7 @@ function Failure({
 /** What follows "Salvar": the answers going out, their photos, the errors and the success. */
 export function SubmissionDialog() {
   const dispatch = useDispatch<AppDispatch>();
-  const modal = useSelector(selectSubmissionModal);
+  const modal = useQuestionarioModal();
 
   let content;
   switch (modal.state) {
@@ -163,35 +164,14 @@ export function SubmissionDialog() {
   }
 
   return (
-    <Modal
-      visible={modal.isVisible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.overlay}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          {content}
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={modal.isVisible}>
+      <View style={styles.content}>{content}</View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: Spacing.lg,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: {
-    maxHeight: '90%',
-    padding: Spacing.lg,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.white,
-  },
+  content: { flexShrink: 1, padding: Spacing.lg },
   centre: { alignItems: 'center', gap: Spacing.lg, paddingVertical: Spacing.lg },
   centred: { textAlign: 'center' },
   closeRow: { alignItems: 'flex-end', marginTop: -Spacing.sm, marginRight: -Spacing.sm },

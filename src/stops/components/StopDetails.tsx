@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useStop } from '../../core/hooks';
 import { action } from '../../core/action';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
@@ -13,7 +14,6 @@ import { Touchable } from '../../widgets/Touchable';
 import { FontSize, Radius, Spacing } from '../../widgets/theme';
 import { SET_OBSERVATION, SET_SELECTED_REASON } from '../actionTypes';
 import { cancelStop } from '../operations';
-import { selectObservation, selectSelectedReason } from '../selectors';
 import { ReasonEnum } from '../stopReducer';
 
 const REASONS = [
@@ -27,8 +27,8 @@ const REASONS = [
  */
 export function StopDetails({ elapsed }: { elapsed?: string }) {
   const dispatch = useDispatch<AppDispatch>();
-  const selectedReason = useSelector(selectSelectedReason);
-  const observation = useSelector(selectObservation);
+  const selectedReason = useStop().selectedReason;
+  const observation = useStop().observation ?? '';
 
   const askCancel = () =>
     ports().alerts.alert('Atenção!', 'Deseja mesmo cancelar a parada?', [

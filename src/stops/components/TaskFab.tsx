@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useSettingsFeatures } from '../../core/hooks';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Touchable } from '../../widgets/Touchable';
 import { Radius, Shadow, Spacing } from '../../widgets/theme';
-import { selectShowRegisterStop } from '../selectors';
 import { StartStopDialog } from './StartStopDialog';
 
 const OPEN_MS = 250;
@@ -17,7 +16,7 @@ type Option = { label: string; icon: 'pause' | 'format-list-checks'; run: () => 
 
 /** The task list's round "+" button: it offers registering a stop and creating an activity. */
 export function TaskFab() {
-  const showRegisterStop = useSelector(selectShowRegisterStop);
+  const showRegisterStop = useSettingsFeatures().showRegisterStopButton;
   const [isOpen, setIsOpen] = useState(false);
   // The options stay drawn while they slide away; only an open list takes touches.
   const [isDrawn, setIsDrawn] = useState(false);
@@ -123,7 +122,7 @@ export function TaskFab() {
 const FAB = 56;
 
 const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
   corner: {
     position: 'absolute',
     right: Spacing.lg,

@@ -346,6 +346,30 @@ describe('header and questionnaire', () => {
     fireEvent.press(screen.getByText('Continuar'));
     expect(screen.queryByText('Questionário de entrega')).toBeNull();
   });
+
+  it.each<[string, (kit: ReturnType<typeof openTask>) => void]>([
+    ['its close icon', () => fireEvent.press(screen.getByLabelText('Fechar'))],
+    ['the back key', (kit) => act(() => void expect(kit.phone.pressBack()).toBe(true))],
+  ])('the questionnaire closes by %s, leaving the driver on the task', (_how, close) => {
+    const kit = openTask({
+      carga: inTransit({
+        tarefas: [
+          aTarefa({
+            questionarioEntrega: [{ pergunta: 'Doca', resposta: 'S', tipoPergunta: 'L' }],
+          }),
+        ],
+      }),
+    });
+    fireEvent.press(screen.getByText('Ver questionário de entrega'));
+    expect(screen.getByText('Questionário de entrega')).toBeOnTheScreen();
+
+    close(kit);
+
+    expect(screen.queryByText('Questionário de entrega')).toBeNull();
+    expect(screen.getByText('Ver questionário de entrega')).toBeOnTheScreen();
+    // Closed, the dialog hands the key back: it no longer swallows it.
+    expect(kit.phone.pressBack()).toBe(false);
+  });
 });
 
 describe('upload dialog slot', () => {

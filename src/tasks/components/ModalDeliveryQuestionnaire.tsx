@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useModal } from '../../core/hooks';
 import type { QuestaoEntrega } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
@@ -8,7 +9,6 @@ import { Colors } from '../../widgets/Colors';
 import { Modal } from '../../widgets/Modal';
 import { Spacing } from '../../widgets/theme';
 import { closeQuestionnaireModal } from '../actions';
-import { selectModalQuestionnaire } from '../selectors';
 import { answerText } from '../taskRules';
 
 /** The answers the back office gave about this delivery (time window, remarks...). */
@@ -18,11 +18,11 @@ export function ModalDeliveryQuestionnaire({
   questionario: readonly QuestaoEntrega[] | undefined;
 }) {
   const dispatch = useDispatch();
-  const visible = useSelector(selectModalQuestionnaire);
+  const visible = useModal('modalQuestionnaire');
   const close = () => dispatch(closeQuestionnaireModal());
   const answered = (questionario ?? []).filter((q) => (q.resposta ?? '') !== '');
   return (
-    <Modal visible={visible} title="Questionário de entrega" closeModal={close}>
+    <Modal visible={visible} title="Questionário de entrega" closeModal={close} closesOnBack>
       <ScrollView style={styles.list}>
         {answered.map((q, i) => (
           <View key={`${i}-${q.pergunta}`} style={[styles.item, i > 0 && styles.separated]}>

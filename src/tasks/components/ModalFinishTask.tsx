@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useModal, useSettingsFeatures } from '../../core/hooks';
 import { validaDadosRecebedor } from '../../core/documents';
 import type { NotaFiscal } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
@@ -16,7 +17,6 @@ import { Spacing } from '../../widgets/theme';
 import { hideFinishTaskDelivery } from '../actions';
 import { setDadosDoRecebedor, type ReceiverForm } from '../completion';
 import { finishEntrega } from '../delivery';
-import { selectAllowSignature, selectIsModalSignature, selectModalFinishTask } from '../selectors';
 
 const EMPTY_FORM: Required<ReceiverForm> = {
   quemRecebeu: '',
@@ -33,9 +33,9 @@ export type ModalFinishTaskProps = {
 /** Who received the goods; from here the delivery completes or the signature is drawn. */
 export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const visible = useSelector(selectModalFinishTask);
-  const isSignature = useSelector(selectIsModalSignature);
-  const allowSignature = useSelector(selectAllowSignature);
+  const visible = useModal('modalFinishTask');
+  const isSignature = useModal('isModalSignature');
+  const allowSignature = useSettingsFeatures().allowSignature;
   const [form, setForm] = useState(EMPTY_FORM);
   const [documentType, setDocumentType] = useState<DocumentTypeName>('CPF');
   const documentField = useRef<TextInput>(null);

@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import {
+  useAppSelector,
+  useLoading,
+  useModal,
+  useMotivoNaoEntrega,
+  useMotivosNaoEntrega,
+} from '../../core/hooks';
 import type { MotivoNaoEntrega, NotaFiscal, Tarefa } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
@@ -28,15 +35,7 @@ import {
   getQuantidadeProduto,
   recalculateProductQuantity,
 } from '../quantities';
-import {
-  selectListaProdutosNotas,
-  selectLoadingPartialNotDelivery,
-  selectModalChoice,
-  selectModalPartial,
-  selectModalTotal,
-  selectMotivoInicial,
-  selectMotivos,
-} from '../selectors';
+import { selectListaProdutosNotas } from '../selectors';
 
 // The non-delivery dialogs of a task with one invoice: the choice, the whole task, a quantity.
 
@@ -67,8 +66,8 @@ export function NotDeliveryFirst({
 
 function ChoiceNotDelivery({ tarefa, notas }: { tarefa: Tarefa; notas: readonly NotaFiscal[] }) {
   const dispatch = useDispatch<AppDispatch>();
-  const visible = useSelector(selectModalChoice);
-  const isLoading = useSelector(selectLoadingPartialNotDelivery);
+  const visible = useModal('modalInitChoiceNotDelivery');
+  const isLoading = useLoading('loadingPartialNotDelivery');
   return (
     <>
       <Modal
@@ -93,9 +92,9 @@ function ChoiceNotDelivery({ tarefa, notas }: { tarefa: Tarefa; notas: readonly 
 
 function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
   const dispatch = useDispatch<AppDispatch>();
-  const visible = useSelector(selectModalTotal);
-  const motivos = useSelector(selectMotivos);
-  const motivoInicial = useSelector(selectMotivoInicial);
+  const visible = useModal('modalInitNotDelivery');
+  const motivos = useMotivosNaoEntrega();
+  const motivoInicial = useMotivoNaoEntrega();
   // Chosen once, when the task details screen is first shown.
   const [motivo, setMotivo] = useState(motivoInicial);
   return (
@@ -122,10 +121,10 @@ function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
 
 function PartialNotDelivery({ tarefa }: { tarefa: Tarefa }) {
   const dispatch = useDispatch<AppDispatch>();
-  const visible = useSelector(selectModalPartial);
-  const motivos = useSelector(selectMotivos);
-  const motivoInicial = useSelector(selectMotivoInicial);
-  const lista = useSelector(selectListaProdutosNotas) as ProdutoNota[];
+  const visible = useModal('modalInitPartialNotDelivery');
+  const motivos = useMotivosNaoEntrega();
+  const motivoInicial = useMotivoNaoEntrega();
+  const lista = useAppSelector(selectListaProdutosNotas) as ProdutoNota[];
   const [motivo, setMotivo] = useState(motivoInicial);
   const [chave, setChave] = useState(1);
   const [quantidade, setQuantidade] = useState('');

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useMotivosNaoEntrega } from '../../core/hooks';
 import { showAlert } from '../../api/report';
 import { formatNota } from '../../core/documents';
 import type { NotaFiscal, Tarefa } from '../../core/records';
@@ -20,7 +21,6 @@ import {
   finishPartialNotDeliveryV2,
 } from '../notDelivery';
 import { applyQuantityRule, filterTyped, type ChosenProductV2 } from '../quantities';
-import { selectMotivos } from '../selectors';
 import {
   getFormattedInvoiceList,
   invoicesOffered,
@@ -66,7 +66,7 @@ function NotDeliveryV2({
   setMotivo,
 }: NotDeliverySecondProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const motivos = useSelector(selectMotivos);
+  const motivos = useMotivosNaoEntrega();
   const ways = notDeliveryWays(tarefa, notas);
   const close = () => setOpen(null);
   const needsReason = (goOn: () => void) => () => {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useConfiguracoes, useImagens, useSettingsFeatures } from '../../core/hooks';
 import { formatNota } from '../../core/documents';
 import { existsCanhotoInNota } from '../../core/queries';
 import type { NotaFiscal, Tarefa } from '../../core/records';
@@ -13,7 +14,6 @@ import { IconButton } from '../../widgets/IconButton';
 import { Touchable } from '../../widgets/Touchable';
 import { Radius, Spacing } from '../../widgets/theme';
 import { finishTaskDelivery } from '../actions';
-import { selectAllowSignature, selectFormaCanhoto, selectImagens } from '../selectors';
 import { imagesOf } from '../taskRules';
 import { askYesNo } from './confirm';
 import { SyncMarker } from './SyncMarker';
@@ -68,9 +68,9 @@ function InvoiceLine({
   status: string | undefined;
 }) {
   const dispatch = useDispatch();
-  const imagens = useSelector(selectImagens);
-  const formaCanhoto = useSelector(selectFormaCanhoto);
-  const allowSignature = useSelector(selectAllowSignature);
+  const imagens = useImagens();
+  const formaCanhoto = useConfiguracoes().formaCanhoto;
+  const allowSignature = useSettingsFeatures().allowSignature;
   const [isMenuOpen, setIsMenuOpen] = useState(false);
 
   useEffect(() => {

@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useSettingsFeatures } from '../../core/hooks';
 import type { SyncStatus } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Spacing } from '../../widgets/theme';
-import { selectSyncTime } from '../selectors';
 import { hourMinute } from '../time';
 
 /**
@@ -20,7 +19,7 @@ export function SyncMarker({
   syncStatus: SyncStatus | undefined;
   showMark?: boolean;
 }) {
-  const syncTime = useSelector(selectSyncTime);
+  const syncTime = useSettingsFeatures().syncTime;
   const time = syncStatus?.date ? hourMinute(syncStatus.date) : '';
   const isSynchronized = syncStatus?.synchronized === true;
   return (

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
+import { useCurrentCargaId, useImagens, useSettingsFeatures } from '../../core/hooks';
 import {
   cancelFinishAtividade,
   cancelColeta,
@@ -18,7 +19,6 @@ import { finishTaskDelivery, initChoiceNotDelivery } from '../actions';
 import { asksReceiverData } from '../common';
 import { finishAtividade, finishColeta } from '../completion';
 import { finishEntrega } from '../delivery';
-import { selectActionsAllowed, selectAllowCancelDelivery, selectImagens } from '../selectors';
 import { footerCase, imagesOf } from '../taskRules';
 import { askYesNo } from './confirm';
 
@@ -45,9 +45,9 @@ export function TaskFooter({
   openNotDeliveryV2,
 }: TaskFooterProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const allowCancelDelivery = useSelector(selectAllowCancelDelivery);
-  const actionsAllowed = useSelector(selectActionsAllowed);
-  const imagens = useSelector(selectImagens);
+  const allowCancelDelivery = useSettingsFeatures().allowCancelDelivery;
+  const actionsAllowed = useCurrentCargaId() != null;
+  const imagens = useImagens();
   const footer = footerCase(tarefa, { allowCancelDelivery, actionsAllowed });
   const { ordem, tipo } = tarefa;
 

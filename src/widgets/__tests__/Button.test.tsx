@@ -68,6 +68,18 @@ describe('Button', () => {
     expect(label('Tinta').color).toBe(Colors.orange);
   });
 
+  it.each<[string, Flags & { tintColor?: string }, string]>([
+    ['disabled', { disabled: true }, Colors.darkGray],
+    ['disabled with a white tint', { disabled: true, tintColor: Colors.white }, Colors.darkGray],
+    ['orange and disabled', { orange: true, disabled: true }, Colors.darkGray],
+    ['disabled and danger', { disabled: true, danger: true }, Colors.white],
+    ['disabled and dark grey', { disabled: true, darkGray: true }, Colors.white],
+    ['disabled and light', { disabled: true, light: true }, Colors.darkGray],
+  ])('%s: its label stands out from its background', (_name, flags, expected) => {
+    render(<Button text="Iniciar" onPress={jest.fn()} {...flags} />);
+    expect(StyleSheet.flatten(screen.getByText('Iniciar').props.style).color).toBe(expected);
+  });
+
   it('is at least 48 dp high', () => {
     const { button } = renderButton({});
     expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(48);

@@ -16,7 +16,7 @@ import {
 } from '..';
 import { setUpFakePhone } from './support';
 
-setUpFakePhone();
+const phone = setUpFakePhone();
 
 describe('the smaller widgets', () => {
   it('AppText is dark grey unless told a palette colour', () => {
@@ -92,6 +92,18 @@ describe('the smaller widgets', () => {
     expect(screen.getByText('Recebedor:')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(closeModal).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['by default the back key leaves it open', false, 0],
+    ['with closesOnBack the back key closes it', true, 1],
+  ])('Modal: %s', (_name, closesOnBack, closes) => {
+    const closeModal = jest.fn();
+    render(
+      <Modal visible title="Informações" closeModal={closeModal} closesOnBack={closesOnBack} />,
+    );
+    expect(phone().pressBack()).toBe(closesOnBack);
+    expect(closeModal).toHaveBeenCalledTimes(closes);
   });
 
   it('LoginView shows the logo, the app name, the version and the screen', () => {

@@ -1,9 +1,7 @@
-import { useSelector } from 'react-redux';
-
-import type { RootState } from '../../core/store';
 import { Loading } from '../../widgets/Loading';
+import { useLoading, type LoadingFlag } from '../hooks';
 
-export type BusyOverlay = { select: (s: RootState) => boolean; text: string };
+export type BusyOverlay = { flag: LoadingFlag; text: string };
 
 /** One busy overlay per indicator, each up while its own work runs. */
 export function BusyOverlays({ overlays }: { overlays: readonly BusyOverlay[] }) {
@@ -16,7 +14,7 @@ export function BusyOverlays({ overlays }: { overlays: readonly BusyOverlay[] })
   );
 }
 
-function Overlay({ select, text }: BusyOverlay) {
-  const visible = useSelector(select);
+function Overlay({ flag, text }: BusyOverlay) {
+  const visible = useLoading(flag);
   return <Loading visible={visible} text={text} />;
 }

@@ -1,21 +1,22 @@
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../../core/store';
+import type { Imagem } from '../../photos/reducer';
+import { cancelAllPhotos, cancelPhoto } from '../../photos/upload';
 import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
-import type { Imagem } from '../reducer';
-import { selectBatchProgress, selectImagens } from '../selectors';
-import { cancelAllPhotos, cancelPhoto } from '../upload';
-import { WhileFocused } from './WhileFocused';
+import { WhileFocused } from '../../widgets/WhileFocused';
+import { useImagens, useUploadProgress } from '../hooks';
+import type { AppDispatch } from '../store';
 
 /**
- * The upload dialog over the registry, up while a run of the upload chain is sending; only on
- * the screen on top, as the task list under the task details holds one too.
+ * The upload dialog over the registry, up while a run of the upload chain is sending, with the
+ * controls to cancel one upload or all of them. Only on the screen in front: the task list
+ * under the task details holds one too.
  */
 export function UploadDialog({ title }: { title: string }) {
   const dispatch = useDispatch<AppDispatch>();
-  const progress = useSelector(selectBatchProgress);
-  const photos = useSelector(selectImagens);
+  const progress = useUploadProgress();
+  const photos = useImagens();
   const onCancelAll = useCallback(() => void dispatch(cancelAllPhotos()), [dispatch]);
   const onCancelPhoto = useCallback(
     (photo: UploadPhoto) => void dispatch(cancelPhoto(photo as Imagem)),

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
 import { useConfiguracoes, useLoading } from '../core/hooks';
+import { savedOnPhone } from '../core/persistence';
 import { captureException, showAlert } from '../api/report';
 import type { AppDispatch } from '../core/store';
 import { ports, type CameraHandle } from '../platform';
@@ -134,6 +135,7 @@ export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
           params.codigoPergunta ?? 0,
         ),
       );
+      await savedOnPhone();
       return;
     }
     const imagem: Imagem = {
@@ -147,6 +149,8 @@ export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
       ...(params.fotoInicial ? { cargaId: params.cargaId } : {}),
     };
     dispatch(takePhotoFinish(imagem));
+    // The driver sees the photo as taken once back on the list: it must be on the phone by then.
+    await savedOnPhone();
   };
 
   const capture = async (camera: CameraHandle, size: (typeof sizes)[number], quality: number) => {

@@ -117,3 +117,17 @@ export async function savedApp(ctx: BrowserContext): Promise<Record<string, unkn
 export function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
+
+/** The requests of one kind the local delivery server received so far, oldest first. */
+export const requestsTo = (ctx: BrowserContext, method: string, path: RegExp) =>
+  ctx.server.requests().filter((r) => r.method === method && path.test(r.path));
+
+/** Waits for the server to receive such a request; gives back the latest. */
+export async function waitForRequest(ctx: BrowserContext, method: string, path: RegExp) {
+  for (let waited = 0; waited < STEP_TIMEOUT; waited += 100) {
+    const found = requestsTo(ctx, method, path);
+    if (found.length > 0) return found[found.length - 1];
+    await ctx.page.waitForTimeout(100);
+  }
+  throw new Error(`the server received no ${method} ${path}`);
+}

@@ -9,6 +9,8 @@ import {
   headerTitle,
   shot,
   signIn,
+  requestsTo,
+  waitForRequest,
 } from './helpers';
 import type { BrowserContext } from './run';
 import type { BrowserTest } from './tests';
@@ -33,18 +35,6 @@ const readyToFinish: Carga = {
   ],
   notasFiscais: [],
 };
-
-const requestsTo = (ctx: BrowserContext, method: string, path: RegExp) =>
-  ctx.server.requests().filter((r) => r.method === method && path.test(r.path));
-
-async function waitForRequest(ctx: BrowserContext, method: string, path: RegExp) {
-  for (let waited = 0; waited < STEP; waited += 100) {
-    const found = requestsTo(ctx, method, path);
-    if (found.length > 0) return found[found.length - 1];
-    await ctx.page.waitForTimeout(100);
-  }
-  throw new Error(`the server received no ${method} ${path}`);
-}
 
 const backControl = (ctx: BrowserContext) => ctx.page.getByRole('button', { name: 'Voltar' });
 

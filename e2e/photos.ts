@@ -10,6 +10,7 @@ import {
   shot,
   signIn,
   waitForHome,
+  requestsTo,
 } from './helpers';
 import type { BrowserContext } from './run';
 import type { BrowserTest } from './tests';
@@ -83,9 +84,6 @@ const checklist: Questionario = {
     { codigo: 2, descricao: 'Observações', tipo: 'LIVR', isObrigatoria: false },
   ],
 };
-
-const requestsTo = (ctx: BrowserContext, method: string, path: RegExp) =>
-  ctx.server.requests().filter((r) => r.method === method && path.test(r.path));
 
 async function waitFor<T>(what: string, probe: () => T | undefined | false): Promise<T> {
   for (let waited = 0; waited < STEP; waited += 100) {

@@ -11,6 +11,8 @@ import {
   OUTPUT_DIR,
   shot,
   signIn,
+  requestsTo,
+  waitForRequest,
 } from './helpers';
 import type { BrowserContext } from './run';
 import type { BrowserTest } from './tests';
@@ -147,18 +149,6 @@ const SETTINGS: SettingsAnswer = {
     obrigatorioKmInicialFinal: true,
   },
 };
-
-const requestsTo = (ctx: BrowserContext, method: string, path: RegExp) =>
-  ctx.server.requests().filter((r) => r.method === method && path.test(r.path));
-
-async function waitForRequest(ctx: BrowserContext, method: string, path: RegExp) {
-  for (let waited = 0; waited < STEP; waited += 100) {
-    const found = requestsTo(ctx, method, path);
-    if (found.length > 0) return found[found.length - 1];
-    await ctx.page.waitForTimeout(100);
-  }
-  throw new Error(`the server received no ${method} ${path}`);
-}
 
 /** The load on the server, the driver signed in, the load started, the task list on top. */
 async function startLoad(ctx: BrowserContext, load: Carga = aLoad()) {

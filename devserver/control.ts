@@ -1,13 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
 import { corpo, idRota, isRegistro, numero } from './body';
+import { CorpoDaRequisicao } from './instruments';
+import type { Faults } from './instruments';
+import { panelRoutes } from './panel';
+import type { PanelInfo } from './panel';
 import { recusa } from './refusal';
 import type { DevServer } from './server';
-import type { Carga, MotivoNaoEntrega, PathPattern, Questionario, SettingsAnswer } from './types';
+import type {
+  Carga,
+  MotivoNaoEntrega,
+  PathPattern,
+  Questionario,
+  RequestLogEntry,
+  SettingsAnswer,
+} from './types';
 
-export type Controls = DevServer & { downFor(ms: number): void };
+/** What the control routes and the panel reach beyond the programmatic API. */
+export type Controls = DevServer & {
+  outageFor(ms: number): void;
+  endOutage(): void;
+  outageLeftMs(): number;
+  faults(): Faults;
+  clearFaults(): void;
+  setPendingQuestionnaires(on: boolean): void;
+  panelInfo(): PanelInfo;
+};
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+// A page of another site that its own DNS points at 127.0.0.1 is "same origin" with this server,
+// so neither the preflight nor the origin rule stops it; only the name it used shows it.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 
 /** Header that, like a JSON body, makes a browser ask first (CORS preflight) before it sends. */
 export const CONTROL_HEADER = 'X-Controle';
@@ -45,6 +69,29 @@ const padrao = (body: Record<string, unknown>): PathPattern | undefined => {
   return typeof body.path === 'string' ? body.path : undefined;
 };
 
+// The refusal shape of deliveries and non-deliveries, naming the invoices of the request it
+// replaces: the app shows the first text.
+const porNota =
+  (texto: string) =>
+  (entry: RequestLogEntry): unknown => {
+    const body = isRegistro(entry.body) ? entry.body : {};
+    const notas = Array.isArray(body.notas) ? body.notas.filter(isRegistro) : [];
+    const chaves = new Map<string, Record<string, unknown>>();
+    for (const { empresa, documento, serie } of notas) {
+      chaves.set(JSON.stringify([empresa, documento, serie]), { empresa, documento, serie });
+    }
+    const itens = chaves.size > 0 ? [...chaves.values()] : [{}];
+    return itens.map((chave) => ({ ...chave, messages: [{ text: texto }] }));
+  };
+
+const corpoDaFalha = (body: Record<string, unknown>): unknown => {
+  if (body.porNota === undefined) return body.body;
+  if (typeof body.porNota !== 'string' || body.porNota.trim() === '') {
+    throw recusa(400, 'Informe em "porNota" o texto da recusa.');
+  }
+  return new CorpoDaRequisicao(porNota(body.porNota));
+};
+
 const metodo = (body: Record<string, unknown>): string | undefined =>
   typeof body.method === 'string' ? body.method : undefined;
 
@@ -52,7 +99,10 @@ const metodo = (body: Record<string, unknown>): string | undefined =>
 // they answer only to callers on this machine, whatever address the server is bound to.
 export const controlRoutes = (app: FastifyInstance, controls: Controls): void => {
   app.addHook('onRequest', async (req) => {
-    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+    if (
+      !LOOPBACK.has(req.socket.remoteAddress ?? '') ||
+      !LOOPBACK_HOST.test(String(req.headers.host ?? ''))
+    ) {
       throw recusa(403, 'Controle disponível apenas nesta máquina.');
     }
     if (!READS.has(req.method) && !preflighted(req.headers)) {
@@ -63,8 +113,12 @@ export const controlRoutes = (app: FastifyInstance, controls: Controls): void =>
     }
   });
 
+  panelRoutes(app, controls);
+
   app.get('/state', async () => controls.state());
-  app.get('/requests', async () => controls.requests());
+  app.get<{ Querystring: { desde?: string } }>('/requests', async (req) =>
+    controls.requests(req.query.desde === undefined ? 0 : numero(req.query.desde, 'desde')),
+  );
   app.delete('/requests', async () => {
     controls.clearRequests();
     return {};
@@ -115,7 +169,7 @@ export const controlRoutes = (app: FastifyInstance, controls: Controls): void =>
       pattern,
       body.count === undefined ? 1 : numero(body.count, 'count'),
       body.status === undefined ? 500 : numero(body.status, 'status'),
-      body.body,
+      corpoDaFalha(body),
     );
     return {};
   });
@@ -126,12 +180,28 @@ export const controlRoutes = (app: FastifyInstance, controls: Controls): void =>
     return {};
   });
 
-  // Over HTTP the listener cannot be brought back by a later request, so it comes back by
-  // itself after `ms`.
-  app.post('/down', async (req, reply) => {
+  app.delete('/faults', async () => {
+    controls.clearFaults();
+    return {};
+  });
+
+  app.put('/questionarios/pendentes', async (req) => {
+    const { ligados } = corpo(req.body);
+    if (typeof ligados !== 'boolean') throw recusa(400, 'Informe "ligados": true ou false.');
+    controls.setPendingQuestionnaires(ligados);
+    return {};
+  });
+
+  // Over HTTP the server only looks down: the app's requests lose their connection, while these
+  // routes stay up so that whoever took it down can bring it back (or it comes back after `ms`).
+  app.post('/down', async (req) => {
     const ms = numero(corpo(req.body).ms, 'ms');
     if (ms <= 0 || ms > 600_000) throw recusa(400, 'Informe "ms" entre 1 e 600000.');
-    reply.raw.once('finish', () => controls.downFor(ms));
+    controls.outageFor(ms);
     return { downForMs: ms };
+  });
+  app.post('/up', async () => {
+    controls.endOutage();
+    return {};
   });
 };

@@ -1,11 +1,32 @@
 import type { PathPattern, RequestLogEntry } from './types';
 
+/** A failure's body built from the request it replaces (a refusal naming that request's invoices). */
+export class CorpoDaRequisicao {
+  constructor(readonly montar: (entry: RequestLogEntry) => unknown) {}
+}
+
+type CorpoDaFalha = unknown;
+
 type Falha = {
   method: string;
   pattern: PathPattern;
   restantes: number;
   status: number;
-  body: unknown;
+  body: CorpoDaFalha;
+};
+
+/** The faults waiting for requests, as the control panel lists them. */
+export type Faults = {
+  falhas: { method: string; path: string; restantes: number; status: number }[];
+  atrasos: { method: string; path: string; ms: number }[];
+};
+
+// A RegExp's source escapes its slashes; the panel shows, and matches, the pattern as sent.
+const descrever = (pattern: PathPattern | undefined): string => {
+  if (pattern === undefined) return '*';
+  return typeof pattern === 'string'
+    ? normalizarPath(pattern)
+    : pattern.source.replace(/\\\//g, '/');
 };
 
 type Atraso = { method?: string; pattern?: PathPattern; ms: number };
@@ -38,15 +59,20 @@ export class Instruments {
   private atrasos: Atraso[] = [];
   private readonly esperas = new Set<Espera>();
 
-  record(entry: Omit<RequestLogEntry, 'seq'>): RequestLogEntry {
+  record(entry: Omit<RequestLogEntry, 'seq' | 'at'>): RequestLogEntry {
     this.seq += 1;
-    const full = { seq: this.seq, ...entry };
+    const full = { seq: this.seq, at: new Date().toISOString(), ...entry };
     this.log.push(full);
     return full;
   }
 
-  requests(): RequestLogEntry[] {
-    return structuredClone(this.log);
+  /** The log, or only the entries after `afterSeq` (a panel that polls asks for the news). */
+  requests(afterSeq = 0): RequestLogEntry[] {
+    return structuredClone(afterSeq > 0 ? this.log.filter((e) => e.seq > afterSeq) : this.log);
+  }
+
+  bounds(): { primeiro: number; ultimo: number } {
+    return { primeiro: this.log[0]?.seq ?? this.seq + 1, ultimo: this.seq };
   }
 
   clearRequests(): void {
@@ -58,7 +84,23 @@ export class Instruments {
     this.falhas.push({ method, pattern, restantes: count, status, body: body ?? FALHA_SIMULADA });
   }
 
-  takeFailure(method: string, path: string): { status: number; body: unknown } | undefined {
+  faults(): Faults {
+    return {
+      falhas: this.falhas.map((f) => ({
+        method: f.method,
+        path: descrever(f.pattern),
+        restantes: f.restantes,
+        status: f.status,
+      })),
+      atrasos: this.atrasos.map((a) => ({
+        method: a.method ?? '*',
+        path: descrever(a.pattern),
+        ms: a.ms,
+      })),
+    };
+  }
+
+  takeFailure(method: string, path: string): { status: number; body: CorpoDaFalha } | undefined {
     const falha = this.falhas.find((f) => casaMetodo(f.method, method) && casa(f.pattern, path));
     if (!falha) return undefined;
     falha.restantes -= 1;

@@ -1,7 +1,7 @@
 // Command line: `npm run devserver`. DEVSERVER_PORT, DEVSERVER_HOST and DEVSERVER_UPLOADS
 // change the port (30404), the bound address (127.0.0.1) and where uploaded images go.
 import { demoUser } from './fixtures';
-import { DEFAULT_PORT, INVITE_PATH } from './paths';
+import { CONTROL_PATH, DEFAULT_PORT, INVITE_PATH } from './paths';
 import { startDevServer } from './server';
 
 const porta = (texto: string | undefined): number => {
@@ -23,7 +23,7 @@ const main = async (): Promise<void> => {
   const demo = demoUser();
   console.log(`Servidor de entregas: ${server.baseUrl}`);
   console.log(`Serviço de convites:  ${server.inviteBaseUrl}${INVITE_PATH}/convite`);
-  console.log(`Controle:             ${server.inviteBaseUrl}/__control/state`);
+  console.log(`Painel de controle:   ${server.inviteBaseUrl}${CONTROL_PATH}/`);
   console.log(`Imagens recebidas em: ${server.uploadsDir}`);
   console.log(`Usuário de demonstração: ${demo.usuario} / senha: ${demo.senha}`);
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { lerBasic } from './auth';
-import { normalizarPath } from './instruments';
+import { CorpoDaRequisicao, normalizarPath } from './instruments';
 import type { Instruments } from './instruments';
+import { CONTEXT_PATH, INVITE_PATH } from './paths';
 import type { RequestLogEntry } from './types';
 
 export type ArquivoRecebido = { name: string; fileName: string; mimeType: string; data: Buffer };
@@ -18,12 +19,24 @@ export const uploadDe = (req: FastifyRequest): Upload | undefined => uploads.get
 
 // The log is readable over the control routes: it keeps who signed a request, never the
 // password inside the Basic header.
-const semSegredos = (headers: FastifyRequest['headers']): RequestLogEntry['headers'] => {
+export const semSegredos = (headers: FastifyRequest['headers']): RequestLogEntry['headers'] => {
   const copia: RequestLogEntry['headers'] = { ...headers };
   if (typeof copia.authorization === 'string') {
     copia.authorization = copia.authorization.replace(/^(\s*\S+).*$/, '$1 ***');
   }
   return copia;
+};
+
+// Delivery routes are logged relative to the base address, the invitation service by its full
+// path; anything else (the control routes, stray paths) is not a request of the app.
+export const caminhoNoLog = (
+  url: string,
+): Pick<RequestLogEntry, 'service' | 'path'> | undefined => {
+  if (url.startsWith(CONTEXT_PATH)) {
+    return { service: 'entregas', path: normalizarPath(url.slice(CONTEXT_PATH.length)) };
+  }
+  if (url.startsWith(INVITE_PATH)) return { service: 'convite', path: normalizarPath(url) };
+  return undefined;
 };
 
 const lerUpload = async (req: FastifyRequest): Promise<Upload> => {
@@ -97,12 +110,20 @@ export const instrumentar = (
       };
     }
     const falha = instruments.takeFailure(req.method, entry.path);
-    if (falha) return reply.code(falha.status).send(falha.body);
+    if (falha) {
+      const body = falha.body instanceof CorpoDaRequisicao ? falha.body.montar(entry) : falha.body;
+      return reply.code(falha.status).send(body);
+    }
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
     const entry = entradas.get(req);
     if (entry) entry.status = reply.statusCode;
     return payload;
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = entradas.get(req);
+    if (entry) entry.ms = Math.round(reply.elapsedTime);
   });
 };

@@ -7,9 +7,12 @@ import Fastify from 'fastify';
 
 import { buildApp } from './app';
 import type { Controls } from './control';
+import { lerBasic } from './auth';
 import { loadFixtures, withOverrides } from './fixtures';
 import { Instruments } from './instruments';
 import { CONTEXT_PATH, CONTROL_PATH, DEFAULT_PORT } from './paths';
+import { panelInfo } from './panel';
+import { caminhoNoLog, semSegredos } from './pipeline';
 import { recusa } from './refusal';
 import { DeliveryStore } from './store';
 import type {
@@ -55,7 +58,7 @@ export type DevServer = {
   up(): Promise<void>;
   setStatusCarga(cargaId: number, status: string): void;
   removeCarga(cargaId: number): void;
-  requests(): RequestLogEntry[];
+  requests(afterSeq?: number): RequestLogEntry[];
   clearRequests(): void;
   state(): DeepReadonly<DevServerState>;
 };
@@ -91,6 +94,37 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   fs.mkdirSync(uploadsDir, { recursive: true });
   const host = options.host ?? '127.0.0.1';
 
+  // An outage asked for over HTTP: the listener stays up for the control routes (the panel that
+  // started it has to be able to end it), every other request loses its connection unanswered.
+  let outageUntil: number | undefined;
+  let outageTimer: ReturnType<typeof setTimeout> | undefined;
+  const endOutage = (): void => {
+    clearTimeout(outageTimer);
+    outageTimer = undefined;
+    outageUntil = undefined;
+  };
+  const dropped = (req: http.IncomingMessage): boolean => {
+    if (outageUntil === undefined || (req.url ?? '').startsWith(CONTROL_PATH)) return false;
+    // A browser's preflight is the only trace its request leaves: it stands for the request.
+    const method =
+      req.method === 'OPTIONS' ? req.headers['access-control-request-method'] : req.method;
+    const where = caminhoNoLog(req.url ?? '');
+    if (typeof method === 'string' && where) {
+      instruments.record({
+        ...where,
+        method,
+        query: {},
+        headers: semSegredos(req.headers),
+        usuario: lerBasic(req.headers.authorization)?.usuario,
+        autenticado: false,
+        semResposta: true,
+      });
+      options.log?.(`${method} ${req.url ?? ''} sem resposta (fora do ar)`);
+    }
+    req.socket.destroy();
+    return true;
+  };
+
   let server: http.Server | undefined;
   const app = Fastify({
     logger: false,
@@ -98,6 +132,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       // One connection per request: after down() the very next request is refused, where a
       // kept-alive socket would fail it with a reset instead.
       server = http.createServer((req, res) => {
+        if (dropped(req)) return;
         res.setHeader('Connection', 'close');
         handler(req, res);
       });
@@ -112,7 +147,6 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   }
 
   let port = options.port ?? DEFAULT_PORT;
-  let backUp: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
   const httpServer = (): http.Server => {
     if (!server) throw new Error('devserver: HTTP server not created');
@@ -137,7 +171,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
     async close() {
       if (closed) return;
       closed = true;
-      clearTimeout(backUp);
+      endOutage();
       instruments.releaseWaits();
       await stopListening(httpServer());
       await app.close();
@@ -146,6 +180,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
     },
     reset() {
       store.reset();
+      endOutage();
       instruments.clearFaults();
       instruments.clearRequests();
     },
@@ -168,18 +203,25 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       instruments.delay(ms, method, pathPattern);
     },
     async down() {
-      clearTimeout(backUp);
       await stopListening(httpServer());
     },
     async up() {
       if (closed) throw new Error('devserver: closed');
-      clearTimeout(backUp);
       if (!httpServer().listening) await listen(httpServer(), port, host);
     },
-    downFor(ms) {
-      void controls.down().then(() => {
-        if (!closed) backUp = setTimeout(() => void controls.up().catch(() => undefined), ms);
-      });
+    outageFor(ms) {
+      endOutage();
+      outageUntil = Date.now() + ms;
+      outageTimer = setTimeout(endOutage, ms);
+    },
+    endOutage,
+    outageLeftMs: () => (outageUntil === undefined ? 0 : Math.max(0, outageUntil - Date.now())),
+    clearFaults() {
+      instruments.clearFaults();
+    },
+    faults: () => instruments.faults(),
+    setPendingQuestionnaires(on) {
+      store.fixtures.questionarios = on ? store.defaultQuestionarios() : [];
     },
     setStatusCarga(cargaId, status) {
       const estado = store.estado.cargas.find((c) => c.codigo === cargaId);
@@ -191,9 +233,10 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       if (!estado) throw recusa(404, `Carga ${cargaId} não encontrada.`);
       estado.removida = true;
     },
-    requests: () => instruments.requests(),
+    requests: (afterSeq) => instruments.requests(afterSeq),
     clearRequests: () => instruments.clearRequests(),
     state: () => store.snapshot(),
+    panelInfo: () => panelInfo(store, instruments, controls),
   };
 
   buildApp(app, { store, uploadsDir }, instruments, controls);

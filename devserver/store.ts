@@ -80,6 +80,10 @@ export class DeliveryStore {
     this.chavePrimaria = Math.max(this.chavePrimaria, this.primeiraChavePrimaria());
   }
 
+  defaultQuestionarios(): Fixtures['questionarios'] {
+    return structuredClone(this.defaults.questionarios);
+  }
+
   // Stops and created activities share one key space: DELETE excluiratividade takes either.
   novaChavePrimaria(): number {
     this.chavePrimaria += 1;

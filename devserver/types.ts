@@ -206,6 +206,11 @@ export type MultipartLog = {
 
 export type RequestLogEntry = {
   seq: number;
+  // when it arrived (ISO 8601) and how long its answer took, in milliseconds
+  at: string;
+  ms?: number;
+  // arrived while the server was made to look down over HTTP: its connection was dropped
+  semResposta?: true;
   service: 'entregas' | 'convite';
   method: string;
   // relative to the base address for the delivery server ("/cargas/12/protocolarsaida"),

@@ -18,9 +18,9 @@ export type BrowserContext = { page: Page; appUrl: string; server: DevServer };
 
 const OUT_DIR = 'e2e/output';
 // Runs side by side build into their own folders (E2E_BUILD_DIR); E2E_ONLY runs the tests whose
-// name contains its text.
+// name contains its text, or one of its texts separated by "|".
 const BUILD_DIR = process.env.E2E_BUILD_DIR || 'dist';
-const ONLY = process.env.E2E_ONLY;
+const ONLY = process.env.E2E_ONLY?.split('|').filter(Boolean);
 
 // The invitation service lives at an address of its own in the build; the browser's requests to
 // it are answered by the local delivery server's invitation service (see `routeInvitations`).
@@ -90,7 +90,9 @@ async function main() {
   let passed = 0;
   let failed = 0;
   try {
-    for (const test of browserTests.filter((t) => !ONLY || t.name.includes(ONLY))) {
+    for (const test of browserTests.filter(
+      (t) => !ONLY?.length || ONLY.some((o) => t.name.includes(o)),
+    )) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       await routeInvitations(context, server);
       const page = await context.newPage();

@@ -1,5 +1,6 @@
 import type { BrowserContext } from './run';
 import { loadsTests } from './loads';
+import { panelTests } from './panel';
 import { photosTests } from './photos';
 import { signInTests } from './signin';
 import { tasksTests } from './tasks';
@@ -12,4 +13,5 @@ export const browserTests: BrowserTest[] = [
   ...loadsTests,
   ...tasksTests,
   ...photosTests,
+  ...panelTests,
 ];

@@ -33,7 +33,9 @@ devserver.on('exit', (code) => process.exit(code ?? 0));
 await serveStatic('dist', { port: webPort });
 console.log(
   `\nApp: http://localhost:${webPort}  (Login: server localhost, user ${driver.usuario}, ` +
-    `password ${driver.senha})\n`,
+    `password ${driver.senha})` +
+    `\nControl panel: http://localhost:30404/__control/  (take the server down, fail or slow a ` +
+    `route, close a load as the back office would)\n`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

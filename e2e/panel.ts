@@ -226,4 +226,76 @@ export const panelTests: BrowserTest[] = [
       noErrors();
     },
   },
+  {
+    name: 'panel: questionnaires off, a slowed route, the load closed by the office, a reset',
+    async run(ctx) {
+      const noErrors = failOnPageErrors(ctx);
+      await ctx.page.context().grantPermissions(['geolocation']);
+      await ctx.page.context().setGeolocation({ latitude: -25.43, longitude: -49.27 });
+      const panel = await openPanel(ctx);
+      const questionnaires = panel.page.getByLabel('Questionários pendentes ligados');
+      check(await questionnaires.isChecked(), 'the demo data starts with the questionnaires off');
+      await questionnaires.uncheck();
+      await panel.page
+        .getByText('Desligados: o app não recebe questionários para responder.')
+        .waitFor({ timeout: STEP });
+
+      await panel.page.locator('#form-atrasar').getByLabel('Rota').selectOption({
+        label: 'Lista de cargas',
+      });
+      await panel.page.locator('#form-atrasar').getByLabel('Segundos').fill('2');
+      await panel.press('Atrasar');
+      await panel.page
+        .locator('#faltas')
+        .getByText('Lista de cargas: atrasar 2 s', { exact: true })
+        .waitFor({ timeout: STEP });
+
+      await signInFromPanel(ctx, panel);
+      await panel.page.bringToFront();
+      const slowList = panel.page
+        .locator('#requisicoes tr')
+        .filter({ has: panel.page.locator('td.requisicao', { hasText: /^GET \/cargas$/ }) })
+        .filter({ has: panel.page.locator('.status-ok') })
+        .first();
+      await slowList.waitFor({ timeout: STEP });
+      const took = Number((await slowList.locator('td').nth(3).innerText()).replace(/\D/g, ''));
+      check(took >= 2000, `the slowed list answered in ${took} ms`);
+      await panel.press('Limpar falhas e atrasos');
+      await panel.page.locator('#faltas').getByText('Nenhum.').waitFor({ timeout: STEP });
+
+      // Without its checklist, the vehicle's load starts at once.
+      await ctx.page.bringToFront();
+      await button(ctx, 'Iniciar carga 48213').click();
+      await field(ctx, 'Informe a km inicial').fill('5400');
+      await button(ctx, 'Iniciar Carga').click();
+      await headerTitle(ctx, 'CARGA 48213').waitFor({ timeout: STEP });
+
+      await panel.page.bringToFront();
+      await panel.page.locator('#carga-48213 .status').getByText('TRAN').waitFor({ timeout: STEP });
+      await panel.page
+        .getByRole('button', { name: 'Marcar a carga 48213 como entregue (ENTR)' })
+        .click();
+      await panel.page.locator('#carga-48213 .status').getByText('ENTR').waitFor({ timeout: STEP });
+
+      await ctx.page.bringToFront();
+      await chooseMenuItem(ctx, 'Sincronizar');
+      await waitForHome(ctx);
+      await shot(ctx, 'panel-load-closed-by-office');
+      check(
+        (await button(ctx, 'Iniciar carga 48213').count()) === 0,
+        'the load the office closed is still offered',
+      );
+
+      await panel.page.bringToFront();
+      panel.page.once('dialog', (dialog) => void dialog.accept());
+      await panel.press('Reiniciar dados');
+      await panel.page.locator('#carga-48213 .status').getByText('ABER').waitFor({ timeout: STEP });
+      check(
+        (await panel.row('protocolarsaida').count()) === 0,
+        'the log still shows requests from before the reset',
+      );
+      check(await questionnaires.isChecked(), 'the reset left the questionnaires off');
+      noErrors();
+    },
+  },
 ];

@@ -91,7 +91,7 @@ async function main() {
   let failed = 0;
   try {
     for (const test of browserTests.filter(
-      (t) => !ONLY?.length || ONLY.some((o) => t.name.includes(o)),
+      (t) => !ONLY?.length || ONLY.some((o: string) => t.name.includes(o)),
     )) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       await routeInvitations(context, server);

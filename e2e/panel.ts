@@ -25,7 +25,11 @@ const CARGA = 48214;
 
 type Panel = { page: Page; press(name: string): Promise<void>; row(text: string): Locator };
 
+/** The panel in a page of its own beside the app's, the driver letting the app read positions. */
 async function openPanel(ctx: BrowserContext): Promise<Panel> {
+  // The demo server's settings ask for the truck's position.
+  await ctx.page.context().grantPermissions(['geolocation']);
+  await ctx.page.context().setGeolocation({ latitude: -25.43, longitude: -49.27 });
   const page = await ctx.page.context().newPage();
   await page.setViewportSize({ width: 1280, height: 860 });
   await page.goto(`${ctx.server.inviteBaseUrl}/__control/`);
@@ -56,11 +60,11 @@ async function signInFromPanel(ctx: BrowserContext, panel: Panel) {
   await waitForHome(ctx);
 }
 
-async function startLoad(ctx: BrowserContext) {
-  await button(ctx, `Iniciar carga ${CARGA}`).click({ timeout: APP_START_TIMEOUT });
+async function startLoad(ctx: BrowserContext, carga = CARGA) {
+  await button(ctx, `Iniciar carga ${carga}`).click({ timeout: APP_START_TIMEOUT });
   await field(ctx, 'Informe a km inicial').fill('5400');
   await button(ctx, 'Iniciar Carga').click();
-  await headerTitle(ctx, `CARGA ${CARGA}`).waitFor({ timeout: STEP });
+  await headerTitle(ctx, `CARGA ${carga}`).waitFor({ timeout: STEP });
 }
 
 async function openTask(ctx: BrowserContext, descricao: string) {
@@ -95,9 +99,6 @@ export const panelTests: BrowserTest[] = [
     name: 'panel: a delivery made while the panel holds the server down reaches it with the next',
     async run(ctx) {
       const noErrors = failOnPageErrors(ctx);
-      // The driver lets the app read the truck's position, as the demo server's settings ask.
-      await ctx.page.context().grantPermissions(['geolocation']);
-      await ctx.page.context().setGeolocation({ latitude: -25.43, longitude: -49.27 });
       const panel = await openPanel(ctx);
       await signInFromPanel(ctx, panel);
       await startLoad(ctx);
@@ -173,8 +174,6 @@ export const panelTests: BrowserTest[] = [
     name: "panel: the next delivery refused with the trainer's text, then the load removed",
     async run(ctx) {
       const noErrors = failOnPageErrors(ctx);
-      await ctx.page.context().grantPermissions(['geolocation']);
-      await ctx.page.context().setGeolocation({ latitude: -25.43, longitude: -49.27 });
       const panel = await openPanel(ctx);
       await signInFromPanel(ctx, panel);
       await startLoad(ctx);
@@ -230,8 +229,6 @@ export const panelTests: BrowserTest[] = [
     name: 'panel: questionnaires off, a slowed route, the load closed by the office, a reset',
     async run(ctx) {
       const noErrors = failOnPageErrors(ctx);
-      await ctx.page.context().grantPermissions(['geolocation']);
-      await ctx.page.context().setGeolocation({ latitude: -25.43, longitude: -49.27 });
       const panel = await openPanel(ctx);
       const questionnaires = panel.page.getByLabel('Questionários pendentes ligados');
       check(await questionnaires.isChecked(), 'the demo data starts with the questionnaires off');
@@ -265,10 +262,7 @@ export const panelTests: BrowserTest[] = [
 
       // Without its checklist, the vehicle's load starts at once.
       await ctx.page.bringToFront();
-      await button(ctx, 'Iniciar carga 48213').click();
-      await field(ctx, 'Informe a km inicial').fill('5400');
-      await button(ctx, 'Iniciar Carga').click();
-      await headerTitle(ctx, 'CARGA 48213').waitFor({ timeout: STEP });
+      await startLoad(ctx, 48213);
 
       await panel.page.bringToFront();
       await panel.page.locator('#carga-48213 .status').getByText('TRAN').waitFor({ timeout: STEP });

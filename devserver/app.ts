@@ -80,7 +80,7 @@ export const buildApp = (
   app.register(
     async (delivery) => {
       // 401 goes without WWW-Authenticate: a browser would answer it with its own login box.
-      instrumentar(delivery, instruments, 'entregas', CONTEXT_PATH, (req, entry) => {
+      instrumentar(delivery, instruments, 'entregas', (req, entry) => {
         if (String(req.headers['x-appcode'] ?? '').trim() !== '3') {
           throw recusa(400, 'Cabeçalho X-AppCode ausente ou inválido.');
         }
@@ -106,7 +106,7 @@ export const buildApp = (
 
   app.register(
     async (invite) => {
-      instrumentar(invite, instruments, 'convite', INVITE_PATH, (req, entry) => {
+      instrumentar(invite, instruments, 'convite', (req, entry) => {
         if (!confere(lerBasic(req.headers.authorization), [store.fixtures.inviteService])) {
           throw recusa(401, 'Credenciais do serviço de convites inválidas.');
         }

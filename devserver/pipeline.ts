@@ -39,6 +39,14 @@ export const caminhoNoLog = (
   return undefined;
 };
 
+/** Who sent a request, as the log keeps it: the headers without secrets and the Basic user. */
+export const remetente = (
+  headers: FastifyRequest['headers'],
+): Pick<RequestLogEntry, 'headers' | 'usuario'> => ({
+  headers: semSegredos(headers),
+  usuario: lerBasic(headers.authorization)?.usuario,
+});
+
 const lerUpload = async (req: FastifyRequest): Promise<Upload> => {
   const upload: Upload = { order: [], fields: new Map(), files: [] };
   for await (const part of req.parts()) {
@@ -65,20 +73,17 @@ export const instrumentar = (
   app: FastifyInstance,
   instruments: Instruments,
   service: RequestLogEntry['service'],
-  prefix: string,
   guard: Guard,
 ): void => {
   app.addHook('onRequest', async (req) => {
-    const url = service === 'entregas' ? req.url.slice(prefix.length) : req.url;
-    const path = normalizarPath(url);
+    const path = caminhoNoLog(req.url)?.path ?? normalizarPath(req.url);
     const query = typeof req.query === 'object' && req.query !== null ? { ...req.query } : {};
     const entry = instruments.record({
       service,
       method: req.method,
       path,
       query,
-      headers: semSegredos(req.headers),
-      usuario: lerBasic(req.headers.authorization)?.usuario,
+      ...remetente(req.headers),
       autenticado: false,
     });
     entradas.set(req, entry);

@@ -7,12 +7,11 @@ import Fastify from 'fastify';
 
 import { buildApp } from './app';
 import type { Controls } from './control';
-import { lerBasic } from './auth';
 import { loadFixtures, withOverrides } from './fixtures';
 import { Instruments } from './instruments';
 import { CONTEXT_PATH, CONTROL_PATH, DEFAULT_PORT } from './paths';
 import { panelInfo } from './panel';
-import { caminhoNoLog, semSegredos } from './pipeline';
+import { caminhoNoLog, remetente } from './pipeline';
 import { recusa } from './refusal';
 import { DeliveryStore } from './store';
 import type {
@@ -114,8 +113,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
         ...where,
         method,
         query: {},
-        headers: semSegredos(req.headers),
-        usuario: lerBasic(req.headers.authorization)?.usuario,
+        ...remetente(req.headers),
         autenticado: false,
         semResposta: true,
       });

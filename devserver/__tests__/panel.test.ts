@@ -61,7 +61,6 @@ describe('the panel page', () => {
     ['reading the panel', 'GET', '/panel'],
     ['resetting the data', 'POST', '/reset'],
   ])('refuses %s under a name other than this machine', async (_, method, path) => {
-    await deliver(1, [1001]).then(() => undefined);
     const res = await control(method, path, undefined, { Host: `evil.example:${ctx.server.port}` });
     expect(res.status).toBe(403);
   });

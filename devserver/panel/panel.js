@@ -56,12 +56,11 @@
   // ---- state --------------------------------------------------------------------------------
 
   let rotas = [];
-  let rotasMostradas = false;
 
+  // The route list is fixed while the server runs: filled once, the trainer's choice stays.
   function mostrarRotas(lista) {
+    if (rotas.length) return;
     rotas = lista;
-    if (rotasMostradas) return;
-    rotasMostradas = true;
     for (const select of document.querySelectorAll('select.rotas')) {
       select.replaceChildren(
         ...lista.map((r) => el('option', { value: r.id, textContent: r.nome })),

@@ -180,6 +180,12 @@ export const controlRoutes = (app: FastifyInstance, controls: Controls): void =>
     return {};
   });
 
+  app.post('/hold-answer', async (req) => {
+    const body = corpo(req.body);
+    controls.holdAnswer(numero(body.ms, 'ms'), metodo(body), padrao(body));
+    return {};
+  });
+
   app.delete('/faults', async () => {
     controls.clearFaults();
     return {};

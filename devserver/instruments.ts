@@ -57,6 +57,9 @@ export class Instruments {
   private seq = 0;
   private falhas: Falha[] = [];
   private atrasos: Atraso[] = [];
+  // Answers held back after the request was handled: the work is stored, the phone hears
+  // nothing until the hold ends (a lost answer, when the phone gives up or dies first).
+  private retencoes: Atraso[] = [];
   private readonly esperas = new Set<Espera>();
 
   record(entry: Omit<RequestLogEntry, 'seq' | 'at'>): RequestLogEntry {
@@ -120,6 +123,24 @@ export class Instruments {
     if (ms > 0) this.atrasos.push({ method, pattern, ms });
   }
 
+  holdAnswer(ms: number, method?: string, pattern?: PathPattern): void {
+    if (ms <= 0 && method === undefined && pattern === undefined) {
+      this.retencoes = [];
+      return;
+    }
+    this.retencoes = this.retencoes.filter(
+      (a) => !(a.method === method && String(a.pattern) === String(pattern)),
+    );
+    if (ms > 0) this.retencoes.push({ method, pattern, ms });
+  }
+
+  holdFor(method: string, path: string): number {
+    const ms = this.retencoes
+      .filter((a) => casaMetodo(a.method, method) && casa(a.pattern, path))
+      .map((a) => a.ms);
+    return ms.length ? Math.max(...ms) : 0;
+  }
+
   delayFor(method: string, path: string): number {
     const ms = this.atrasos
       .filter((a) => casaMetodo(a.method, method) && casa(a.pattern, path))
@@ -144,6 +165,7 @@ export class Instruments {
   clearFaults(): void {
     this.falhas = [];
     this.atrasos = [];
+    this.retencoes = [];
   }
 
   // On close nothing may stay pending, or a test runner waits for the timers.

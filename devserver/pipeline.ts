@@ -123,7 +123,10 @@ export const instrumentar = (
 
   app.addHook('onSend', async (req, reply, payload) => {
     const entry = entradas.get(req);
-    if (entry) entry.status = reply.statusCode;
+    if (entry) {
+      entry.status = reply.statusCode;
+      await instruments.wait(instruments.holdFor(req.method, entry.path));
+    }
     return payload;
   });
 

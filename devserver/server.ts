@@ -53,6 +53,8 @@ export type DevServer = {
     body?: unknown,
   ): void;
   delay(ms: number, method?: string, pathPattern?: PathPattern): void;
+  /** Matching requests are handled and stored, then their answers wait `ms`. */
+  holdAnswer(ms: number, method?: string, pathPattern?: PathPattern): void;
   down(): Promise<void>;
   up(): Promise<void>;
   setStatusCarga(cargaId: number, status: string): void;
@@ -199,6 +201,9 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
     },
     delay(ms, method, pathPattern) {
       instruments.delay(ms, method, pathPattern);
+    },
+    holdAnswer(ms, method, pathPattern) {
+      instruments.holdAnswer(ms, method, pathPattern);
     },
     async down() {
       await stopListening(httpServer());

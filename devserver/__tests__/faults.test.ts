@@ -56,3 +56,21 @@ describe('down and up', () => {
     expect((await ctx.api.get('cargas')).status).toBe(200);
   });
 });
+
+describe('holdAnswer', () => {
+  it('keeps the work of a request whose answer never reached an impatient client', async () => {
+    const impatient = driver(ctx.server, { timeout: 50 });
+    ctx.server.holdAnswer(5_000, 'PUT', /protocolarsaida$/);
+
+    await expect(
+      impatient.put('cargas/1/protocolarsaida', { kmInicial: 10 }),
+    ).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    // The departure was registered although the client never heard so.
+    expect((await ctx.api.get('cargas/1/motoristastatuscarga')).data).toMatchObject({
+      status: 'TRAN',
+    });
+
+    ctx.server.holdAnswer(0);
+    expect((await impatient.get('cargas/1/motoristastatuscarga')).status).toBe(200);
+  });
+});

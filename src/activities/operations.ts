@@ -1,4 +1,5 @@
 import api, { networkIsOnline, request } from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
@@ -44,32 +45,43 @@ const isWaiting = (t: Tarefa) =>
   t.tipo === tiposTarefa.ATIVIDADE && t.inseridaNoAPP === true && t.codigoAtiv === 0;
 
 /** Registers the activities created offline and gives their tasks the server's keys, in task order. */
-export const registerCachedActivities =
+export const registerCachedActivities = operation(
+  { name: 'registerCachedActivities' },
   (atividades: ActivityBody[]): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    try {
-      const { tipoCarga, cargaId } = getState().carga;
-      const response = await api.post('cargas/criaratividade', { tipoCarga, cargaId, atividades });
-      const keys = keysOf(response.data);
-      let next = 0;
-      const tarefas = (findCurrentCarga(getState().carga).tarefas ?? []).map((t) => {
-        if (!isWaiting(t) || next >= keys.length) return t;
-        const key = keys[next++];
-        return typeof key === 'number' ? { ...t, codigoAtiv: key } : t;
-      });
-      dispatch(action(SUBSTITUTE_ACTIVITIES, tarefas));
-      dispatch(action(CLEAN_CACHED_ACTIVITIES));
-      return OK;
-    } catch (e) {
-      // The caller goes on: the activities stay cached for the next attempt.
-      return endWithFailure(dispatch, e, {
-        title: 'Não foi possível inserir as atividades cacheadas no banco: ',
-      });
-    }
-  };
+    async (dispatch, getState) => {
+      try {
+        const { tipoCarga, cargaId } = getState().carga;
+        const response = await api.post('cargas/criaratividade', {
+          tipoCarga,
+          cargaId,
+          atividades,
+        });
+        const keys = keysOf(response.data);
+        let next = 0;
+        const tarefas = (findCurrentCarga(getState().carga).tarefas ?? []).map((t) => {
+          if (!isWaiting(t) || next >= keys.length) return t;
+          const key = keys[next++];
+          return typeof key === 'number' ? { ...t, codigoAtiv: key } : t;
+        });
+        dispatch(action(SUBSTITUTE_ACTIVITIES, tarefas));
+        dispatch(action(CLEAN_CACHED_ACTIVITIES));
+        return OK;
+      } catch (e) {
+        // The caller goes on: the activities stay cached for the next attempt.
+        return endWithFailure(dispatch, e, {
+          title: 'Não foi possível inserir as atividades cacheadas no banco: ',
+        });
+      }
+    },
+);
 
 /** An activity the driver adds: registered at once when online, cached otherwise; done either way. */
-export const createActivity =
+export const createActivity = operation(
+  {
+    name: 'createActivity',
+    title: 'Não foi possível criar a atividade: ',
+    failureAction: STOP_LOADING_CREATE_ACTIVITY,
+  },
   (
     resumo: string,
     descricaoAtiv: string,
@@ -79,103 +91,106 @@ export const createActivity =
     cidade: string,
     estado: string,
   ): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    dispatch(action(START_LOADING_CREATE_ACTIVITY));
-    try {
-      const isConnected = await networkIsOnline();
-      const state = getState();
-      const cached = state.carga.cachedActivities as ActivityBody[];
-      const carga = findCurrentCarga(state.carga);
-      const ordem = nextActivityOrdem(carga.tarefas);
-      const coords = await getCoords();
-      const createdAt = now();
-      const address = { endereco, bairro, cep, cidade, estado };
-      const body: ActivityBody = {
-        resumo,
-        data: formatDate(createdAt),
-        hora: formatTime(createdAt),
-        descricaoAtiv,
-        quantidadeTarefas: (carga.tarefas ?? []).length,
-        coordenadas: { ...coords, data: formatDateTime(createdAt) },
-        endereco: address,
-        commonDate: createdAt.toISOString(),
-        status: 'ENCE',
-      };
-      const tarefa: Tarefa = {
-        codigoAtiv: 0,
-        descricao: 'Atividade',
-        descricaoAtiv,
-        documentos: [],
-        inseridaNoAPP: true,
-        endereco: address,
-        ordem,
-        status: TAREFA_FINALIZADA,
-        statusTarefaTavro: TAREFA_FINALIZADA,
-        tipo: tiposTarefa.ATIVIDADE,
-        syncStatus: { coords, date: createdAt.toISOString(), synchronized: true },
-      };
-      if (isConnected) {
-        if (cached.length > 0) await dispatch(registerCachedActivities(cached));
-        const response = await api.post('cargas/criaratividade', {
-          tipoCarga: carga.tipo,
-          cargaId: carga.codigo,
-          atividades: [body],
-        });
-        const [key] = keysOf(response.data);
-        tarefa.codigoAtiv = typeof key === 'number' ? key : 0;
-      } else {
-        dispatch(action(CACHE_ACTIVITY, body));
+    async (dispatch, getState) => {
+      dispatch(action(START_LOADING_CREATE_ACTIVITY));
+      try {
+        const isConnected = await networkIsOnline();
+        const state = getState();
+        const cached = state.carga.cachedActivities as ActivityBody[];
+        const carga = findCurrentCarga(state.carga);
+        const ordem = nextActivityOrdem(carga.tarefas);
+        const coords = await getCoords();
+        const createdAt = now();
+        const address = { endereco, bairro, cep, cidade, estado };
+        const body: ActivityBody = {
+          resumo,
+          data: formatDate(createdAt),
+          hora: formatTime(createdAt),
+          descricaoAtiv,
+          quantidadeTarefas: (carga.tarefas ?? []).length,
+          coordenadas: { ...coords, data: formatDateTime(createdAt) },
+          endereco: address,
+          commonDate: createdAt.toISOString(),
+          status: 'ENCE',
+        };
+        const tarefa: Tarefa = {
+          codigoAtiv: 0,
+          descricao: 'Atividade',
+          descricaoAtiv,
+          documentos: [],
+          inseridaNoAPP: true,
+          endereco: address,
+          ordem,
+          status: TAREFA_FINALIZADA,
+          statusTarefaTavro: TAREFA_FINALIZADA,
+          tipo: tiposTarefa.ATIVIDADE,
+          syncStatus: { coords, date: createdAt.toISOString(), synchronized: true },
+        };
+        if (isConnected) {
+          if (cached.length > 0) await dispatch(registerCachedActivities(cached));
+          const response = await api.post('cargas/criaratividade', {
+            tipoCarga: carga.tipo,
+            cargaId: carga.codigo,
+            atividades: [body],
+          });
+          const [key] = keysOf(response.data);
+          tarefa.codigoAtiv = typeof key === 'number' ? key : 0;
+        } else {
+          dispatch(action(CACHE_ACTIVITY, body));
+        }
+        dispatch(action(ADD_ACTIVITY, tarefa));
+        ports().navigation.pop();
+        return OK;
+      } catch (e) {
+        return endWithFailure(dispatch, e, { title: 'Não foi possível criar a atividade: ' });
+      } finally {
+        dispatch(action(STOP_LOADING_CREATE_ACTIVITY));
       }
-      dispatch(action(ADD_ACTIVITY, tarefa));
-      ports().navigation.pop();
-      return OK;
-    } catch (e) {
-      return endWithFailure(dispatch, e, { title: 'Não foi possível criar a atividade: ' });
-    } finally {
-      dispatch(action(STOP_LOADING_CREATE_ACTIVITY));
-    }
-  };
+    },
+);
 
 /** Deletes an activity created on the phone; one the server never saw needs no request. */
-export const deleteActivity =
+export const deleteActivity = operation(
+  { name: 'deleteActivity', failureAction: STOP_LOADING_DELETE_ACTIVITY },
   (atividade: Tarefa): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    dispatch(action(START_LOADING_DELETE_ACTIVITY));
-    try {
-      const codigoAtiv = atividade.codigoAtiv ?? 0;
-      if (codigoAtiv !== 0) {
-        await request('delete', `cargas/${codigoAtiv}/excluiratividade`, {
-          tipoCarga: getState().carga.tipoCarga,
-        });
-      }
-      const state = getState();
-      const tarefas = findCurrentCarga(state.carga).tarefas ?? [];
-      const createdAt = atividade.syncStatus?.date;
-      const at = tarefas.findIndex(
-        (t) =>
-          t.tipo === tiposTarefa.ATIVIDADE &&
-          t.inseridaNoAPP === true &&
-          (codigoAtiv !== 0
-            ? t.codigoAtiv === codigoAtiv
-            : sameInstant(t.syncStatus?.date, createdAt)),
-      );
-      dispatch(
-        action(SUBSTITUTE_ACTIVITIES, at < 0 ? tarefas : tarefas.filter((_, i) => i !== at)),
-      );
-      const cached = state.carga.cachedActivities as ActivityBody[];
-      if (cached.length > 0) {
-        dispatch(
-          action(
-            SUBSTITUTE_CACHED_ACTIVITIES,
-            cached.filter((body) => !sameInstant(body.commonDate, createdAt)),
-          ),
+    async (dispatch, getState) => {
+      dispatch(action(START_LOADING_DELETE_ACTIVITY));
+      try {
+        const codigoAtiv = atividade.codigoAtiv ?? 0;
+        if (codigoAtiv !== 0) {
+          await request('delete', `cargas/${codigoAtiv}/excluiratividade`, {
+            tipoCarga: getState().carga.tipoCarga,
+          });
+        }
+        const state = getState();
+        const tarefas = findCurrentCarga(state.carga).tarefas ?? [];
+        const createdAt = atividade.syncStatus?.date;
+        const at = tarefas.findIndex(
+          (t) =>
+            t.tipo === tiposTarefa.ATIVIDADE &&
+            t.inseridaNoAPP === true &&
+            (codigoAtiv !== 0
+              ? t.codigoAtiv === codigoAtiv
+              : sameInstant(t.syncStatus?.date, createdAt)),
         );
+        dispatch(
+          action(SUBSTITUTE_ACTIVITIES, at < 0 ? tarefas : tarefas.filter((_, i) => i !== at)),
+        );
+        const cached = state.carga.cachedActivities as ActivityBody[];
+        if (cached.length > 0) {
+          dispatch(
+            action(
+              SUBSTITUTE_CACHED_ACTIVITIES,
+              cached.filter((body) => !sameInstant(body.commonDate, createdAt)),
+            ),
+          );
+        }
+        ports().navigation.pop();
+        return OK;
+      } catch (e) {
+        return endWithFailure(dispatch, e, { title: 'Ocorreu um erro ao excluir a atividade: ' });
+      } finally {
+        dispatch(action(STOP_LOADING_DELETE_ACTIVITY));
       }
-      ports().navigation.pop();
-      return OK;
-    } catch (e) {
-      return endWithFailure(dispatch, e, { title: 'Ocorreu um erro ao excluir a atividade: ' });
-    } finally {
-      dispatch(action(STOP_LOADING_DELETE_ACTIVITY));
-    }
-  };
+    },
+);

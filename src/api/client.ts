@@ -33,10 +33,12 @@ export const REQUEST_TIMEOUT_MS = 30000;
  * - bad-answer: a success status whose answer cannot be the server's (HTML, plain text)
  * - unexpected: a failure on the phone itself, not of a request
  * - invalid: what the driver typed or chose was refused on the phone; nothing was sent
+ * - busy: the same operation was still running; this press was ignored and nothing was sent
  */
 export type ApiErrorKind =
   | 'unexpected'
   | 'invalid'
+  | 'busy'
   | 'offline'
   | 'cancelled'
   | 'refused'

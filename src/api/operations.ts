@@ -1,4 +1,5 @@
 import { action } from '../core/action';
+import { operation } from '../api/operation';
 import { UPDATE_SERVER } from '../core/actionTypes';
 import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/documents';
 import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
@@ -68,24 +69,26 @@ export async function auth(baseUrl: string, token: string): Promise<void> {
 /** Runs after the settings are loaded, whether they came or not. */
 export type CompletionStep = () => unknown;
 
-export const loadSettings =
+export const loadSettings = operation(
+  { name: 'loadSettings' },
   (done?: CompletionStep): AppThunk<Outcome> =>
-  async (dispatch) => {
-    dispatch(action(SETTINGS_LOAD));
-    let outcome: Outcome = OK;
-    try {
-      const response = await api.get('/settings');
-      dispatch(action(SETTINGS_LOAD_SUCCESS, response.data));
-    } catch (e) {
-      outcome = endWithFailure(dispatch, e, {
-        tag: 'loadSettings',
-        details: 'GET settings',
-        failureAction: SETTINGS_LOAD_FAILURE,
-      });
-    }
-    await done?.();
-    return outcome;
-  };
+    async (dispatch) => {
+      dispatch(action(SETTINGS_LOAD));
+      let outcome: Outcome = OK;
+      try {
+        const response = await api.get('/settings');
+        dispatch(action(SETTINGS_LOAD_SUCCESS, response.data));
+      } catch (e) {
+        outcome = endWithFailure(dispatch, e, {
+          tag: 'loadSettings',
+          details: 'GET settings',
+          failureAction: SETTINGS_LOAD_FAILURE,
+        });
+      }
+      await done?.();
+      return outcome;
+    },
+);
 
 /** The vehicle-less questionnaires the back office wants answered right after a sign-in. */
 const fetchQuestionariosAfterSignIn = (): AppThunk => async (dispatch, getState) => {
@@ -97,32 +100,34 @@ const fetchQuestionariosAfterSignIn = (): AppThunk => async (dispatch, getState)
   }
 };
 
-export const login =
+export const login = operation(
+  { name: 'login', title: 'Não foi possível fazer o login!', failureAction: LOGIN_FAILED },
   (server: string, user: string, password: string): AppThunk<Outcome> =>
-  async (dispatch) => {
-    dispatch(action(LOGIN));
-    const baseUrl = buildBaseUrl(server);
-    const token = buildToken(user, password);
-    try {
-      await auth(baseUrl, token);
-    } catch (e) {
-      return endWithFailure(dispatch, e, {
-        tag: 'login',
-        details: `AUTH ${baseUrl} USER: ${user.trim()}`,
-        title: 'Não foi possível fazer o login!',
-        failureAction: LOGIN_FAILED,
-      });
-    }
-    setBaseUrl(baseUrl);
-    setToken(token);
-    dispatch(action(LOGIN_SUCCESS, { user, servidor: baseUrl, token }));
-    const settings = dispatch(loadSettings(() => dispatch(fetchQuestionariosAfterSignIn())));
-    const registered = dispatch(checkIfLoggedTodayAndRegister());
-    setSignedIn(true);
-    // The home screen is already up; waiting here only lets the caller know when all is done.
-    await Promise.all([settings, registered]);
-    return OK;
-  };
+    async (dispatch) => {
+      dispatch(action(LOGIN));
+      const baseUrl = buildBaseUrl(server);
+      const token = buildToken(user, password);
+      try {
+        await auth(baseUrl, token);
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          tag: 'login',
+          details: `AUTH ${baseUrl} USER: ${user.trim()}`,
+          title: 'Não foi possível fazer o login!',
+          failureAction: LOGIN_FAILED,
+        });
+      }
+      setBaseUrl(baseUrl);
+      setToken(token);
+      dispatch(action(LOGIN_SUCCESS, { user, servidor: baseUrl, token }));
+      const settings = dispatch(loadSettings(() => dispatch(fetchQuestionariosAfterSignIn())));
+      const registered = dispatch(checkIfLoggedTodayAndRegister());
+      setSignedIn(true);
+      // The home screen is already up; waiting here only lets the caller know when all is done.
+      await Promise.all([settings, registered]);
+      return OK;
+    },
+);
 
 /** Loads, queues and images stay on the phone for whoever signs in next. */
 export const logout = (): AppThunk => async (dispatch) => {

@@ -1,4 +1,5 @@
 import { setBaseUrl, setSessionExpiredHandler, setToken } from '../api/client';
+import { operationReturning } from '../api/operation';
 import { auth, loadSettings, logout } from '../api/operations';
 import { captureException } from '../api/report';
 import { validateStoredCarga } from '../loads/operations';
@@ -38,30 +39,32 @@ const confirmSignInForVersion = (): AppThunk => async (dispatch, getState) => {
  * Run once when the root is first shown. From here on a 401 on any request signs the driver
  * out.
  */
-export const initApp =
+export const initApp = operationReturning(
+  { name: 'initApp', whenBusy: () => undefined, whenThrown: () => undefined },
   (storedCargaCheck: StoredCargaCheck = () => validateStoredCarga()): AppThunk =>
-  async (dispatch, getState) => {
-    setSessionExpiredHandler(() => void dispatch(logout()));
-    dispatch(action(UPDATE_VERSION));
-    const { token, server } = getState().app;
-    const versionChecked = dispatch(confirmSignInForVersion());
-    if (token == null) {
-      setSignedIn(false);
-      await ports().splash.hide();
-      await versionChecked;
-      return;
-    }
-    setBaseUrl(server);
-    setToken(token);
-    const registered = dispatch(checkIfLoggedTodayAndRegister());
-    setSignedIn(true);
-    const settled = dispatch(
-      loadSettings(async () => {
-        await dispatch(storedCargaCheck());
-        // The check hides the splash on each of its outcomes; hiding again is harmless and
-        // keeps a check that ended some other way from leaving the driver behind the splash.
+    async (dispatch, getState) => {
+      setSessionExpiredHandler(() => void dispatch(logout()));
+      dispatch(action(UPDATE_VERSION));
+      const { token, server } = getState().app;
+      const versionChecked = dispatch(confirmSignInForVersion());
+      if (token == null) {
+        setSignedIn(false);
         await ports().splash.hide();
-      }),
-    );
-    await Promise.all([versionChecked, registered, settled]);
-  };
+        await versionChecked;
+        return;
+      }
+      setBaseUrl(server);
+      setToken(token);
+      const registered = dispatch(checkIfLoggedTodayAndRegister());
+      setSignedIn(true);
+      const settled = dispatch(
+        loadSettings(async () => {
+          await dispatch(storedCargaCheck());
+          // The check hides the splash on each of its outcomes; hiding again is harmless and
+          // keeps a check that ended some other way from leaving the driver behind the splash.
+          await ports().splash.hide();
+        }),
+      );
+      await Promise.all([versionChecked, registered, settled]);
+    },
+);

@@ -1,4 +1,5 @@
 import api from '../api/client';
+import { operationReturning } from '../api/operation';
 import { ports } from '../platform';
 import { action } from './action';
 import { CHANGE_LAST_LOGIN_DATE, CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from './actionTypes';
@@ -14,20 +15,23 @@ export function dayStamp(date: Date): string {
  * Registers the driver's first access of the day. A failure is only noted: `lastLoginDate`
  * stays, so the next launch or login tries again.
  */
-export const checkIfLoggedTodayAndRegister = (): AppThunk => async (dispatch, getState) => {
-  const today = dayStamp(now());
-  if (today === getState().app.lastLoginDate) {
-    // A later launch on the same day lifts the update notice; the stored-load check raises it
-    // again when the store still asks for an update.
-    dispatch(
-      action(CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL, { needToUpdate: false, storeUrl: null }),
-    );
-    return;
-  }
-  try {
-    await api.post('/acesso/registrar');
-    dispatch(action(CHANGE_LAST_LOGIN_DATE, today));
-  } catch (e) {
-    ports().console.log(`checkIfLoggedTodayAndRegister POST acesso/registrar: ${String(e)}`);
-  }
-};
+export const checkIfLoggedTodayAndRegister = operationReturning(
+  { name: 'checkIfLoggedTodayAndRegister', whenBusy: () => undefined, whenThrown: () => undefined },
+  (): AppThunk => async (dispatch, getState) => {
+    const today = dayStamp(now());
+    if (today === getState().app.lastLoginDate) {
+      // A later launch on the same day lifts the update notice; the stored-load check raises it
+      // again when the store still asks for an update.
+      dispatch(
+        action(CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL, { needToUpdate: false, storeUrl: null }),
+      );
+      return;
+    }
+    try {
+      await api.post('/acesso/registrar');
+      dispatch(action(CHANGE_LAST_LOGIN_DATE, today));
+    } catch (e) {
+      ports().console.log(`checkIfLoggedTodayAndRegister POST acesso/registrar: ${String(e)}`);
+    }
+  },
+);

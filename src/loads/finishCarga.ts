@@ -1,4 +1,5 @@
 import api, { ApiError, networkIsOnline } from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { prepareMessage, showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
@@ -26,6 +27,10 @@ import {
 } from './actionTypes';
 import { onlyDigits } from './initCarga';
 import { closeLoadOnPhone } from './lifecycle';
+
+// Finishing and cancelling the same load must never overlap: the one that ends second would
+// act on a load the first already took off the phone.
+const LOAD_END_LOCK = 'loadEnd';
 
 /** Pause between the server's success and its effect on the phone. */
 export const SUCCESS_PAUSE_MS = 600;
@@ -71,32 +76,39 @@ const tipoOf = (carga: Carga, tipoCarga: string | null | undefined) =>
   'tipo' in carga ? carga.tipo : tipoCarga;
 
 /** The finish, online or, without connection, on the phone only. */
-export const finishCarga =
+export const finishCarga = operation(
+  {
+    name: 'finishCarga',
+    lock: LOAD_END_LOCK,
+    title: 'Não foi possível protocolar o retorno!',
+    failureAction: FINISH_CARGA_FAILURE,
+  },
   (cargaId: number | null, kmfinal?: string | null, tipoCarga?: string | null): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    if (cargaId == null) return OK;
-    const connected = await networkIsOnline();
-    const carga = findCarga(cargaId, getState().carga.cargas);
-    if (connected) {
-      const data = { cargaId, notas: getState().cargaSync.notas, tipo: tipoOf(carga, tipoCarga) };
-      const errors = await dispatch(registrarImagem(data));
-      if (Array.isArray(errors) && errors.length > 0) {
-        return endWithFailure(dispatch, errors[0], {
-          title: 'Não foi possível enviar as fotos.',
-          message: retryText(errors[0]),
+    async (dispatch, getState) => {
+      if (cargaId == null) return OK;
+      const connected = await networkIsOnline();
+      const carga = findCarga(cargaId, getState().carga.cargas);
+      if (connected) {
+        const data = { cargaId, notas: getState().cargaSync.notas, tipo: tipoOf(carga, tipoCarga) };
+        const errors = await dispatch(registrarImagem(data));
+        if (Array.isArray(errors) && errors.length > 0) {
+          return endWithFailure(dispatch, errors[0], {
+            title: 'Não foi possível enviar as fotos.',
+            message: retryText(errors[0]),
+          });
+        }
+        return dispatch(afterImagens(cargaId, kmfinal, tipoCarga));
+      }
+      if (carga.isCached) {
+        const message = 'É necessário ter conexão para sincronizar a carga finalizada.';
+        return endWithFailure(dispatch, new ApiError(message, 'offline'), {
+          title: 'Atenção!',
+          message,
         });
       }
-      return dispatch(afterImagens(cargaId, kmfinal, tipoCarga));
-    }
-    if (carga.isCached) {
-      const message = 'É necessário ter conexão para sincronizar a carga finalizada.';
-      return endWithFailure(dispatch, new ApiError(message, 'offline'), {
-        title: 'Atenção!',
-        message,
-      });
-    }
-    return dispatch(finishOffline(cargaId));
-  };
+      return dispatch(finishOffline(cargaId));
+    },
+);
 
 const retryText = (error: unknown): string => {
   const message = prepareMessage(error);
@@ -120,56 +132,62 @@ const reportQueuedPositions =
   };
 
 /** The online finish once the queued deliveries' photos are on the server. */
-export const afterImagens =
+export const afterImagens = operation(
+  {
+    name: 'afterImagens',
+    title: 'Não foi possível protocolar o retorno!',
+    failureAction: FINISH_CARGA_FAILURE,
+  },
   (cargaId: number, kmfinal?: string | null, tipoCarga?: string | null): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    dispatch(action(FINISH_CARGA));
-    try {
-      const carga = findCarga(cargaId, getState().carga.cargas);
-      const tipo = tipoOf(carga, tipoCarga);
-      const posicaoAtual: Posicao =
-        carga.isCached && carga.cachedPosition
-          ? carga.cachedPosition
-          : withDateTime(await getCoords());
+    async (dispatch, getState) => {
+      dispatch(action(FINISH_CARGA));
+      try {
+        const carga = findCarga(cargaId, getState().carga.cargas);
+        const tipo = tipoOf(carga, tipoCarga);
+        const posicaoAtual: Posicao =
+          carga.isCached && carga.cachedPosition
+            ? carga.cachedPosition
+            : withDateTime(await getCoords());
 
-      // A queue the server did not take stops the finish: the return would empty it.
-      const queue = getState().cargaSync.notas;
-      if (queue.length > 0) {
-        await api.put(`cargas/${cargaId}/registrarentrega`, {
-          notas: queue.map((nota) => ({ ...nota, imagens: [] })),
+        // A queue the server did not take stops the finish: the return would empty it.
+        const queue = getState().cargaSync.notas;
+        if (queue.length > 0) {
+          await api.put(`cargas/${cargaId}/registrarentrega`, {
+            notas: queue.map((nota) => ({ ...nota, imagens: [] })),
+            tipo,
+            posicaoAtual,
+          });
+        }
+
+        const { cargaMonitoring, cargaDetail } = getState();
+        const body: Record<string, unknown> = {
+          kmfinal: onlyDigits(kmfinal) || null,
           tipo,
           posicaoAtual,
+          distanciaEstimadaKm: distanceText(cargaMonitoring.travelledDistance),
+        };
+        if ('isCached' in carga) body.finishedOffline = carga.isCached === true;
+        if (cargaDetail.imagens.some((imagem) => imagem.canceled && !imagem.sent)) {
+          throw new Error('Envio da foto cancelado pelo usuário');
+        }
+        await dispatch(reportQueuedPositions(cargaId));
+        const cachedActivities = getState().carga.cachedActivities;
+        if (cachedActivities.length > 0) await dispatch(registerCachedActivities(cachedActivities));
+        await api.put(`cargas/${cargaId}/protocolarretorno`, body);
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          tag: 'finishCarga',
+          details: `cargaId: ${cargaId} (PUT registrarentrega) OU (PUT protocolarretorno)`,
+          title: 'Não foi possível protocolar o retorno!',
+          failureAction: FINISH_CARGA_FAILURE,
         });
       }
-
-      const { cargaMonitoring, cargaDetail } = getState();
-      const body: Record<string, unknown> = {
-        kmfinal: onlyDigits(kmfinal) || null,
-        tipo,
-        posicaoAtual,
-        distanciaEstimadaKm: distanceText(cargaMonitoring.travelledDistance),
-      };
-      if ('isCached' in carga) body.finishedOffline = carga.isCached === true;
-      if (cargaDetail.imagens.some((imagem) => imagem.canceled && !imagem.sent)) {
-        throw new Error('Envio da foto cancelado pelo usuário');
-      }
-      await dispatch(reportQueuedPositions(cargaId));
-      const cachedActivities = getState().carga.cachedActivities;
-      if (cachedActivities.length > 0) await dispatch(registerCachedActivities(cachedActivities));
-      await api.put(`cargas/${cargaId}/protocolarretorno`, body);
-    } catch (e) {
-      return endWithFailure(dispatch, e, {
-        tag: 'finishCarga',
-        details: `cargaId: ${cargaId} (PUT registrarentrega) OU (PUT protocolarretorno)`,
-        title: 'Não foi possível protocolar o retorno!',
-        failureAction: FINISH_CARGA_FAILURE,
-      });
-    }
-    await pause(SUCCESS_PAUSE_MS);
-    dispatch(action(FINISH_CARGA_SUCCESS));
-    await dispatch(closeLoadOnPhone({ home: 'replace', reload: false }));
-    return OK;
-  };
+      await pause(SUCCESS_PAUSE_MS);
+      dispatch(action(FINISH_CARGA_SUCCESS));
+      await dispatch(closeLoadOnPhone({ home: 'replace', reload: false }));
+      return OK;
+    },
+);
 
 /** Without connection the load is closed on the phone and synchronised later; tracking goes on. */
 const finishOffline =
@@ -195,26 +213,33 @@ const finishOffline =
   };
 
 /** Undoes the departure while no delivery is done. */
-export const cancelCarga =
+export const cancelCarga = operation(
+  {
+    name: 'cancelCarga',
+    lock: LOAD_END_LOCK,
+    title: 'Não foi possível cancelar o protocolo de saida!',
+    failureAction: CANCEL_CARGA_FAILURE,
+  },
   (cargaId: number, redirect: boolean, tipoCarga?: string | null): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    const path = `cargas/${cargaId}/cancelarsaida`;
-    dispatch(action(CANCEL_CARGA));
-    try {
-      const cachedActivities = getState().carga.cachedActivities;
-      if (cachedActivities.length > 0) await dispatch(registerCachedActivities(cachedActivities));
-      const carga = findCarga(cargaId, getState().carga.cargas);
-      await api.put(path, { tipo: tipoOf(carga, tipoCarga) });
-    } catch (e) {
-      return endWithFailure(dispatch, e, {
-        tag: 'cancelCarga',
-        details: `PUT ${path}`,
-        title: 'Não foi possível cancelar o protocolo de saida!',
-        failureAction: CANCEL_CARGA_FAILURE,
-      });
-    }
-    await pause(SUCCESS_PAUSE_MS);
-    dispatch(action(CANCEL_CARGA_SUCCESS));
-    await dispatch(closeLoadOnPhone({ home: redirect ? 'replace' : 'stay', reload: true }));
-    return OK;
-  };
+    async (dispatch, getState) => {
+      const path = `cargas/${cargaId}/cancelarsaida`;
+      dispatch(action(CANCEL_CARGA));
+      try {
+        const cachedActivities = getState().carga.cachedActivities;
+        if (cachedActivities.length > 0) await dispatch(registerCachedActivities(cachedActivities));
+        const carga = findCarga(cargaId, getState().carga.cargas);
+        await api.put(path, { tipo: tipoOf(carga, tipoCarga) });
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          tag: 'cancelCarga',
+          details: `PUT ${path}`,
+          title: 'Não foi possível cancelar o protocolo de saida!',
+          failureAction: CANCEL_CARGA_FAILURE,
+        });
+      }
+      await pause(SUCCESS_PAUSE_MS);
+      dispatch(action(CANCEL_CARGA_SUCCESS));
+      await dispatch(closeLoadOnPhone({ home: redirect ? 'replace' : 'stay', reload: true }));
+      return OK;
+    },
+);

@@ -1,4 +1,5 @@
 import api, { ApiError } from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
 import { action } from '../core/action';
@@ -133,57 +134,63 @@ function showTaskList(cargaId: number, hideBackButtonAfterInit: boolean): void {
 }
 
 /** Registers the departure and puts the phone in transit for the load. */
-export const initCarga =
+export const initCarga = operation(
+  {
+    name: 'initCarga',
+    title: 'Não foi possível protocolar a saída!',
+    failureAction: INIT_CARGA_FAILURE,
+  },
   (
     cargaId: number,
     kminicial: string | number | null | undefined,
     tipoCarga: string | null | undefined,
     hideBackButtonAfterInit: boolean = false,
   ): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    const path = `cargas/${cargaId}/protocolarsaida`;
-    dispatch(action(DISTANCE_SUM, 0));
-    dispatch(action(INIT_CARGA));
-    // The load's own type, even an empty or null one, is what the server knows it by.
-    const listed = findCarga(cargaId, getState().carga.cargas);
-    const body = {
-      kminicial: kmOrNull(kminicial),
-      tipo: 'tipo' in listed ? listed.tipo : tipoCarga,
-      posicaoAtual: withDateTime(await getCoords()),
-    };
-    try {
-      const params = { cargaId, kminicial, tipoCarga: tipoCarga ?? '', hideBackButtonAfterInit };
-      // Diverted: the start goes on after the questionnaires.
-      if (await dispatch(divertToQuestionarios(params))) return OK;
-      const motivosNaoEntrega = await fetchMotivos();
-      const answer = await api.put<unknown>(path, body);
-      const carga: Carga = {
-        ...(isRecord(answer.data) ? answer.data : {}),
-        status: cargaStatus.TRANSITO,
+    async (dispatch, getState) => {
+      const path = `cargas/${cargaId}/protocolarsaida`;
+      dispatch(action(DISTANCE_SUM, 0));
+      dispatch(action(INIT_CARGA));
+      // The load's own type, even an empty or null one, is what the server knows it by.
+      const listed = findCarga(cargaId, getState().carga.cargas);
+      const body = {
+        kminicial: kmOrNull(kminicial),
+        tipo: 'tipo' in listed ? listed.tipo : tipoCarga,
+        posicaoAtual: withDateTime(await getCoords()),
       };
+      try {
+        const params = { cargaId, kminicial, tipoCarga: tipoCarga ?? '', hideBackButtonAfterInit };
+        // Diverted: the start goes on after the questionnaires.
+        if (await dispatch(divertToQuestionarios(params))) return OK;
+        const motivosNaoEntrega = await fetchMotivos();
+        const answer = await api.put<unknown>(path, body);
+        const carga: Carga = {
+          ...(isRecord(answer.data) ? answer.data : {}),
+          status: cargaStatus.TRANSITO,
+        };
 
-      addTaskAndroid(cargaId, () => dispatch(watchCargaPosition(cargaId)));
-      startAndroid(cargaId).catch((e: unknown) =>
-        captureException('startAndroid', e, `carga ${cargaId}`),
-      );
-      showTaskList(cargaId, hideBackButtonAfterInit);
-      dispatch(action(INIT_CARGA_SUCCESS, { carga, motivosNaoEntrega, cargaId }));
-      // The start stands whatever happens to the photos: they are not waited for.
-      dispatch(uploadCargaImages(cargaId)).catch((e: unknown) =>
-        captureException('initCarga', e, `PUT cargas/imagens/${cargaId}`),
-      );
-    } catch (e) {
-      return endWithFailure(dispatch, e, {
-        tag: 'initCarga',
-        details: `PUT ${path}`,
-        title: 'Não foi possível protocolar a saída!',
-        failureAction: INIT_CARGA_FAILURE,
-      });
-    }
-    try {
-      await dispatch(requestEnableLocationServiceIfItIsDesabilited());
-    } catch (e) {
-      captureException('initCarga - popup enable location', e, `PUT ${path}`);
-    }
-    return OK;
-  };
+        addTaskAndroid(cargaId, () => dispatch(watchCargaPosition(cargaId)));
+        startAndroid(cargaId).catch((e: unknown) =>
+          captureException('startAndroid', e, `carga ${cargaId}`),
+        );
+        showTaskList(cargaId, hideBackButtonAfterInit);
+        dispatch(action(INIT_CARGA_SUCCESS, { carga, motivosNaoEntrega, cargaId }));
+        // The start stands whatever happens to the photos: they are not waited for.
+        dispatch(uploadCargaImages(cargaId)).catch((e: unknown) =>
+          captureException('initCarga', e, `PUT cargas/imagens/${cargaId}`),
+        );
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          tag: 'initCarga',
+          details: `PUT ${path}`,
+          title: 'Não foi possível protocolar a saída!',
+          failureAction: INIT_CARGA_FAILURE,
+        });
+      }
+      try {
+        await dispatch(requestEnableLocationServiceIfItIsDesabilited());
+      } catch (e) {
+        captureException('initCarga - popup enable location', e, `PUT ${path}`);
+      }
+      return OK;
+    },
+);

@@ -1,4 +1,5 @@
 import api from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
 import { action } from '../core/action';
@@ -16,21 +17,24 @@ import { LOAD_CARGAS, LOAD_CARGAS_FAILURE, LOAD_CARGAS_SUCCESS } from './actionT
 // How a load comes onto the screen and how it leaves the phone, the same for every operation
 // that ends that way (the load list, the stored-load check, the offline queue, finish, cancel).
 
-export const loadCargas = (): AppThunk<Outcome> => async (dispatch) => {
-  dispatch(action(LOAD_CARGAS));
-  try {
-    const response = await api.get<unknown>('cargas');
-    dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
-    return OK;
-  } catch (e) {
-    return endWithFailure(dispatch, e, {
-      tag: 'loadCargas',
-      details: 'GET cargas',
-      title: 'Não foi possível carregar as cargas!',
-      failureAction: LOAD_CARGAS_FAILURE,
-    });
-  }
-};
+export const loadCargas = operation(
+  { name: 'loadCargas', failureAction: LOAD_CARGAS_FAILURE },
+  (): AppThunk<Outcome> => async (dispatch) => {
+    dispatch(action(LOAD_CARGAS));
+    try {
+      const response = await api.get<unknown>('cargas');
+      dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
+      return OK;
+    } catch (e) {
+      return endWithFailure(dispatch, e, {
+        tag: 'loadCargas',
+        details: 'GET cargas',
+        title: 'Não foi possível carregar as cargas!',
+        failureAction: LOAD_CARGAS_FAILURE,
+      });
+    }
+  },
+);
 
 /**
  * The periodic position task of a load and its notification, unless the service already runs

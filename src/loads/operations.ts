@@ -1,4 +1,5 @@
 import api, { checkConnection, errorKind, isUnreachable, notConnected } from '../api/client';
+import { operation } from '../api/operation';
 import { httpMessages } from '../api/httpMessages';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { captureException, prepareMessage, showAlert } from '../api/report';
@@ -68,86 +69,88 @@ type StatusAnswer = { status?: unknown } | undefined;
  * The check of a load kept on the phone, at start-up (`isSincMenu` absent) and from the load
  * menu's "Sincronizar": continue it, finish it, close it or drop it, as the server says.
  */
-export const validateStoredCarga =
+export const validateStoredCarga = operation(
+  { name: 'validateStoredCarga', failureAction: VALIDATE_STORED_CARGA_FAILURE },
   (isSincMenu: boolean = false): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    const { carga: slice, settings } = getState();
-    const carga = findCurrentCarga(slice);
-    const { cargaId, kmfinal } = slice;
-    if (carga.status !== cargaStatus.TRANSITO && carga.status !== cargaStatus.PENDENTE) {
-      await dispatch(checkWithoutCarga());
-      return OK;
-    }
+    async (dispatch, getState) => {
+      const { carga: slice, settings } = getState();
+      const carga = findCurrentCarga(slice);
+      const { cargaId, kmfinal } = slice;
+      if (carga.status !== cargaStatus.TRANSITO && carga.status !== cargaStatus.PENDENTE) {
+        await dispatch(checkWithoutCarga());
+        return OK;
+      }
 
-    dispatch(action(VALIDATE_STORED_CARGA));
-    const storedList = () => getState().carga.cargas;
-    try {
-      if (!settings.features.geolocation) {
-        dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
-        await dispatch(openTaskList(cargaId));
-        await hideSplash();
-        return OK;
-      }
-      if (!(await checkConnection())) {
-        await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnection));
-        return failed(notConnected());
-      }
-      const tipoCarga =
-        typeof carga.tipo === 'string' && carga.tipo !== '' ? carga.tipo : undefined;
-      const response = await api.get<StatusAnswer>(`cargas/${cargaId}/motoristastatuscarga`, {
-        params: tipoCarga === undefined ? undefined : { tipoCarga },
-      });
-      if (response.data?.status === STATUS_ENTREGUE_NO_SERVIDOR) {
-        // Not waited for: its pauses and alerts must not hold up the start. Closing the load
-        // ends the check's busy indicator; when the queue could not go, nothing else would,
-        // and "Validando cargas..." would cover the task list for good.
-        dispatch(finishEntregasOffline())
-          .catch((e: unknown) =>
-            captureException('validateStoredCarga', e, 'finishEntregasOffline'),
-          )
-          .finally(() => {
-            if (getState().loading.validatingStoredCarga)
-              dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
-          });
-        await hideSplash();
-        return OK;
-      }
-      if (carga.status === cargaStatus.PENDENTE) {
-        ports().alerts.alert(
-          'Conexão restabelecida!',
-          'A carga pendente será finalizada.',
-          [
-            {
-              text: 'Ok',
-              onPress: () => {
-                dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
-                void dispatch(finishCarga(cargaId, kmfinal, carga.tipo ?? undefined));
-                void hideSplash();
+      dispatch(action(VALIDATE_STORED_CARGA));
+      const storedList = () => getState().carga.cargas;
+      try {
+        if (!settings.features.geolocation) {
+          dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
+          await dispatch(openTaskList(cargaId));
+          await hideSplash();
+          return OK;
+        }
+        if (!(await checkConnection())) {
+          await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnection));
+          return failed(notConnected());
+        }
+        const tipoCarga =
+          typeof carga.tipo === 'string' && carga.tipo !== '' ? carga.tipo : undefined;
+        const response = await api.get<StatusAnswer>(`cargas/${cargaId}/motoristastatuscarga`, {
+          params: tipoCarga === undefined ? undefined : { tipoCarga },
+        });
+        if (response.data?.status === STATUS_ENTREGUE_NO_SERVIDOR) {
+          // Not waited for: its pauses and alerts must not hold up the start. Closing the load
+          // ends the check's busy indicator; when the queue could not go, nothing else would,
+          // and "Validando cargas..." would cover the task list for good.
+          dispatch(finishEntregasOffline())
+            .catch((e: unknown) =>
+              captureException('validateStoredCarga', e, 'finishEntregasOffline'),
+            )
+            .finally(() => {
+              if (getState().loading.validatingStoredCarga)
+                dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
+            });
+          await hideSplash();
+          return OK;
+        }
+        if (carga.status === cargaStatus.PENDENTE) {
+          ports().alerts.alert(
+            'Conexão restabelecida!',
+            'A carga pendente será finalizada.',
+            [
+              {
+                text: 'Ok',
+                onPress: () => {
+                  dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
+                  void dispatch(finishCarga(cargaId, kmfinal, carga.tipo ?? undefined));
+                  void hideSplash();
+                },
               },
-            },
-          ],
-          // The pending finish must not be dismissed by a tap beside the alert.
-          { cancelable: false },
-        );
+            ],
+            // The pending finish must not be dismissed by a tap beside the alert.
+            { cancelable: false },
+          );
+        }
+        dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
+        if (!isSincMenu) await dispatch(openTaskList(cargaId));
+        await hideSplash();
+        return OK;
+      } catch (e) {
+        dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
+        await hideSplash();
+        if (isUnreachable(e)) {
+          await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnectionAndServer));
+          return failed(e);
+        }
+        captureException('validateStoredCarga', e, `GET cargas/${cargaId}/motoristastatuscarga`);
+        // The back office's refusal is told apart by its sentence alone.
+        if (errorKind(e) === 'refused' && prepareMessage(e) === CARGA_REMOVIDA) {
+          showAlert(`Carga ${cargaId}`, CARGA_REMOVIDA);
+          await dispatch(closeLoadOnPhone({ home: 'reset', reload: true }));
+          return failed(e);
+        }
+        return endWithFailure(dispatch, e, { title: 'Não foi possível sincronizar!' });
       }
-      dispatch(action(VALIDATE_STORED_CARGA_SUCCESS, storedList()));
-      if (!isSincMenu) await dispatch(openTaskList(cargaId));
-      await hideSplash();
-      return OK;
-    } catch (e) {
-      dispatch(action(VALIDATE_STORED_CARGA_FAILURE));
-      await hideSplash();
-      if (isUnreachable(e)) {
-        await dispatch(continueWithoutServer(isSincMenu, httpMessages.checkConnectionAndServer));
-        return failed(e);
-      }
-      captureException('validateStoredCarga', e, `GET cargas/${cargaId}/motoristastatuscarga`);
-      // The back office's refusal is told apart by its sentence alone.
-      if (errorKind(e) === 'refused' && prepareMessage(e) === CARGA_REMOVIDA) {
-        showAlert(`Carga ${cargaId}`, CARGA_REMOVIDA);
-        await dispatch(closeLoadOnPhone({ home: 'reset', reload: true }));
-        return failed(e);
-      }
-      return endWithFailure(dispatch, e, { title: 'Não foi possível sincronizar!' });
-    }
-  };
+    },
+);

@@ -1,4 +1,5 @@
 import type { AxiosProgressEvent } from 'axios';
+import { busyError, operationReturning } from '../api/operation';
 import api, { getCancelTokenSource, isUnreachable, type CancelHandle } from '../api/client';
 import { action } from '../core/action';
 import { onProcessReset } from '../core/processReset';
@@ -204,26 +205,32 @@ async function runChain(
  * Uploads every pending image of the entries, one at a time. Gives back (and hands `callback`,
  * once) nothing when there was nothing to send, else the failures in the order they happened.
  */
-export const registrarImagem =
+export const registrarImagem = operationReturning(
+  {
+    name: 'registrarImagem',
+    whenBusy: () => [busyError()],
+    whenThrown: (failure) => [failure.error],
+  },
   (data: RegistrarImagemData, callback?: UploadCallback): AppThunk<Error[] | undefined> =>
-  async (dispatch, getState) => {
-    const validateBeforeUpload = getState().settings.features.validateBeforeUpload === true;
-    const batch = buildBatch(data.notas ?? []);
-    const end = async (errors?: Error[]) => {
-      await callback?.(errors);
-      return errors;
-    };
-    if (batch.length === 0) return end();
-    dispatch(action(PHOTO_UPLOAD_INIT));
-    if (validateBeforeUpload) {
-      try {
-        await api.put(`cargas/imagens/${data.cargaId}/validate`, { tipo: data.tipo });
-      } catch (e) {
-        return end([asError(e)]);
+    async (dispatch, getState) => {
+      const validateBeforeUpload = getState().settings.features.validateBeforeUpload === true;
+      const batch = buildBatch(data.notas ?? []);
+      const end = async (errors?: Error[]) => {
+        await callback?.(errors);
+        return errors;
+      };
+      if (batch.length === 0) return end();
+      dispatch(action(PHOTO_UPLOAD_INIT));
+      if (validateBeforeUpload) {
+        try {
+          await api.put(`cargas/imagens/${data.cargaId}/validate`, { tipo: data.tipo });
+        } catch (e) {
+          return end([asError(e)]);
+        }
       }
-    }
-    return end(await runChain(dispatch, getState, batch, data));
-  };
+      return end(await runChain(dispatch, getState, batch, data));
+    },
+);
 
 export const cancelPhoto =
   (imagem: Imagem): AppThunk =>

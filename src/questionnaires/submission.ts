@@ -1,4 +1,5 @@
 import api from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { prepareMessage } from '../api/report';
 import { action } from '../core/action';
@@ -22,28 +23,33 @@ const codigoCarroOf = (getState: GetState): number => {
   return typeof codigoCarro === 'number' ? codigoCarro : 0;
 };
 
+// The answers and their photos go once: a retry pressed while the first send runs waits its turn.
+const QUESTIONNAIRE_LOCK = 'questionnaire';
+
 /** Builds the answers of the form on screen and sends them. */
-export const onSubmitQuestionario =
+export const onSubmitQuestionario = operation(
+  { name: 'onSubmitQuestionario', lock: QUESTIONNAIRE_LOCK },
   (
     formData: FormState,
     questionario: Pick<Questionario, 'codigo' | 'tipo'>,
     initHour: string,
   ): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    const codigoCarro = codigoCarroOf(getState);
-    dispatch(action(QuestionarioActions.SEND_QUESTIONNAIRE));
-    const sentAt = now();
-    const body: AnswersBody = {
-      horaInicioPreenchimento: initHour,
-      horaFimPreenchimento: formatTime(sentAt),
-      codigoCarro,
-      data: formatDate(sentAt),
-      tipoQuestionario: questionario.tipo ?? '',
-      codigoQuestionario: questionario.codigo ?? 0,
-      respostas: buildRespostas(formData),
-    };
-    return dispatch(gravarQuestionario(body));
-  };
+    async (dispatch, getState) => {
+      const codigoCarro = codigoCarroOf(getState);
+      dispatch(action(QuestionarioActions.SEND_QUESTIONNAIRE));
+      const sentAt = now();
+      const body: AnswersBody = {
+        horaInicioPreenchimento: initHour,
+        horaFimPreenchimento: formatTime(sentAt),
+        codigoCarro,
+        data: formatDate(sentAt),
+        tipoQuestionario: questionario.tipo ?? '',
+        codigoQuestionario: questionario.codigo ?? 0,
+        respostas: buildRespostas(formData),
+      };
+      return dispatch(gravarQuestionario(body));
+    },
+);
 
 const uploadEntries = (images: LocalImage[], inseridas: RespostaInserida[]): ImageToUpload[] =>
   images.flatMap((image) =>
@@ -158,10 +164,16 @@ const imagesThenNext = (): AppThunk<Outcome> => async (dispatch, getState) => {
 };
 
 /** The photo retry: the answers are on the server already, only the photos go again. */
-export const trySendImagesAgain = (): AppThunk<Outcome> => (dispatch) => dispatch(imagesThenNext());
+export const trySendImagesAgain = operation(
+  { name: 'trySendImagesAgain', lock: QUESTIONNAIRE_LOCK },
+  (): AppThunk<Outcome> => (dispatch) => dispatch(imagesThenNext()),
+);
 
 /** The answers retry, with the body of the first attempt (same times). */
-export const trySendQuestionnaireAgain = (): AppThunk<Outcome> => async (dispatch, getState) => {
-  dispatch(action(QuestionarioActions.TRY_SEND_QUESTIONNAIRE_AGAIN));
-  return dispatch(gravarQuestionario(getState().questionario.cachedBody));
-};
+export const trySendQuestionnaireAgain = operation(
+  { name: 'trySendQuestionnaireAgain', lock: QUESTIONNAIRE_LOCK },
+  (): AppThunk<Outcome> => async (dispatch, getState) => {
+    dispatch(action(QuestionarioActions.TRY_SEND_QUESTIONNAIRE_AGAIN));
+    return dispatch(gravarQuestionario(getState().questionario.cachedBody));
+  },
+);

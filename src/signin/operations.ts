@@ -1,4 +1,5 @@
 import { basicToken } from '../api/base64';
+import { operation, operationReturning } from '../api/operation';
 import api, { ApiError, APP_CODE, checkConnection, setBaseUrl } from '../api/client';
 import { updateServer } from '../api/operations';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
@@ -54,60 +55,65 @@ function readDados(dados: unknown): { server: string; user: string } {
   return { server: text(record.host), user: text(record.usuario) };
 }
 
-export const validate =
+export const validate = operation(
+  { name: 'validate', failureAction: INVITE_VALIDATE_FAIL },
   (ddd: string, number: string): AppThunk<Outcome> =>
-  async (dispatch) => {
-    const showNotFound = () =>
-      ports().navigation.navigate('inviteResponse', {
-        success: false,
-        message: notFoundMessage(ddd, number),
-      });
-    dispatch(action(INVITE_VALIDATE));
-    try {
-      const response = await validateInvite(ddd, number);
-      const body = response.data !== null && typeof response.data === 'object' ? response.data : {};
-      const found = readDados(body.dados);
-      if (response.status === 204) {
-        dispatch(action(INVITE_VALIDATE_FAIL));
+    async (dispatch) => {
+      const showNotFound = () =>
+        ports().navigation.navigate('inviteResponse', {
+          success: false,
+          message: notFoundMessage(ddd, number),
+        });
+      dispatch(action(INVITE_VALIDATE));
+      try {
+        const response = await validateInvite(ddd, number);
+        const body =
+          response.data !== null && typeof response.data === 'object' ? response.data : {};
+        const found = readDados(body.dados);
+        if (response.status === 204) {
+          dispatch(action(INVITE_VALIDATE_FAIL));
+          showNotFound();
+          return failed(new ApiError(notFoundMessage(ddd, number), 'refused', 204));
+        }
+        dispatch(action(INVITE_VALIDATE_SUCCESS, found));
+        ports().navigation.navigate('inviteResponse', {
+          success: true,
+          message: typeof body.mensagem === 'string' ? body.mensagem : undefined,
+        });
+        return OK;
+      } catch (e) {
+        const failure = endWithFailure(dispatch, e, {
+          tag: 'validate',
+          details: 'PUT convite',
+          failureAction: INVITE_VALIDATE_FAIL,
+        });
+        // The driver reads the not-found page, whatever went wrong.
         showNotFound();
-        return failed(new ApiError(notFoundMessage(ddd, number), 'refused', 204));
+        return failure;
       }
-      dispatch(action(INVITE_VALIDATE_SUCCESS, found));
-      ports().navigation.navigate('inviteResponse', {
-        success: true,
-        message: typeof body.mensagem === 'string' ? body.mensagem : undefined,
-      });
-      return OK;
-    } catch (e) {
-      const failure = endWithFailure(dispatch, e, {
-        tag: 'validate',
-        details: 'PUT convite',
-        failureAction: INVITE_VALIDATE_FAIL,
-      });
-      // The driver reads the not-found page, whatever went wrong.
-      showNotFound();
-      return failure;
-    }
-  };
+    },
+);
 
 /**
  * Points the client at the new address and keeps it only when that server answers; otherwise
  * the client goes back to the stored one. Resolves true when the address was saved.
  */
-export const saveServerAddress =
+export const saveServerAddress = operationReturning(
+  { name: 'saveServerAddress', whenBusy: () => false, whenThrown: () => false },
   (address: string): AppThunk<boolean> =>
-  async (dispatch, getState) => {
-    const stored = getState().app.server;
-    setBaseUrl(address);
-    if (await checkConnection()) {
-      await dispatch(updateServer(address));
-      showAlert('', 'Servidor atualizado com sucesso.');
-      return true;
-    }
-    setBaseUrl(stored);
-    showAlert(
-      'Não foi possível se comunicar com o servidor!',
-      'Verique os dados e tente novamente.',
-    );
-    return false;
-  };
+    async (dispatch, getState) => {
+      const stored = getState().app.server;
+      setBaseUrl(address);
+      if (await checkConnection()) {
+        await dispatch(updateServer(address));
+        showAlert('', 'Servidor atualizado com sucesso.');
+        return true;
+      }
+      setBaseUrl(stored);
+      showAlert(
+        'Não foi possível se comunicar com o servidor!',
+        'Verique os dados e tente novamente.',
+      );
+      return false;
+    },
+);

@@ -1,4 +1,5 @@
 import api, { checkConnection } from '../api/client';
+import { operation } from '../api/operation';
 import { httpMessages } from '../api/httpMessages';
 import { registerCachedActivities } from '../activities/operations';
 import { action, type BareActionType } from '../core/action';
@@ -31,6 +32,7 @@ import {
   takePosition,
   writeLog,
   loggedPut,
+  TASK_LOCK,
 } from './common';
 
 const NO_SERVER = 'Não foi possível conectar ao servidor';
@@ -43,100 +45,118 @@ const endWithoutServer = (dispatch: AppDispatch, failureType: BareActionType) =>
   });
 
 /** Reopens a task completed by a whole-task non-delivery. */
-export const cancelTaskNotDelivery =
+export const cancelTaskNotDelivery = operation(
+  {
+    name: 'cancelTaskNotDelivery',
+    lock: TASK_LOCK,
+    failureAction: CANCEL_TASK_NOT_DELIVERY_FAILURE,
+  },
   (tarefa: Tarefa): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    writeLog(getState, 'cancelTaskNotDelivery', 'Start', CANCEL_TASK_NOT_DELIVERY, tarefa);
-    dispatch(action(CANCEL_TASK_NOT_DELIVERY));
-    const state = getState();
-    const carga = currentCarga(state);
-    const notas = getTaskDocs(carga, tarefa).map((nota) => ({
-      empresa: nota.empresa,
-      documento: nota.documento,
-      serie: nota.serie,
-      ordem: tarefa.ordem,
-      tipo: tarefa.tipo,
-    }));
-    if (!(await checkConnection()))
-      return endWithoutConnection(dispatch, CANCEL_TASK_NOT_DELIVERY_FAILURE);
-    const path = `cargas/${state.carga.cargaId}/cancelarnaoentregatarefa`;
-    const body = { notas, tipoCarga: carga.tipo };
-    const sent = await loggedPut(
-      dispatch,
-      getState,
-      { func: 'cancelTaskNotDelivery', path, body, type: CANCEL_TASK_NOT_DELIVERY },
-      {
-        type: CANCEL_TASK_NOT_DELIVERY_FAILURE,
-        title: 'Não foi possível cancelar a não entrega da tarefa!',
-      },
-    );
-    if (!sent.ok) return sent;
-    leaveScreen();
-    const { status: _status, syncStatus: _syncStatus, ...rest } = tarefa;
-    const reopened: Tarefa = { ...rest, naoEntregaTotal: false };
-    writeLog(getState, 'cancelTaskNotDelivery', 'Done', CANCEL_TASK_NOT_DELIVERY_SUCCESS, reopened);
-    dispatch(
-      action(CANCEL_TASK_NOT_DELIVERY_SUCCESS, {
-        tarefa: reopened,
+    async (dispatch, getState) => {
+      writeLog(getState, 'cancelTaskNotDelivery', 'Start', CANCEL_TASK_NOT_DELIVERY, tarefa);
+      dispatch(action(CANCEL_TASK_NOT_DELIVERY));
+      const state = getState();
+      const carga = currentCarga(state);
+      const notas = getTaskDocs(carga, tarefa).map((nota) => ({
+        empresa: nota.empresa,
+        documento: nota.documento,
+        serie: nota.serie,
         ordem: tarefa.ordem,
         tipo: tarefa.tipo,
-      }),
-    );
-    return OK;
-  };
+      }));
+      if (!(await checkConnection()))
+        return endWithoutConnection(dispatch, CANCEL_TASK_NOT_DELIVERY_FAILURE);
+      const path = `cargas/${state.carga.cargaId}/cancelarnaoentregatarefa`;
+      const body = { notas, tipoCarga: carga.tipo };
+      const sent = await loggedPut(
+        dispatch,
+        getState,
+        { func: 'cancelTaskNotDelivery', path, body, type: CANCEL_TASK_NOT_DELIVERY },
+        {
+          type: CANCEL_TASK_NOT_DELIVERY_FAILURE,
+          title: 'Não foi possível cancelar a não entrega da tarefa!',
+        },
+      );
+      if (!sent.ok) return sent;
+      leaveScreen();
+      const { status: _status, syncStatus: _syncStatus, ...rest } = tarefa;
+      const reopened: Tarefa = { ...rest, naoEntregaTotal: false };
+      writeLog(
+        getState,
+        'cancelTaskNotDelivery',
+        'Done',
+        CANCEL_TASK_NOT_DELIVERY_SUCCESS,
+        reopened,
+      );
+      dispatch(
+        action(CANCEL_TASK_NOT_DELIVERY_SUCCESS, {
+          tarefa: reopened,
+          ordem: tarefa.ordem,
+          tipo: tarefa.tipo,
+        }),
+      );
+      return OK;
+    },
+);
 
 /** Cancels the whole quantity not delivered of one product line, whatever was registered. */
-export const cancelNotDeliveryProduct =
+export const cancelNotDeliveryProduct = operation(
+  {
+    name: 'cancelNotDeliveryProduct',
+    lock: TASK_LOCK,
+    failureAction: CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
+  },
   (tarefa: Tarefa, produto: Produto, documento?: number): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    writeLog(getState, 'cancelNotDeliveryProduct', 'Start', CANCEL_PRODUCT_NOT_DELIVERY, produto);
-    dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY));
-    const state = getState();
-    const carga = currentCarga(state);
-    const nota = getTaskDocs(carga, tarefa).find((n) => n.documento === documento);
-    const { coords } = await takePosition();
-    const stamp = syncStamp(coords, true);
-    if (!(await checkConnection()))
-      return endWithoutConnection(dispatch, CANCEL_PRODUCT_NOT_DELIVERY_FAILURE);
-    const path = `cargas/${state.carga.cargaId}/cancelanaoentregaportarefaparcial`;
-    const body = {
-      empresa: nota?.empresa,
-      documento: nota?.documento,
-      serie: nota?.serie,
-      sequencia: produto.sequencia,
-      tipoCarga: carga.tipo,
-    };
-    const sent = await loggedPut(
-      dispatch,
-      getState,
-      { func: 'cancelNotDeliveryProduct', path, body, type: CANCEL_PRODUCT_NOT_DELIVERY },
-      {
-        type: CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
-        title: 'Não foi possível cancelar a não entrega do produto!',
-      },
-    );
-    if (!sent.ok) return sent;
-    const { qtdeNaoEntregue: _cancelled, ...line } = produto;
-    leaveScreen();
-    writeLog(
-      getState,
-      'cancelNotDeliveryProduct',
-      'Done',
-      CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS,
-      line,
-    );
-    dispatch(
-      action(CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS, {
-        produto: line,
-        documentoNota: documento,
-        ordem: tarefa.ordem,
-        tipo: tarefa.tipo,
-        syncStatus: stamp,
-        naoEntregaParcial: false,
-      }),
-    );
-    return OK;
-  };
+    async (dispatch, getState) => {
+      writeLog(getState, 'cancelNotDeliveryProduct', 'Start', CANCEL_PRODUCT_NOT_DELIVERY, produto);
+      dispatch(action(CANCEL_PRODUCT_NOT_DELIVERY));
+      const state = getState();
+      const carga = currentCarga(state);
+      const nota = getTaskDocs(carga, tarefa).find((n) => n.documento === documento);
+      const { coords } = await takePosition();
+      const stamp = syncStamp(coords, true);
+      if (!(await checkConnection()))
+        return endWithoutConnection(dispatch, CANCEL_PRODUCT_NOT_DELIVERY_FAILURE);
+      const path = `cargas/${state.carga.cargaId}/cancelanaoentregaportarefaparcial`;
+      const body = {
+        empresa: nota?.empresa,
+        documento: nota?.documento,
+        serie: nota?.serie,
+        sequencia: produto.sequencia,
+        tipoCarga: carga.tipo,
+      };
+      const sent = await loggedPut(
+        dispatch,
+        getState,
+        { func: 'cancelNotDeliveryProduct', path, body, type: CANCEL_PRODUCT_NOT_DELIVERY },
+        {
+          type: CANCEL_PRODUCT_NOT_DELIVERY_FAILURE,
+          title: 'Não foi possível cancelar a não entrega do produto!',
+        },
+      );
+      if (!sent.ok) return sent;
+      const { qtdeNaoEntregue: _cancelled, ...line } = produto;
+      leaveScreen();
+      writeLog(
+        getState,
+        'cancelNotDeliveryProduct',
+        'Done',
+        CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS,
+        line,
+      );
+      dispatch(
+        action(CANCEL_PRODUCT_NOT_DELIVERY_SUCCESS, {
+          produto: line,
+          documentoNota: documento,
+          ordem: tarefa.ordem,
+          tipo: tarefa.tipo,
+          syncStatus: stamp,
+          naoEntregaParcial: false,
+        }),
+      );
+      return OK;
+    },
+);
 
 const withoutShortfall = (nota: NotaFiscal): NotaFiscal => {
   const { syncStatus: _syncStatus, ...rest } = nota;
@@ -166,33 +186,36 @@ function reopenDelivery(carga: Carga, tarefa: Tarefa, cancelled: NotaFiscal[]): 
 }
 
 /** Undoes a completed delivery on the server and reopens it on the phone, its photos gone. */
-export const cancelDeliveryMade =
+export const cancelDeliveryMade = operation(
+  { name: 'cancelDeliveryMade', lock: TASK_LOCK, failureAction: CANCEL_DELIVERY_MADE_FAILURE },
   (cargaId: number | null | undefined, tarefa: Tarefa): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    dispatch(action(CANCEL_DELIVERY_MADE));
-    const state = getState();
-    const carga = findCarga(cargaId, state.carga.cargas);
-    const notas = getTaskDocs(carga, tarefa);
-    if (!(await checkConnection())) return endWithoutServer(dispatch, CANCEL_DELIVERY_MADE_FAILURE);
-    const cached = state.carga.cachedActivities;
-    // Not awaited: the activities report their own failure and must not hold up the cancel.
-    if (cached.length > 0) void dispatch(registerCachedActivities(cached));
-    try {
-      await api.put(`cargas/${cargaId}/cancelarentrega`, { tipo: carga.tipo, notas });
-    } catch (e) {
-      return endWithFailure(dispatch, e, {
-        failureAction: CANCEL_DELIVERY_MADE_FAILURE,
-        title: 'Ocorreu um erro',
-      });
-    }
-    // Read again: the cached activities may have received their keys meanwhile.
-    const latest = getState().carga.cargas;
-    const changed = reopenDelivery(findCarga(cargaId, latest), tarefa, notas);
-    const cargas = latest.map((c) => (c.codigo === cargaId ? changed : c));
-    dispatch(action(CANCEL_DELIVERY_MADE_SUCCESS, { cargas, notas }));
-    leaveScreen();
-    return OK;
-  };
+    async (dispatch, getState) => {
+      dispatch(action(CANCEL_DELIVERY_MADE));
+      const state = getState();
+      const carga = findCarga(cargaId, state.carga.cargas);
+      const notas = getTaskDocs(carga, tarefa);
+      if (!(await checkConnection()))
+        return endWithoutServer(dispatch, CANCEL_DELIVERY_MADE_FAILURE);
+      const cached = state.carga.cachedActivities;
+      // Not awaited: the activities report their own failure and must not hold up the cancel.
+      if (cached.length > 0) void dispatch(registerCachedActivities(cached));
+      try {
+        await api.put(`cargas/${cargaId}/cancelarentrega`, { tipo: carga.tipo, notas });
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          failureAction: CANCEL_DELIVERY_MADE_FAILURE,
+          title: 'Ocorreu um erro',
+        });
+      }
+      // Read again: the cached activities may have received their keys meanwhile.
+      const latest = getState().carga.cargas;
+      const changed = reopenDelivery(findCarga(cargaId, latest), tarefa, notas);
+      const cargas = latest.map((c) => (c.codigo === cargaId ? changed : c));
+      dispatch(action(CANCEL_DELIVERY_MADE_SUCCESS, { cargas, notas }));
+      leaveScreen();
+      return OK;
+    },
+);
 
 /** A pickup was only completed on the phone: it reopens there, keeping its stamp. */
 export const cancelColeta =
@@ -208,28 +231,30 @@ export const cancelColeta =
     dispatch(action(CANCEL_COLETA_SUCCESS, { tarefa: reopened, ordem, tipo }));
   };
 
-export const cancelFinishAtividade =
+export const cancelFinishAtividade = operation(
+  { name: 'cancelFinishAtividade', lock: TASK_LOCK, failureAction: CANCEL_ATIVIDADE_FAILURE },
   (
     cargaId: number | null | undefined,
     codigoAtiv?: number,
     ordem?: number,
     tipo?: string,
   ): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    dispatch(action(CANCEL_ATIVIDADE));
-    const carga = findCarga(cargaId, getState().carga.cargas);
-    const tarefa = findTask({ carga, ordem, tipo });
-    if (!(await checkConnection())) return endWithoutServer(dispatch, CANCEL_ATIVIDADE_FAILURE);
-    try {
-      await api.put(`cargas/${cargaId}/cancelaratividade`, {
-        codigo: codigoAtiv,
-        tipoCarga: carga.tipo,
-      });
-    } catch (e) {
-      return endWithFailure(dispatch, e, { title: '', failureAction: CANCEL_ATIVIDADE_FAILURE });
-    }
-    const { status: _status, ...reopened } = tarefa;
-    dispatch(action(CANCEL_ATIVIDADE_SUCCESS, { tarefa: reopened, ordem, tipo }));
-    leaveScreen();
-    return OK;
-  };
+    async (dispatch, getState) => {
+      dispatch(action(CANCEL_ATIVIDADE));
+      const carga = findCarga(cargaId, getState().carga.cargas);
+      const tarefa = findTask({ carga, ordem, tipo });
+      if (!(await checkConnection())) return endWithoutServer(dispatch, CANCEL_ATIVIDADE_FAILURE);
+      try {
+        await api.put(`cargas/${cargaId}/cancelaratividade`, {
+          codigo: codigoAtiv,
+          tipoCarga: carga.tipo,
+        });
+      } catch (e) {
+        return endWithFailure(dispatch, e, { title: '', failureAction: CANCEL_ATIVIDADE_FAILURE });
+      }
+      const { status: _status, ...reopened } = tarefa;
+      dispatch(action(CANCEL_ATIVIDADE_SUCCESS, { tarefa: reopened, ordem, tipo }));
+      leaveScreen();
+      return OK;
+    },
+);

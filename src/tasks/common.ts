@@ -11,6 +11,12 @@ import { addLog } from '../diagnostics/log';
 import { getCoords, withDateTime } from '../location/position';
 import { ports } from '../platform';
 
+/**
+ * The work on a load's tasks, one at a time: a delivery, a non-delivery and the undoing of
+ * either would otherwise race on the same task from two presses on one screen.
+ */
+export const TASK_LOCK = 'taskWork';
+
 /** Several task operations show their result this long after the server's success. */
 export const RESULT_PAUSE_MS = 600;
 

@@ -1,4 +1,5 @@
 import { checkConnection } from '../api/client';
+import { operation } from '../api/operation';
 import { action } from '../core/action';
 import { findTask } from '../core/queries';
 import type { DadosRecebedor } from '../core/records';
@@ -20,64 +21,69 @@ import {
   takePosition,
   writeLog,
   loggedPut,
+  TASK_LOCK,
 } from './common';
 
 /** A pickup is done on the phone alone, and counts as synchronised at once. */
-export const finishColeta =
+export const finishColeta = operation(
+  { name: 'finishColeta', lock: TASK_LOCK },
   (ordem?: number, tipo?: string): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    writeLog(getState, 'finishColeta', 'Start', FINISH_TAREFA);
-    dispatch(action(FINISH_TAREFA));
-    const tarefa = findTask({ carga: currentCarga(getState()), ordem, tipo });
-    const { coords } = await takePosition();
-    leaveScreen();
-    dispatch(
-      action(FINISH_TAREFA_SUCCESS, {
-        tarefa: { ...tarefa, status: TAREFA_FINALIZADA, syncStatus: syncStamp(coords, true) },
-        ordem,
-        tipo,
-      }),
-    );
-    return OK;
-  };
+    async (dispatch, getState) => {
+      writeLog(getState, 'finishColeta', 'Start', FINISH_TAREFA);
+      dispatch(action(FINISH_TAREFA));
+      const tarefa = findTask({ carga: currentCarga(getState()), ordem, tipo });
+      const { coords } = await takePosition();
+      leaveScreen();
+      dispatch(
+        action(FINISH_TAREFA_SUCCESS, {
+          tarefa: { ...tarefa, status: TAREFA_FINALIZADA, syncStatus: syncStamp(coords, true) },
+          ordem,
+          tipo,
+        }),
+      );
+      return OK;
+    },
+);
 
-export const finishAtividade =
+export const finishAtividade = operation(
+  { name: 'finishAtividade', lock: TASK_LOCK },
   (codigoAtiv?: number, ordem?: number, tipo?: string): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    writeLog(getState, 'finishAtividade', 'Start', FINISH_TAREFA);
-    dispatch(action(FINISH_TAREFA));
-    const state = getState();
-    const carga = currentCarga(state);
-    const tarefa = findTask({ carga, ordem, tipo });
-    const { coords, posicaoAtual } = await takePosition();
-    const stamp = syncStamp(coords, true);
-    if (!(await checkConnection())) return endWithoutConnection(dispatch, FINISH_TAREFA_FAILURE);
-    const path = `cargas/${state.carga.cargaId}/registraratividade`;
-    const body = {
-      codigo: codigoAtiv,
-      posicaoAtual,
-      tipoCarga: carga.tipo,
-      tipoTarefa: tarefa.tipo,
-    };
-    const sent = await loggedPut(
-      dispatch,
-      getState,
-      { func: 'finishAtividade', path, body, type: FINISH_TAREFA },
-      { type: FINISH_TAREFA_FAILURE, title: 'Não foi possível concluir a atividade!' },
-    );
-    if (!sent.ok) return sent;
-    await pause();
-    leaveScreen();
-    writeLog(getState, 'finishAtividade', 'Done', FINISH_TAREFA_SUCCESS, { data: body });
-    dispatch(
-      action(FINISH_TAREFA_SUCCESS, {
-        tarefa: { ...tarefa, status: TAREFA_FINALIZADA, syncStatus: stamp },
-        ordem,
-        tipo,
-      }),
-    );
-    return OK;
-  };
+    async (dispatch, getState) => {
+      writeLog(getState, 'finishAtividade', 'Start', FINISH_TAREFA);
+      dispatch(action(FINISH_TAREFA));
+      const state = getState();
+      const carga = currentCarga(state);
+      const tarefa = findTask({ carga, ordem, tipo });
+      const { coords, posicaoAtual } = await takePosition();
+      const stamp = syncStamp(coords, true);
+      if (!(await checkConnection())) return endWithoutConnection(dispatch, FINISH_TAREFA_FAILURE);
+      const path = `cargas/${state.carga.cargaId}/registraratividade`;
+      const body = {
+        codigo: codigoAtiv,
+        posicaoAtual,
+        tipoCarga: carga.tipo,
+        tipoTarefa: tarefa.tipo,
+      };
+      const sent = await loggedPut(
+        dispatch,
+        getState,
+        { func: 'finishAtividade', path, body, type: FINISH_TAREFA },
+        { type: FINISH_TAREFA_FAILURE, title: 'Não foi possível concluir a atividade!' },
+      );
+      if (!sent.ok) return sent;
+      await pause();
+      leaveScreen();
+      writeLog(getState, 'finishAtividade', 'Done', FINISH_TAREFA_SUCCESS, { data: body });
+      dispatch(
+        action(FINISH_TAREFA_SUCCESS, {
+          tarefa: { ...tarefa, status: TAREFA_FINALIZADA, syncStatus: stamp },
+          ordem,
+          tipo,
+        }),
+      );
+      return OK;
+    },
+);
 
 export type ReceiverForm = Pick<
   DadosRecebedor,

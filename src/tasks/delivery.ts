@@ -1,4 +1,5 @@
 import api, { ApiError, checkConnection } from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
@@ -33,6 +34,7 @@ import {
   takePosition,
   writeLog,
   failRequest,
+  TASK_LOCK,
 } from './common';
 import type { DadosAdicionais, NotaEntrega } from './syncReducer';
 import { queueDelivery } from './syncOperations';
@@ -206,102 +208,121 @@ const queueIt = (delivery: Delivery, stamp: SyncStatus) =>
   );
 
 /** Registers the delivery together with the queue; a server out of reach queues it instead. */
-export const sendDelivery =
+export const sendDelivery = operation(
+  {
+    name: 'sendDelivery',
+    title: 'Não foi possível concluir a entrega!',
+    failureAction: FINISH_TAREFA_FAILURE,
+  },
   (delivery: Delivery): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    const path = `cargas/${delivery.cargaId}/registrarentrega`;
-    if (asksReceiverData(delivery.solicitaDadosRecebedor)) {
-      dispatch(action(HIDE_FINISH_TASK_DELIVERY));
-    }
-    dispatch(action(FINISH_TAREFA));
-    const { coords } = await takePosition();
-    const stamp = syncStamp(coords, false);
-    // The upload may have taken minutes: the connection is asked again.
-    if (!(await checkConnection())) return dispatch(queueIt(delivery, stamp));
-    try {
-      const state = getState();
-      const cancelled = state.cargaDetail.imagens.filter((img) => img.canceled === true);
-      if (delivery.body.notas.some((nota) => cancelled.some((img) => sameInvoice(img, nota)))) {
-        throw new Error(PHOTO_CANCELLED_MESSAGE);
+    async (dispatch, getState) => {
+      const path = `cargas/${delivery.cargaId}/registrarentrega`;
+      if (asksReceiverData(delivery.solicitaDadosRecebedor)) {
+        dispatch(action(HIDE_FINISH_TASK_DELIVERY));
       }
-      const notas =
-        state.settings.features.uploadImages === true
-          ? delivery.body.notas.map((nota) => ({ ...nota, imagens: [] }))
-          : delivery.body.notas;
-      const cached = state.carga.cachedActivities;
-      if (cached.length > 0) await dispatch(registerCachedActivities(cached));
-      const body = { ...delivery.body, notas };
-      writeLog(getState, 'finishEntrega', `HttpClient PUT ${path}`, FINISH_TAREFA, { data: body });
-      await api.put(path, body);
-      leaveScreen();
-      writeLog(getState, 'finishEntrega', 'Done', FINISH_TAREFA_SUCCESS, { data: body });
-      dispatch(action(FINISH_CARGA_SUCCESS_CHANGE_STATUS, notas));
-      dispatch(
-        action(FINISH_TAREFA_SUCCESS, {
-          tarefa: completed(delivery.tarefa, { ...stamp, synchronized: true }),
-          ordem: delivery.ordem,
-          tipo: delivery.tipo,
-        }),
-      );
-      return OK;
-    } catch (e) {
-      if (isUnreachable(e)) return dispatch(queueIt(delivery, stamp));
-      return failRequest(
-        dispatch,
-        getState,
-        {
-          func: 'finishEntrega',
-          request: `PUT ${path}`,
-          type: FINISH_TAREFA_FAILURE,
-          title: 'Não foi possível concluir a entrega!',
-        },
-        e,
-      );
-    }
-  };
+      dispatch(action(FINISH_TAREFA));
+      const { coords } = await takePosition();
+      const stamp = syncStamp(coords, false);
+      // The upload may have taken minutes: the connection is asked again.
+      if (!(await checkConnection())) return dispatch(queueIt(delivery, stamp));
+      try {
+        const state = getState();
+        const cancelled = state.cargaDetail.imagens.filter((img) => img.canceled === true);
+        if (delivery.body.notas.some((nota) => cancelled.some((img) => sameInvoice(img, nota)))) {
+          throw new Error(PHOTO_CANCELLED_MESSAGE);
+        }
+        const notas =
+          state.settings.features.uploadImages === true
+            ? delivery.body.notas.map((nota) => ({ ...nota, imagens: [] }))
+            : delivery.body.notas;
+        const cached = state.carga.cachedActivities;
+        if (cached.length > 0) await dispatch(registerCachedActivities(cached));
+        const body = { ...delivery.body, notas };
+        writeLog(getState, 'finishEntrega', `HttpClient PUT ${path}`, FINISH_TAREFA, {
+          data: body,
+        });
+        await api.put(path, body);
+        leaveScreen();
+        writeLog(getState, 'finishEntrega', 'Done', FINISH_TAREFA_SUCCESS, { data: body });
+        dispatch(action(FINISH_CARGA_SUCCESS_CHANGE_STATUS, notas));
+        dispatch(
+          action(FINISH_TAREFA_SUCCESS, {
+            tarefa: completed(delivery.tarefa, { ...stamp, synchronized: true }),
+            ordem: delivery.ordem,
+            tipo: delivery.tipo,
+          }),
+        );
+        return OK;
+      } catch (e) {
+        if (isUnreachable(e)) return dispatch(queueIt(delivery, stamp));
+        return failRequest(
+          dispatch,
+          getState,
+          {
+            func: 'finishEntrega',
+            request: `PUT ${path}`,
+            type: FINISH_TAREFA_FAILURE,
+            title: 'Não foi possível concluir a entrega!',
+          },
+          e,
+        );
+      }
+    },
+);
 
 /** Completes a delivery: online its photos go first and then the registration, offline it is queued. */
-export const finishEntrega =
+export const finishEntrega = operation(
+  {
+    name: 'finishEntrega',
+    lock: TASK_LOCK,
+    title: 'Não foi possível concluir a entrega!',
+    failureAction: FINISH_TAREFA_FAILURE,
+  },
   (params: DeliveryParams): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    dispatch(action(FINISH_TAREFA));
-    const { coords, posicaoAtual } = await takePosition();
-    const state = getState();
-    const tarefa = findTask({ carga: currentCarga(state), ordem: params.ordem, tipo: params.tipo });
-    const receiver = withStoredReceiver(params, tarefa);
-    const data = buildDeliveryData(state, receiver);
-    if (!data) {
-      // The checks showed their own alert.
-      dispatch(action(FINISH_TAREFA_FAILURE));
-      return failed(new ApiError('Entrega incompleta.', 'invalid'));
-    }
-    const dadosAdicionais = deliveryData(receiver, posicaoAtual, data.tarefa);
-    const entries = buildDeliveryEntries(data.notas, dadosAdicionais, state.cargaDetail.imagens);
-    const delivery: Delivery = {
-      cargaId: state.carga.cargaId,
-      tarefa: data.tarefa,
-      ordem: params.ordem,
-      tipo: params.tipo,
-      body: { notas: [...entries, ...state.cargaSync.notas], tipo: data.carga.tipo },
-      solicitaDadosRecebedor: data.controle.solicitaDadosRecebedor,
-    };
-    if (!(await checkConnection())) return dispatch(queueIt(delivery, syncStamp(coords, false)));
-    const errors = await dispatch(
-      registrarImagem({
-        cargaId: delivery.cargaId,
-        notas: delivery.body.notas,
-        tipo: data.carga.tipo,
-      }),
-    );
-    if (errors && errors.length > 0) {
-      return endWithFailure(dispatch, errors[0], {
-        failureAction: FINISH_TAREFA_FAILURE,
-        title: 'Não foi possível enviar as fotos.',
-        message: retryMessage(errors[0]),
+    async (dispatch, getState) => {
+      dispatch(action(FINISH_TAREFA));
+      const { coords, posicaoAtual } = await takePosition();
+      const state = getState();
+      const tarefa = findTask({
+        carga: currentCarga(state),
+        ordem: params.ordem,
+        tipo: params.tipo,
       });
-    }
-    return dispatch(sendDelivery(delivery));
-  };
+      const receiver = withStoredReceiver(params, tarefa);
+      const data = buildDeliveryData(state, receiver);
+      if (!data) {
+        // The checks showed their own alert.
+        dispatch(action(FINISH_TAREFA_FAILURE));
+        return failed(new ApiError('Entrega incompleta.', 'invalid'));
+      }
+      const dadosAdicionais = deliveryData(receiver, posicaoAtual, data.tarefa);
+      const entries = buildDeliveryEntries(data.notas, dadosAdicionais, state.cargaDetail.imagens);
+      const delivery: Delivery = {
+        cargaId: state.carga.cargaId,
+        tarefa: data.tarefa,
+        ordem: params.ordem,
+        tipo: params.tipo,
+        body: { notas: [...entries, ...state.cargaSync.notas], tipo: data.carga.tipo },
+        solicitaDadosRecebedor: data.controle.solicitaDadosRecebedor,
+      };
+      if (!(await checkConnection())) return dispatch(queueIt(delivery, syncStamp(coords, false)));
+      const errors = await dispatch(
+        registrarImagem({
+          cargaId: delivery.cargaId,
+          notas: delivery.body.notas,
+          tipo: data.carga.tipo,
+        }),
+      );
+      if (errors && errors.length > 0) {
+        return endWithFailure(dispatch, errors[0], {
+          failureAction: FINISH_TAREFA_FAILURE,
+          title: 'Não foi possível enviar as fotos.',
+          message: retryMessage(errors[0]),
+        });
+      }
+      return dispatch(sendDelivery(delivery));
+    },
+);
 
 function deliveryData(receiver: Receiver, posicaoAtual: Posicao, tarefa: Tarefa): DadosAdicionais {
   // The document type helps the checks only; the server does not take it.

@@ -1,4 +1,5 @@
 import api, { checkConnection } from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, OK, refuseInput, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { getTaskDocs } from '../core/queries';
@@ -23,6 +24,7 @@ import {
   takePosition,
   writeLog,
   loggedPut,
+  TASK_LOCK,
 } from './common';
 
 /** One product line offered by the first-generation partial dialog. */
@@ -59,103 +61,116 @@ const invoiceKey = (nota: NotaFiscal, tarefa: Tarefa) => ({
 });
 
 /** Every invoice of the task, with the reason, as not delivered. */
-export const finishNotDelivery =
+export const finishNotDelivery = operation(
+  { name: 'finishNotDelivery', lock: TASK_LOCK, failureAction: FINISH_TASK_NOT_DELIVERY_FAILURE },
   (tarefa: Tarefa, motivo: number): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    if (!motivo) {
-      writeLog(getState, 'finishNotDelivery', 'Catch: motivo não selecionado', '', { motivo });
-      return refuseInput(REQUIRED, 'Selecione o motivo da não entrega!');
-    }
-    dispatch(action(FINISH_TASK_NOT_DELIVERY));
-    const { coords, posicaoAtual } = await takePosition();
-    const stamp = syncStamp(coords, true);
-    const state = getState();
-    const carga = currentCarga(state);
-    const notas = getTaskDocs(carga, tarefa).map((nota) => invoiceKey(nota, tarefa));
-    if (!(await checkConnection()))
-      return endWithoutConnection(dispatch, FINISH_TASK_NOT_DELIVERY_FAILURE);
-    const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
-    const body = { notas, motivo, posicaoAtual, tipoCarga: carga.tipo };
-    const sent = await loggedPut(
-      dispatch,
-      getState,
-      { func: 'finishNotDelivery', path, body, type: FINISH_TASK_NOT_DELIVERY },
-      {
-        type: FINISH_TASK_NOT_DELIVERY_FAILURE,
-        title: 'Não foi possível registrar a não entrega total da tarefa!',
-      },
-    );
-    if (!sent.ok) return sent;
-    await pause();
-    leaveScreen();
-    dispatch(
-      action(FINISH_TASK_NOT_DELIVERY_SUCCESS, {
-        tarefa: { ...tarefa, status: TAREFA_FINALIZADA, naoEntregaTotal: true, syncStatus: stamp },
-        ordem: tarefa.ordem,
-        tipo: tarefa.tipo,
-      }),
-    );
-    return OK;
-  };
-
-/** Some invoices as not delivered; the task is done once none is left to deliver. */
-export const finishNotDeliverySomeInvoices =
-  (tarefa: Tarefa, motivo: number, chosen: NotaFiscal[]): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    dispatch(action(FINISH_TASK_NOT_DELIVERY));
-    const { coords, posicaoAtual } = await takePosition();
-    const stamp = syncStamp(coords, true);
-    const notas = chosen.map((nota) => invoiceKey(nota, tarefa));
-    if (!(await checkConnection()))
-      return endWithoutConnection(dispatch, FINISH_TASK_NOT_DELIVERY_FAILURE);
-    const state = getState();
-    const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
-    const body = { notas, motivo, posicaoAtual, tipoCarga: currentCarga(state).tipo };
-    try {
-      writeLog(
+    async (dispatch, getState) => {
+      if (!motivo) {
+        writeLog(getState, 'finishNotDelivery', 'Catch: motivo não selecionado', '', { motivo });
+        return refuseInput(REQUIRED, 'Selecione o motivo da não entrega!');
+      }
+      dispatch(action(FINISH_TASK_NOT_DELIVERY));
+      const { coords, posicaoAtual } = await takePosition();
+      const stamp = syncStamp(coords, true);
+      const state = getState();
+      const carga = currentCarga(state);
+      const notas = getTaskDocs(carga, tarefa).map((nota) => invoiceKey(nota, tarefa));
+      if (!(await checkConnection()))
+        return endWithoutConnection(dispatch, FINISH_TASK_NOT_DELIVERY_FAILURE);
+      const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
+      const body = { notas, motivo, posicaoAtual, tipoCarga: carga.tipo };
+      const sent = await loggedPut(
+        dispatch,
         getState,
-        'finishNotDeliverySomeInvoices',
-        `HttpClient PUT ${path}`,
-        FINISH_TASK_NOT_DELIVERY,
+        { func: 'finishNotDelivery', path, body, type: FINISH_TASK_NOT_DELIVERY },
         {
-          data: body,
+          type: FINISH_TASK_NOT_DELIVERY_FAILURE,
+          title: 'Não foi possível registrar a não entrega total da tarefa!',
         },
       );
-      await api.put(path, body);
-    } catch (e) {
-      return endWithFailure(dispatch, e, {
-        title: 'Não foi possível registrar a não entrega total da nota',
-        failureAction: FINISH_TASK_NOT_DELIVERY_FAILURE,
-      });
-    }
-    const before = tarefa.documentosNaoEntrega ?? [];
-    const isDone = (tarefa.documentos ?? []).length === before.length + chosen.length;
-    const changed: Tarefa = isDone
-      ? {
-          ...tarefa,
-          status: TAREFA_FINALIZADA,
-          documentosNaoEntrega: [],
-          naoEntregaTotal: true,
-          naoEntregaParcial: false,
-          syncStatus: stamp,
-        }
-      : {
-          ...tarefa,
-          documentosNaoEntrega: [...before, ...chosen.map((nota) => nota.codigo as number)],
-          naoEntregaTotal: false,
-          naoEntregaParcial: true,
-          syncStatus: stamp,
-        };
-    if (isDone) leaveScreen();
-    dispatch(
-      action(FINISH_TASK_NOT_DELIVERY_SUCCESS, {
-        tarefa: changed,
-        ordem: tarefa.ordem,
-        tipo: tarefa.tipo,
-      }),
-    );
-    return OK;
-  };
+      if (!sent.ok) return sent;
+      await pause();
+      leaveScreen();
+      dispatch(
+        action(FINISH_TASK_NOT_DELIVERY_SUCCESS, {
+          tarefa: {
+            ...tarefa,
+            status: TAREFA_FINALIZADA,
+            naoEntregaTotal: true,
+            syncStatus: stamp,
+          },
+          ordem: tarefa.ordem,
+          tipo: tarefa.tipo,
+        }),
+      );
+      return OK;
+    },
+);
+
+/** Some invoices as not delivered; the task is done once none is left to deliver. */
+export const finishNotDeliverySomeInvoices = operation(
+  {
+    name: 'finishNotDeliverySomeInvoices',
+    lock: TASK_LOCK,
+    failureAction: FINISH_TASK_NOT_DELIVERY_FAILURE,
+  },
+  (tarefa: Tarefa, motivo: number, chosen: NotaFiscal[]): AppThunk<Outcome> =>
+    async (dispatch, getState) => {
+      dispatch(action(FINISH_TASK_NOT_DELIVERY));
+      const { coords, posicaoAtual } = await takePosition();
+      const stamp = syncStamp(coords, true);
+      const notas = chosen.map((nota) => invoiceKey(nota, tarefa));
+      if (!(await checkConnection()))
+        return endWithoutConnection(dispatch, FINISH_TASK_NOT_DELIVERY_FAILURE);
+      const state = getState();
+      const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
+      const body = { notas, motivo, posicaoAtual, tipoCarga: currentCarga(state).tipo };
+      try {
+        writeLog(
+          getState,
+          'finishNotDeliverySomeInvoices',
+          `HttpClient PUT ${path}`,
+          FINISH_TASK_NOT_DELIVERY,
+          {
+            data: body,
+          },
+        );
+        await api.put(path, body);
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          title: 'Não foi possível registrar a não entrega total da nota',
+          failureAction: FINISH_TASK_NOT_DELIVERY_FAILURE,
+        });
+      }
+      const before = tarefa.documentosNaoEntrega ?? [];
+      const isDone = (tarefa.documentos ?? []).length === before.length + chosen.length;
+      const changed: Tarefa = isDone
+        ? {
+            ...tarefa,
+            status: TAREFA_FINALIZADA,
+            documentosNaoEntrega: [],
+            naoEntregaTotal: true,
+            naoEntregaParcial: false,
+            syncStatus: stamp,
+          }
+        : {
+            ...tarefa,
+            documentosNaoEntrega: [...before, ...chosen.map((nota) => nota.codigo as number)],
+            naoEntregaTotal: false,
+            naoEntregaParcial: true,
+            syncStatus: stamp,
+          };
+      if (isDone) leaveScreen();
+      dispatch(
+        action(FINISH_TASK_NOT_DELIVERY_SUCCESS, {
+          tarefa: changed,
+          ordem: tarefa.ordem,
+          tipo: tarefa.tipo,
+        }),
+      );
+      return OK;
+    },
+);
 
 /** The lines still offered for a partial non-delivery, keyed 1, 2, 3... in the order shown. */
 export const initPartialNotDelivery =
@@ -265,7 +280,12 @@ const registerPartial =
   };
 
 /** A quantity of one product line as not delivered (first-generation dialog). */
-export const finishPartialNotDelivery =
+export const finishPartialNotDelivery = operation(
+  {
+    name: 'finishPartialNotDelivery',
+    lock: TASK_LOCK,
+    failureAction: FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE,
+  },
   (
     tarefa: Tarefa,
     produtos: ProdutoNota[],
@@ -273,52 +293,59 @@ export const finishPartialNotDelivery =
     quantidade: string,
     motivo: number,
   ): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    const qtde = readQuantity(quantidade);
-    if (!motivo) return refuseInput(REQUIRED, 'Selecione o motivo da não entrega!');
-    if (qtde === 0) return refuseInput(REQUIRED, 'Informe a quantidade da não entrega!');
-    if (!chaveUnicaProduto) return refuseInput(REQUIRED, 'Selecione o produto da não entrega!');
-    const escolhido = produtos.find((p) => p.chaveUnicaProduto === chaveUnicaProduto);
-    const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
-      (n) => n.documento === escolhido?.documento,
-    );
-    const produto = nota?.produtos?.find((p) => p.sequencia === escolhido?.sequencia);
-    return dispatch(
-      registerPartial({
-        func: 'finishPartialNotDelivery',
-        tarefa,
-        nota,
-        produto,
-        qtde,
-        motivo,
-        isFirstGeneration: true,
-        keys: {
-          empresa: escolhido?.empresa,
-          documento: escolhido?.documento,
-          serie: escolhido?.serie,
-          sequencia: escolhido?.sequencia,
-        },
-      }),
-    );
-  };
+    async (dispatch, getState) => {
+      const qtde = readQuantity(quantidade);
+      if (!motivo) return refuseInput(REQUIRED, 'Selecione o motivo da não entrega!');
+      if (qtde === 0) return refuseInput(REQUIRED, 'Informe a quantidade da não entrega!');
+      if (!chaveUnicaProduto) return refuseInput(REQUIRED, 'Selecione o produto da não entrega!');
+      const escolhido = produtos.find((p) => p.chaveUnicaProduto === chaveUnicaProduto);
+      const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
+        (n) => n.documento === escolhido?.documento,
+      );
+      const produto = nota?.produtos?.find((p) => p.sequencia === escolhido?.sequencia);
+      return dispatch(
+        registerPartial({
+          func: 'finishPartialNotDelivery',
+          tarefa,
+          nota,
+          produto,
+          qtde,
+          motivo,
+          isFirstGeneration: true,
+          keys: {
+            empresa: escolhido?.empresa,
+            documento: escolhido?.documento,
+            serie: escolhido?.serie,
+            sequencia: escolhido?.sequencia,
+          },
+        }),
+      );
+    },
+);
 
 /** A quantity of one product line as not delivered (second-generation dialog, already checked). */
-export const finishPartialNotDeliveryV2 =
+export const finishPartialNotDeliveryV2 = operation(
+  {
+    name: 'finishPartialNotDeliveryV2',
+    lock: TASK_LOCK,
+    failureAction: FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE,
+  },
   (tarefa: Tarefa, chosen: ChosenProduct, quantidade: string, motivo: number): AppThunk<Outcome> =>
-  async (dispatch, getState) => {
-    const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
-      (n) => n.codigo === chosen.invoice,
-    );
-    const produto = nota?.produtos?.find((p) => p.sequencia === chosen.sequence);
-    return dispatch(
-      registerPartial({
-        func: 'finishPartialNotDeliveryV2',
-        tarefa,
-        nota,
-        produto,
-        qtde: readQuantity(quantidade),
-        motivo,
-        isFirstGeneration: false,
-      }),
-    );
-  };
+    async (dispatch, getState) => {
+      const nota = getTaskDocs(currentCarga(getState()), tarefa).find(
+        (n) => n.codigo === chosen.invoice,
+      );
+      const produto = nota?.produtos?.find((p) => p.sequencia === chosen.sequence);
+      return dispatch(
+        registerPartial({
+          func: 'finishPartialNotDeliveryV2',
+          tarefa,
+          nota,
+          produto,
+          qtde: readQuantity(quantidade),
+          motivo,
+          isFirstGeneration: false,
+        }),
+      );
+    },
+);

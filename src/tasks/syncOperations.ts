@@ -1,4 +1,5 @@
 import api, { checkConnection } from '../api/client';
+import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { action } from '../core/action';
@@ -102,63 +103,69 @@ const keepForLater =
     return endWithFailure(dispatch, error, {});
   };
 
-export const sendQueuedDeliveries = (): AppThunk<Outcome> => async (dispatch, getState) => {
-  dispatch(action(FINISH_TAREFA));
-  if (!(await checkConnection())) return dispatch(keepForLater(notConnected()));
-  const state = getState();
-  const queue = state.cargaSync.notas;
-  if (queue.length === 0) {
-    await dispatch(closeCarga());
-    return OK;
-  }
-  const path = `cargas/${state.carga.cargaId}/registrarentrega`;
-  const notas =
-    state.settings.features.uploadImages === true
-      ? queue.map((nota) => ({ ...nota, imagens: [] }))
-      : queue;
-  const body = { notas, tipo: currentCarga(state).tipo };
-  try {
-    writeLog(getState, 'sendQueuedDeliveries', `HttpClient PUT ${path}`, FINISH_TAREFA, {
+export const sendQueuedDeliveries = operation(
+  { name: 'sendQueuedDeliveries' },
+  (): AppThunk<Outcome> => async (dispatch, getState) => {
+    dispatch(action(FINISH_TAREFA));
+    if (!(await checkConnection())) return dispatch(keepForLater(notConnected()));
+    const state = getState();
+    const queue = state.cargaSync.notas;
+    if (queue.length === 0) {
+      await dispatch(closeCarga());
+      return OK;
+    }
+    const path = `cargas/${state.carga.cargaId}/registrarentrega`;
+    const notas =
+      state.settings.features.uploadImages === true
+        ? queue.map((nota) => ({ ...nota, imagens: [] }))
+        : queue;
+    const body = { notas, tipo: currentCarga(state).tipo };
+    try {
+      writeLog(getState, 'sendQueuedDeliveries', `HttpClient PUT ${path}`, FINISH_TAREFA, {
+        data: body,
+      });
+      await api.put(path, body);
+    } catch (e) {
+      if (isUnreachable(e)) return dispatch(keepForLater(e));
+      return endWithFailure(dispatch, e, {
+        note: (error) =>
+          writeLog(getState, 'sendQueuedDeliveries', 'Catch', FINISH_TAREFA_FAILURE, error),
+        title: 'Não foi possível concluir a entrega!',
+        failureAction: FINISH_TAREFA_FAILURE,
+      });
+    }
+    await pause();
+    writeLog(getState, 'sendQueuedDeliveries', 'Done', FINISH_TAREFA_SEND_SYNC_SUCCESS, {
       data: body,
     });
-    await api.put(path, body);
-  } catch (e) {
-    if (isUnreachable(e)) return dispatch(keepForLater(e));
-    return endWithFailure(dispatch, e, {
-      note: (error) =>
-        writeLog(getState, 'sendQueuedDeliveries', 'Catch', FINISH_TAREFA_FAILURE, error),
-      title: 'Não foi possível concluir a entrega!',
-      failureAction: FINISH_TAREFA_FAILURE,
-    });
-  }
-  await pause();
-  writeLog(getState, 'sendQueuedDeliveries', 'Done', FINISH_TAREFA_SEND_SYNC_SUCCESS, {
-    data: body,
-  });
-  dispatch(action(FINISH_TAREFA_SEND_SYNC_SUCCESS));
-  await dispatch(closeCarga());
-  return OK;
-};
+    dispatch(action(FINISH_TAREFA_SEND_SYNC_SUCCESS));
+    await dispatch(closeCarga());
+    return OK;
+  },
+);
 
 /** Sends what is still queued for a load the server already holds as delivered, then closes it. */
-export const finishEntregasOffline = (): AppThunk<Outcome> => async (dispatch, getState) => {
-  dispatch(action(FINISH_TAREFA));
-  if (!(await checkConnection())) return dispatch(keepForLater(notConnected()));
-  const state = getState();
-  if (state.settings.features.uploadImages !== true) return dispatch(sendQueuedDeliveries());
-  const errors = await dispatch(
-    registrarImagem({
-      cargaId: state.carga.cargaId,
-      notas: state.cargaSync.notas,
-      tipo: currentCarga(state).tipo,
-    }),
-  );
-  if (errors && errors.length > 0) {
-    return endWithFailure(dispatch, errors[0], {
-      failureAction: FINISH_TAREFA_FAILURE,
-      title: 'Não foi possível enviar as fotos.',
-      message: retryMessage(errors[0]),
-    });
-  }
-  return dispatch(sendQueuedDeliveries());
-};
+export const finishEntregasOffline = operation(
+  { name: 'finishEntregasOffline' },
+  (): AppThunk<Outcome> => async (dispatch, getState) => {
+    dispatch(action(FINISH_TAREFA));
+    if (!(await checkConnection())) return dispatch(keepForLater(notConnected()));
+    const state = getState();
+    if (state.settings.features.uploadImages !== true) return dispatch(sendQueuedDeliveries());
+    const errors = await dispatch(
+      registrarImagem({
+        cargaId: state.carga.cargaId,
+        notas: state.cargaSync.notas,
+        tipo: currentCarga(state).tipo,
+      }),
+    );
+    if (errors && errors.length > 0) {
+      return endWithFailure(dispatch, errors[0], {
+        failureAction: FINISH_TAREFA_FAILURE,
+        title: 'Não foi possível enviar as fotos.',
+        message: retryMessage(errors[0]),
+      });
+    }
+    return dispatch(sendQueuedDeliveries());
+  },
+);

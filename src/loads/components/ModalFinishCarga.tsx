@@ -1,6 +1,6 @@
 import { useDispatch } from 'react-redux';
 
-import { useCurrentCargaId, useKmFinal, useModal } from '../../core/hooks';
+import { useCurrentCargaId, useKmFinal, useLoading, useModal } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideFinishCarga, kmFinalChanged, submitFinishCarga } from '../finishCarga';
 import { KmDialog } from './KmDialog';
@@ -11,15 +11,18 @@ export function ModalFinishCarga() {
   const visible = useModal('modalFinishCarga');
   const cargaId = useCurrentCargaId();
   const kmfinal = useKmFinal();
+  const busy = useLoading('finishingCarga');
   return (
     <KmDialog
       visible={visible}
       title={`Finalizar carga ${cargaId ?? ''}`}
       placeholder="Informe a km final"
       buttonText="Finalizar Carga"
+      busyText="Finalizando..."
+      busy={busy}
       km={kmfinal}
       onChangeKm={(typed) => dispatch(kmFinalChanged(typed))}
-      onSubmit={() => void dispatch(submitFinishCarga())}
+      onSubmit={() => dispatch(submitFinishCarga())}
       onClose={() => dispatch(hideFinishCarga())}
     />
   );

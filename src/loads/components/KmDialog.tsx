@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../widgets/Button';
@@ -24,8 +23,8 @@ export type KmDialogProps = {
 
 /**
  * The odometer dialog of a start and of a finish: one numeric field, its send key as the button.
- * From the first press until the operation ends, neither the button nor the send key starts it
- * again: a key held down or a second tap lands before the screen shows the dialog busy.
+ * While its operation runs, the button shows it busy and neither it nor the send key starts it
+ * again.
  */
 export function KmDialog({
   visible,
@@ -39,24 +38,10 @@ export function KmDialog({
   onSubmit,
   onClose,
 }: KmDialogProps) {
-  const pending = useRef(false);
-  const [isPending, setPending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const isBusy = busy || isPending;
+  // A second press while the work runs is also ignored by the operation itself; here the
+  // dialog says so, and its send key follows its button.
   const submit = () => {
-    if (pending.current || busy) return;
-    pending.current = true;
-    setPending(true);
-    void onSubmit().finally(() => {
-      pending.current = false;
-      if (mounted.current) setPending(false);
-    });
+    if (!busy) void onSubmit();
   };
   return (
     <Modal visible={visible} title={title} closeModal={onClose} guardsOpeningTap>
@@ -71,13 +56,12 @@ export function KmDialog({
           onChangeText={onChangeKm}
           returnKeyType="send"
           onSubmitEditing={submit}
-          editable={!isBusy}
           autoFocus
         />
         <Button
-          text={isBusy ? busyText : buttonText}
-          disabled={isBusy}
-          accessibilityState={{ busy: isBusy }}
+          text={busy ? busyText : buttonText}
+          disabled={busy}
+          accessibilityState={{ busy }}
           onPress={submit}
         />
       </View>

@@ -1,6 +1,12 @@
 import { useDispatch } from 'react-redux';
 
-import { useCurrentCargaId, useKmFinal, useLoading, useModal } from '../../core/hooks';
+import {
+  useAppSelector,
+  useCurrentCargaId,
+  useKmFinal,
+  useLoading,
+  useModal,
+} from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideFinishCarga, kmFinalChanged, submitFinishCarga } from '../finishCarga';
 import { KmDialog } from './KmDialog';
@@ -11,7 +17,9 @@ export function ModalFinishCarga() {
   const visible = useModal('modalFinishCarga');
   const cargaId = useCurrentCargaId();
   const kmfinal = useKmFinal();
-  const busy = useLoading('finishingCarga');
+  // The queued deliveries' photos go first, before the finish itself raises its indicator.
+  const isUploading = useAppSelector((s) => s.cargaDetail.progress.processing);
+  const busy = useLoading('finishingCarga') || isUploading;
   return (
     <KmDialog
       visible={visible}

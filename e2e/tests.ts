@@ -1,4 +1,5 @@
 import type { BrowserContext } from './run';
+import { hurryLoadsTests } from './hurry-loads';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
 import { photosTests } from './photos';
@@ -11,6 +12,7 @@ export type BrowserTest = { name: string; run(ctx: BrowserContext): Promise<void
 export const browserTests: BrowserTest[] = [
   ...signInTests,
   ...loadsTests,
+  ...hurryLoadsTests,
   ...tasksTests,
   ...photosTests,
   ...panelTests,

@@ -67,7 +67,7 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
     if (selectIsStopped(store.getState())) ports().navigation.navigate(STOP_ROUTE);
   }, [store]);
 
-  const view = loadView(carga ?? {});
+  const view = loadView(carga ?? {}, currentCargaId);
   const showsFooter = !view.hasTasks || !busy;
   const showsTaskFab = showCreateActivity && currentCargaId != null;
   const showsFabCamera = view.status !== cargaStatus.TRANSITO && fotoCargaHabilita;

@@ -1,10 +1,10 @@
 import api, { ApiError, networkIsOnline } from '../api/client';
 import { operation } from '../api/operation';
-import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
+import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
 import { prepareMessage, showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
-import { findCarga } from '../core/queries';
+import { canCancelCarga, findCarga } from '../core/queries';
 import type { Carga, Posicao } from '../core/records';
 import type { AppThunk, RootState } from '../core/store';
 import { getCoords, withDateTime } from '../location/position';
@@ -184,7 +184,9 @@ export const afterImagens = operation(
       }
       await pause(SUCCESS_PAUSE_MS);
       dispatch(action(FINISH_CARGA_SUCCESS));
-      await dispatch(closeLoadOnPhone({ home: 'replace', reload: false }));
+      // One home, whatever the stack held: after a new sign-in the finish may come from a home
+      // with the load's task list still below it.
+      await dispatch(closeLoadOnPhone({ home: 'reset', reload: false }));
       return OK;
     },
 );
@@ -212,6 +214,41 @@ const finishOffline =
     }
   };
 
+/**
+ * Why the load may not be cancelled now, or null when it may: a delivery done on the phone, or
+ * one waiting in the offline queue, would be thrown away by the cancel. The server's own
+ * refusal says the same of deliveries it holds.
+ */
+export function cancelCargaRefusal(
+  state: Pick<RootState, 'carga' | 'cargaSync'>,
+  cargaId: number,
+): string | null {
+  const { tarefas } = findCarga(cargaId, state.carga.cargas);
+  const delivered = Array.isArray(tarefas) && !canCancelCarga(tarefas);
+  if (!delivered && state.cargaSync.notas.length === 0) return null;
+  return `Não é possível cancelar a saída da carga ${cargaId}: há entregas registradas.`;
+}
+
+/** The home's cancel: refused as the load menu's is, and asked first. */
+export const askCancelCarga =
+  (cargaId: number, tipoCarga?: string | null): AppThunk =>
+  async (dispatch, getState) => {
+    const refusal = cancelCargaRefusal(getState(), cargaId);
+    if (refusal) {
+      showAlert('Atenção!', refusal);
+      return;
+    }
+    ports().alerts.alert(
+      'Atenção!',
+      `Deseja cancelar a saída da carga ${cargaId}?`,
+      [
+        { text: 'NÃO', style: 'cancel' },
+        { text: 'SIM', onPress: () => void dispatch(cancelCarga(cargaId, false, tipoCarga)) },
+      ],
+      { cancelable: false },
+    );
+  };
+
 /** Undoes the departure while no delivery is done. */
 export const cancelCarga = operation(
   {
@@ -223,6 +260,8 @@ export const cancelCarga = operation(
   (cargaId: number, redirect: boolean, tipoCarga?: string | null): AppThunk<Outcome> =>
     async (dispatch, getState) => {
       const path = `cargas/${cargaId}/cancelarsaida`;
+      const refusal = cancelCargaRefusal(getState(), cargaId);
+      if (refusal) return refuseInput('Atenção!', refusal);
       dispatch(action(CANCEL_CARGA));
       try {
         const cachedActivities = getState().carga.cachedActivities;
@@ -239,7 +278,7 @@ export const cancelCarga = operation(
       }
       await pause(SUCCESS_PAUSE_MS);
       dispatch(action(CANCEL_CARGA_SUCCESS));
-      await dispatch(closeLoadOnPhone({ home: redirect ? 'replace' : 'stay', reload: true }));
+      await dispatch(closeLoadOnPhone({ home: redirect ? 'reset' : 'stay', reload: true }));
       return OK;
     },
 );

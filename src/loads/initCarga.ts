@@ -1,5 +1,5 @@
 import api, { ApiError } from '../api/client';
-import { operation } from '../api/operation';
+import { busyError, operation } from '../api/operation';
 import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
 import { action } from '../core/action';
@@ -27,6 +27,7 @@ import {
   SHOW_INIT_CARGA,
 } from './actionTypes';
 import { isRecord } from '../core/guards';
+import { isUnclaimedTransit } from './taskRows';
 
 export const SELECIONAR_MOTIVO: MotivoNaoEntrega = { codigo: 0, descricao: 'SELECIONAR MOTIVO' };
 
@@ -42,11 +43,21 @@ export const onlyDigits = (typed: unknown): string =>
 export const showInitCarga =
   (cargaId: number, tipoCarga: string | null | undefined): AppThunk<Outcome> =>
   async (dispatch, getState) => {
-    const { questionario, settings, cargaDetail } = getState();
+    const { questionario, settings, cargaDetail, carga } = getState();
     if (questionario.questionarios.length > 0) {
       return refuseInput(
         'Atenção!',
         'Você deve preencher os questionários pendentes antes de iniciar uma carga.',
+      );
+    }
+    // One load in transit at a time: the one whose departure reached the server goes first.
+    const unclaimed = carga.cargas.find(
+      (c) => c?.codigo !== cargaId && isUnclaimedTransit(c, carga.cargaId),
+    );
+    if (unclaimed) {
+      return refuseInput(
+        'Atenção!',
+        `A carga ${unclaimed.codigo} já está em trânsito: retome-a antes de iniciar outra carga.`,
       );
     }
     const { fotoCargaHabilita, fotoCargaObrigatoria } = settings.configuracoes;
@@ -76,15 +87,16 @@ export const submitInitCarga =
   (hideBackButtonAfterInit: boolean): AppThunk<Outcome> =>
   async (dispatch, getState) => {
     const state = getState();
+    const cargaId = state.modal.modalInitCarga;
+    // A key that lands after the start closed the dialog has no load left to start.
+    if (!cargaId) return failed(busyError());
     const { kminicial, tipoCarga } = state.carga;
     const error = initCargaFormError(state, kminicial);
     if (error) {
       ports().alerts.alert('Atenção!', error);
       return failed(new ApiError(error, 'invalid'));
     }
-    return dispatch(
-      initCarga(state.modal.modalInitCarga, kminicial, tipoCarga, hideBackButtonAfterInit),
-    );
+    return dispatch(initCarga(cargaId, kminicial, tipoCarga, hideBackButtonAfterInit));
   };
 
 const kmOrNull = (km: unknown): string | null => {
@@ -123,14 +135,14 @@ async function fetchMotivos(): Promise<MotivoNaoEntrega[]> {
   return [SELECIONAR_MOTIVO, ...motivos];
 }
 
-/** The task list of the started load becomes the bottom of the stack. */
+/**
+ * The task list of the started load becomes the only screen: whatever the start came from
+ * (home, the load's own task list, the questionnaire it was diverted to) stays behind.
+ */
 function showTaskList(cargaId: number, hideBackButtonAfterInit: boolean): void {
-  const navigation = ports().navigation;
-  navigation.navigate('task', { cargaId, hideBackButtonAfterInit });
-  const onStack = navigation.getCurrentRoutes();
-  navigation.removeRoutesFromMiddleOfStack(
-    onStack.includes('questionnaire') ? ['home', 'questionnaire'] : 'home',
-  );
+  ports().navigation.resetCurrentRoutes([
+    { name: 'task', params: { cargaId, hideBackButtonAfterInit } },
+  ]);
 }
 
 /** Registers the departure and puts the phone in transit for the load. */

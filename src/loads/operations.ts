@@ -13,6 +13,7 @@ import { QuestionarioActions } from '../questionnaires/actionTypes';
 import { getQuestionariosPendentes } from '../questionnaires/operations';
 import { finishEntregasOffline } from '../tasks/syncOperations';
 import {
+  FINISH_CARGA_SUCCESS,
   VALIDATE_STORED_CARGA,
   VALIDATE_STORED_CARGA_FAILURE,
   VALIDATE_STORED_CARGA_SUCCESS,
@@ -147,6 +148,10 @@ export const validateStoredCarga = operation(
         // The back office's refusal is told apart by its sentence alone.
         if (errorKind(e) === 'refused' && prepareMessage(e) === CARGA_REMOVIDA) {
           showAlert(`Carga ${cargaId}`, CARGA_REMOVIDA);
+          // The load is over for the server: nothing of it stays on the phone as current (its
+          // number, km, queue and photos), as after a finish, or the next load's tasks would
+          // be registered against it.
+          dispatch(action(FINISH_CARGA_SUCCESS));
           await dispatch(closeLoadOnPhone({ home: 'reset', reload: true }));
           return failed(e);
         }

@@ -1,7 +1,7 @@
 import { canCancelCarga, isEntregasConcluidas } from '../core/queries';
 import type { Carga } from '../core/records';
 import { cargaStatus } from '../core/records';
-import type { LoadView } from './taskRows';
+import { isUnclaimedTransit, RESUME_TEXT, type LoadView } from './taskRows';
 
 export type TaskMenuItemId = 'init' | 'cancel' | 'finish' | 'sync' | 'coordsLog';
 
@@ -13,9 +13,10 @@ export type TaskMenuFlags = { geolocation: boolean; debugCoords: boolean };
  * The menu reads the load as it is: unlike the task list's footer, a load in transit without
  * tasks keeps its status here, so its cancel and finish stay within reach.
  */
-export function menuView(carga: Carga | undefined): LoadView {
+export function menuView(carga: Carga | undefined, currentCargaId: number | null): LoadView {
   const tarefas = carga?.tarefas;
   return {
+    isUnclaimed: carga !== undefined && isUnclaimedTransit(carga, currentCargaId),
     status: carga?.status ?? '',
     tipo: carga?.tipo ?? '',
     deliveriesComplete: isEntregasConcluidas(tarefas),
@@ -28,6 +29,7 @@ export function menuView(carga: Carga | undefined): LoadView {
 export function taskMenuItems(view: LoadView, flags: TaskMenuFlags): TaskMenuItem[] {
   const started = view.status === cargaStatus.TRANSITO || view.status === cargaStatus.PENDENTE;
   const items: TaskMenuItem[] = [];
+  if (view.isUnclaimed) return [{ id: 'init', label: RESUME_TEXT }];
   if (!started) items.push({ id: 'init', label: 'Iniciar Carga' });
   if (started) {
     items.push({ id: 'cancel', label: 'Cancelar Carga', disabled: !view.cancellable });

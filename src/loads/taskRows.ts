@@ -99,6 +99,14 @@ export function addressLine(tarefa: Tarefa): string {
     .join(', ');
 }
 
+/**
+ * In transit on the server but not the load this phone started: the answer to its departure
+ * never reached the phone (a reload, a time-out). The phone takes it over by repeating the
+ * departure, which the server answers with the same load; until then nothing else starts.
+ */
+export const isUnclaimedTransit = (carga: Carga, currentCargaId: number | null): boolean =>
+  carga.status === cargaStatus.TRANSITO && carga.codigo !== currentCargaId;
+
 /** What the task list reads off its load; a load without tasks has no status and no sections. */
 export type LoadView = {
   status: string;
@@ -106,12 +114,21 @@ export type LoadView = {
   deliveriesComplete: boolean;
   cancellable: boolean;
   hasTasks: boolean;
+  /** in transit on the server, not on this phone: only its resume is offered */
+  isUnclaimed: boolean;
 };
 
-export function loadView(carga: Carga): LoadView {
+export function loadView(carga: Carga, currentCargaId: number | null): LoadView {
   const tarefas = listOf(carga.tarefas);
   if (tarefas.length === 0) {
-    return { status: '', tipo: '', deliveriesComplete: false, cancellable: false, hasTasks: false };
+    return {
+      status: '',
+      tipo: '',
+      deliveriesComplete: false,
+      cancellable: false,
+      hasTasks: false,
+      isUnclaimed: false,
+    };
   }
   return {
     status: carga.status ?? '',
@@ -119,6 +136,7 @@ export function loadView(carga: Carga): LoadView {
     deliveriesComplete: isEntregasConcluidas(tarefas),
     cancellable: canCancelCarga(tarefas),
     hasTasks: true,
+    isUnclaimed: isUnclaimedTransit(carga, currentCargaId),
   };
 }
 
@@ -126,6 +144,7 @@ export type FooterButton = { text: string; enabled: boolean; kind: 'init' | 'fin
 
 /** The one button of the task list's footer, by the load's status. */
 export function footerButton(view: LoadView): FooterButton {
+  if (view.isUnclaimed) return { text: RESUME_TEXT, enabled: true, kind: 'init' };
   if (view.status === cargaStatus.TRANSITO) {
     return { text: 'Finalizar Carga', enabled: view.deliveriesComplete, kind: 'finish' };
   }
@@ -135,10 +154,16 @@ export function footerButton(view: LoadView): FooterButton {
   return { text: 'Iniciar Carga', enabled: true, kind: 'init' };
 }
 
-export type CargaAction = 'init' | 'finish' | 'cancel';
+export const RESUME_TEXT = 'Retomar Carga';
 
-/** The home list's icon for a load: start, finish once every delivery is done, else cancel. */
-export function cargaAction(carga: Carga): CargaAction {
+export type CargaAction = 'init' | 'resume' | 'finish' | 'cancel';
+
+/**
+ * The home list's icon for a load: start, resume one in transit that this phone does not hold,
+ * finish once every delivery is done, else cancel.
+ */
+export function cargaAction(carga: Carga, currentCargaId: number | null): CargaAction {
+  if (isUnclaimedTransit(carga, currentCargaId)) return 'resume';
   if (carga.status !== cargaStatus.TRANSITO) return 'init';
   return isEntregasConcluidas(listOf(carga.tarefas)) ? 'finish' : 'cancel';
 }

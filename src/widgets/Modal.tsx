@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { ports } from '../platform';
 
 import { AppText } from './AppText';
 import { Colors } from './Colors';
@@ -17,9 +19,33 @@ export type ModalProps = {
    * the driver must finish or close on purpose.
    */
   closesOnBack?: boolean;
+  /**
+   * The close icon ignores a tap that comes right after the dialog opened: for a dialog opened
+   * by an icon where its own close icon appears, so a double tap does not close it at once.
+   */
+  guardsOpeningTap?: boolean;
   onShow?: () => void;
   children?: ReactNode;
 };
+
+/**
+ * How long after the dialog opened a tap on its close icon is taken for the second half of the
+ * tap that opened it: the icon that opens a dialog may lie where its close icon appears.
+ */
+export const CLOSE_GUARD_MS = 500;
+
+/** The close icon's press, ignored while the dialog has only just opened. */
+function useGuardedClose(visible: boolean, closeModal: () => void, guards: boolean): () => void {
+  const openedAt = useRef<number | null>(null);
+  useEffect(() => {
+    openedAt.current = visible && guards ? ports().clock.now() : null;
+  }, [visible, guards]);
+  return useCallback(() => {
+    const opened = openedAt.current;
+    if (opened !== null && ports().clock.now() - opened < CLOSE_GUARD_MS) return;
+    closeModal();
+  }, [closeModal]);
+}
 
 /** A dialog with a one-line title and a close icon. */
 export function Modal({
@@ -27,9 +53,11 @@ export function Modal({
   title,
   closeModal,
   closesOnBack = false,
+  guardsOpeningTap = false,
   onShow,
   children,
 }: ModalProps) {
+  const close = useGuardedClose(visible, closeModal, guardsOpeningTap);
   return (
     <DialogFrame visible={visible} onShow={onShow} onBack={closesOnBack ? closeModal : undefined}>
       <View style={styles.header}>
@@ -42,7 +70,7 @@ export function Modal({
         >
           {title}
         </AppText>
-        <IconButton icon="close" accessibilityLabel="Fechar" onPress={closeModal} />
+        <IconButton icon="close" accessibilityLabel="Fechar" onPress={close} />
       </View>
       <View style={styles.body}>{children}</View>
     </DialogFrame>

@@ -156,6 +156,44 @@ describe('load icon', () => {
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 
+  it.each<[string, object, string[]]>([
+    ['nothing delivered', {}, ['NÃO', 'SIM']],
+    ['a delivery waiting in the offline queue', { cargaSync: { notas: [{ codigo: 1 }] } }, ['OK']],
+  ])('the red cross with %s asks before it cancels, or refuses', async (_case, extra, buttons) => {
+    const kit = screenKit({
+      carga: { cargas: [inTransit([aTarefa()])], cargaId: 1 },
+      ...extra,
+    });
+    kit.render(<CargaList />);
+    fireEvent.press(screen.getByLabelText('Cancelar carga 1'));
+    await kit.settle();
+    expect(kit.phone.lastAlert()?.title).toBe('Atenção!');
+    expect(kit.phone.lastAlert()?.buttons.map((b) => b.text)).toEqual(buttons);
+    kit.phone.press(buttons[0]);
+    await kit.settle();
+    expect(kit.types()).not.toContain('CANCEL_CARGA');
+  });
+
+  it('of a load in transit on the server but not on this phone is its resume; no other starts', async () => {
+    const kit = screenKit({
+      carga: {
+        cargas: [aCarga({ codigo: 7, status: 'TRAN' }), aCarga({ codigo: 8, status: 'ABER' })],
+        cargaId: null,
+      },
+    });
+    kit.render(<CargaList />);
+    expect(screen.queryByLabelText('Cancelar carga 7')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Iniciar carga 8'));
+    await kit.settle();
+    expect(kit.phone.lastAlert()?.message).toBe(
+      'A carga 7 já está em trânsito: retome-a antes de iniciar outra carga.',
+    );
+    expect(kit.types()).not.toContain(SHOW_INIT_CARGA);
+    fireEvent.press(screen.getByLabelText('Retomar carga 7'));
+    await kit.settle();
+    expect(kit.store.getState().modal.modalInitCarga).toBe(7);
+  });
+
   it('of a listed load is the start, which opens the dialog with digits only', async () => {
     const kit = screenKit({
       carga: { cargas: [aCarga({ codigo: 48213, status: 'ABER' })] },

@@ -104,7 +104,8 @@ describe('finishing a load', () => {
     await done;
     expect(app.state().carga).toEqual(cargaInitialState);
     expect(app.state().loading.finishingCarga).toBe(false);
-    expect(app.phone.routes().map((r) => r.name)).toEqual(['task', 'home']);
+    // One home: nothing of the finished load stays below it to go back to.
+    expect(app.phone.routes().map((r) => r.name)).toEqual(['home']);
     expect(app.phone.service.running).toBe(false);
   });
 

@@ -201,6 +201,17 @@ describe('stored-load check at start-up', () => {
     expect(app.phone.service.running).toBe(false);
     expect(selectCoordsToSend(app.state())).toEqual([]);
     expect(app.state().loading.validatingStoredCarga).toBe(false);
+    // Nothing of the removed load stays current, in the store or in what the phone saved.
+    const leftover = (s: ReturnType<typeof app.state>) => {
+      const { cargaId, kminicial, kmfinal, tipoCarga } = s.carga;
+      return { cargaId, kminicial, kmfinal, tipoCarga, queue: s.cargaSync.notas };
+    };
+    const none = { cargaId: null, kminicial: '', kmfinal: '', tipoCarga: '', queue: [] };
+    expect(leftover(app.state())).toEqual(none);
+    await app.flush();
+    await app.restart();
+    expect(leftover(app.state())).toEqual(none);
+    expect(app.state().carga.cargas.map((c) => c.codigo)).not.toContain(CARGA);
   });
 
   it('goes on with the stored load and tracks it while the server cannot be reached', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useCarga, useKmInicial } from '../../core/hooks';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../../core/hooks';
 import { pad } from '../../core/documents';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
@@ -10,12 +10,13 @@ import { Colors } from '../../widgets/Colors';
 import { IconButton } from '../../widgets/IconButton';
 import { Touchable } from '../../widgets/Touchable';
 import { Radius, Shadow, Spacing } from '../../widgets/theme';
-import { cancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
+import { askCancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
 import { showInitCarga } from '../initCarga';
 import { cargaAction, type CargaAction } from '../taskRows';
 
 const ICONS = {
   init: { icon: 'play', color: Colors.lightBlue, label: 'Iniciar carga' },
+  resume: { icon: 'play', color: Colors.lightBlue, label: 'Retomar carga' },
   finish: { icon: 'check', color: Colors.green, label: 'Finalizar carga' },
   cancel: { icon: 'close', color: Colors.red, label: 'Cancelar carga' },
 } as const satisfies Record<CargaAction, { icon: string; color: string; label: string }>;
@@ -25,15 +26,16 @@ export function CargaItem({ codigo }: { codigo: number }) {
   const dispatch = useDispatch<AppDispatch>();
   const carga = useCarga(codigo);
   const kminicial = useKmInicial();
+  const currentCargaId = useCurrentCargaId();
   if (!carga || !carga.codigo) return null;
 
   const tarefas = Array.isArray(carga.tarefas) ? carga.tarefas : [];
   const periodo = typeof carga.periodoEntrega === 'string' ? carga.periodoEntrega.trim() : '';
-  const kind = cargaAction(carga);
+  const kind = cargaAction(carga, currentCargaId);
   const look = ICONS[kind];
   const act = () => {
-    if (kind === 'init') void dispatch(showInitCarga(codigo, carga.tipo));
-    else if (kind === 'cancel') void dispatch(cancelCarga(codigo, false, carga.tipo));
+    if (kind === 'init' || kind === 'resume') void dispatch(showInitCarga(codigo, carga.tipo));
+    else if (kind === 'cancel') void dispatch(askCancelCarga(codigo, carga.tipo));
     else if (kminicial !== '') dispatch(showFinishCarga());
     else void dispatch(finishCarga(codigo, undefined, carga.tipo));
   };

@@ -10,25 +10,41 @@ export type KmDialogProps = {
   title: string;
   placeholder: string;
   buttonText: string;
+  /** the button's text while the operation it started runs */
+  busyText: string;
+  /** the operation runs, also when it was started from elsewhere (the load menu) */
+  busy: boolean;
   km: string;
   onChangeKm: (typed: string) => void;
-  onSubmit: () => void;
+  /** the operation; the dialog takes no second press until it has ended */
+  onSubmit: () => Promise<unknown>;
   onClose: () => void;
 };
 
-/** The odometer dialog of a start and of a finish: one numeric field, its send key as the button. */
+/**
+ * The odometer dialog of a start and of a finish: one numeric field, its send key as the button.
+ * While its operation runs, the button shows it busy and neither it nor the send key starts it
+ * again.
+ */
 export function KmDialog({
   visible,
   title,
   placeholder,
   buttonText,
+  busyText,
+  busy,
   km,
   onChangeKm,
   onSubmit,
   onClose,
 }: KmDialogProps) {
+  // A second press while the work runs is also ignored by the operation itself; here the
+  // dialog says so, and its send key follows its button.
+  const submit = () => {
+    if (!busy) void onSubmit();
+  };
   return (
-    <Modal visible={visible} title={title} closeModal={onClose}>
+    <Modal visible={visible} title={title} closeModal={onClose} guardsOpeningTap>
       <View style={styles.body}>
         <Input
           accessibilityLabel={placeholder}
@@ -39,10 +55,15 @@ export function KmDialog({
           value={km}
           onChangeText={onChangeKm}
           returnKeyType="send"
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={submit}
           autoFocus
         />
-        <Button text={buttonText} onPress={onSubmit} />
+        <Button
+          text={busy ? busyText : buttonText}
+          disabled={busy}
+          accessibilityState={{ busy }}
+          onPress={submit}
+        />
       </View>
     </Modal>
   );

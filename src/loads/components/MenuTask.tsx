@@ -1,13 +1,19 @@
 import { useDispatch } from 'react-redux';
 
-import { useCarga, useKmInicial, useSettingsFeatures } from '../../core/hooks';
+import {
+  useAppSelector,
+  useCarga,
+  useCurrentCargaId,
+  useKmInicial,
+  useSettingsFeatures,
+} from '../../core/hooks';
 import { useLogItems } from '../../core/menus/logItems';
 import type { AppDispatch } from '../../core/store';
 import { DEBUG_COORDS } from '../../location/coordsCache';
 import { ports } from '../../platform';
 import { Menu, type MenuAction } from '../../widgets/Menu';
 import { showInitCarga } from '../initCarga';
-import { cancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
+import { cancelCarga, cancelCargaRefusal, finishCarga, showFinishCarga } from '../finishCarga';
 import { validateStoredCarga } from '../operations';
 import { menuView, taskMenuItems, type TaskMenuItemId } from '../taskMenu';
 
@@ -24,8 +30,12 @@ export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps)
   const geolocation = useSettingsFeatures().geolocation;
   const kminicial = useKmInicial();
   const logs = useLogItems();
-  const view = menuView(carga);
+  const currentCargaId = useCurrentCargaId();
   const codigo = cargaId ?? 0;
+  // A delivery waiting in the offline queue counts as done: the cancel would throw it away.
+  const isCancelRefused = useAppSelector((s) => cancelCargaRefusal(s, codigo) !== null);
+  const loaded = menuView(carga, currentCargaId);
+  const view = { ...loaded, cancellable: loaded.cancellable && !isCancelRefused };
 
   const run: Record<TaskMenuItemId, () => void> = {
     init: () => void dispatch(showInitCarga(codigo, view.tipo)),

@@ -1,6 +1,12 @@
 import { useDispatch } from 'react-redux';
 
-import { useCurrentCargaId, useKmFinal, useModal } from '../../core/hooks';
+import {
+  useAppSelector,
+  useCurrentCargaId,
+  useKmFinal,
+  useLoading,
+  useModal,
+} from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideFinishCarga, kmFinalChanged, submitFinishCarga } from '../finishCarga';
 import { KmDialog } from './KmDialog';
@@ -11,15 +17,20 @@ export function ModalFinishCarga() {
   const visible = useModal('modalFinishCarga');
   const cargaId = useCurrentCargaId();
   const kmfinal = useKmFinal();
+  // The queued deliveries' photos go first, before the finish itself raises its indicator.
+  const isUploading = useAppSelector((s) => s.cargaDetail.progress.processing);
+  const busy = useLoading('finishingCarga') || isUploading;
   return (
     <KmDialog
       visible={visible}
       title={`Finalizar carga ${cargaId ?? ''}`}
       placeholder="Informe a km final"
       buttonText="Finalizar Carga"
+      busyText="Finalizando..."
+      busy={busy}
       km={kmfinal}
       onChangeKm={(typed) => dispatch(kmFinalChanged(typed))}
-      onSubmit={() => void dispatch(submitFinishCarga())}
+      onSubmit={() => dispatch(submitFinishCarga())}
       onClose={() => dispatch(hideFinishCarga())}
     />
   );

@@ -1,6 +1,6 @@
 import { useDispatch } from 'react-redux';
 
-import { useKmInicial, useModal } from '../../core/hooks';
+import { useKmInicial, useLoading, useModal } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideInitCarga, kmInicialChanged, submitInitCarga } from '../initCarga';
 import { KmDialog } from './KmDialog';
@@ -13,15 +13,18 @@ export function ModalInitCarga({ hideBackButtonAfterInit }: { hideBackButtonAfte
   const dispatch = useDispatch<AppDispatch>();
   const cargaId = useModal('modalInitCarga');
   const kminicial = useKmInicial();
+  const busy = useLoading('loadingInitCarga');
   return (
     <KmDialog
       visible={cargaId !== 0}
       title={`Iniciar carga ${cargaId}`}
       placeholder="Informe a km inicial"
       buttonText="Iniciar Carga"
+      busyText="Iniciando..."
+      busy={busy}
       km={kminicial}
       onChangeKm={(typed) => dispatch(kmInicialChanged(typed))}
-      onSubmit={() => void dispatch(submitInitCarga(hideBackButtonAfterInit))}
+      onSubmit={() => dispatch(submitInitCarga(hideBackButtonAfterInit))}
       onClose={() => dispatch(hideInitCarga())}
     />
   );

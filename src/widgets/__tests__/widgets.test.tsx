@@ -14,6 +14,7 @@ import {
   StatusBar,
   Touchable,
 } from '..';
+import { CLOSE_GUARD_MS } from '../Modal';
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();
@@ -90,6 +91,17 @@ describe('the smaller widgets', () => {
     );
     expect(screen.getByRole('header', { name: 'Informações' })).toBeOnTheScreen();
     expect(screen.getByText('Recebedor:')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(closeModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('Modal with guardsOpeningTap ignores a close tap right after it opened, not a later one', async () => {
+    const closeModal = jest.fn();
+    render(<Modal visible title="Iniciar carga 48213" closeModal={closeModal} guardsOpeningTap />);
+    // The second half of the double tap that opened it.
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(closeModal).not.toHaveBeenCalled();
+    await phone().clock.advance(CLOSE_GUARD_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(closeModal).toHaveBeenCalledTimes(1);
   });

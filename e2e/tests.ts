@@ -1,4 +1,5 @@
 import type { BrowserContext } from './run';
+import { hurryTasksTests } from './hurry-tasks';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
 import { photosTests } from './photos';
@@ -12,6 +13,7 @@ export const browserTests: BrowserTest[] = [
   ...signInTests,
   ...loadsTests,
   ...tasksTests,
+  ...hurryTasksTests,
   ...photosTests,
   ...panelTests,
 ];

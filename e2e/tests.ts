@@ -1,5 +1,6 @@
 import type { BrowserContext } from './run';
 import { hurryLoadsTests } from './hurry-loads';
+import { hurryTasksTests } from './hurry-tasks';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
 import { photosTests } from './photos';
@@ -14,6 +15,7 @@ export const browserTests: BrowserTest[] = [
   ...loadsTests,
   ...hurryLoadsTests,
   ...tasksTests,
+  ...hurryTasksTests,
   ...photosTests,
   ...panelTests,
 ];

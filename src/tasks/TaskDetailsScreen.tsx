@@ -52,11 +52,12 @@ export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsPar
           motivo={motivo}
           setMotivo={setMotivo}
         />
-        <UploadDialog title="Concluindo entrega..." />
-        <TaskOverlays />
         <NotDeliveryFirst tarefa={tarefa} notas={notas} />
         <ModalFinishTask tipo={tarefa.tipo} ordem={tarefa.ordem} notas={notas} />
         <ModalDeliveryQuestionnaire questionario={tarefa.questionarioEntrega} />
+        {/* After the dialogs: the work they start is shown over them, not under them. */}
+        <UploadDialog title="Concluindo entrega..." />
+        <TaskOverlays />
       </WhileFocused>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.header}>

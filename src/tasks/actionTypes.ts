@@ -2,7 +2,7 @@ import type { Carga, NotaFiscal } from '../core/records';
 import type { ProductChange, TaskChange } from '../loads/cargaUpdates';
 import type { ProdutoNota } from './notDelivery';
 import type { QueuedDelivery } from './syncOperations';
-import type { NotaEntrega } from './syncReducer';
+import type { NotaEntrega, ParcialEmEnvio } from './syncReducer';
 // Action types of completing tasks, the offline queue, non-deliveries and cancellations.
 export const FINISH_TAREFA = 'FINISH_TAREFA';
 export const FINISH_TAREFA_SUCCESS = 'FINISH_TAREFA_SUCCESS';
@@ -29,6 +29,8 @@ export const FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS =
   'FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS';
 export const FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE =
   'FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE';
+export const PARTIAL_NOT_DELIVERY_SENDING = 'PARTIAL_NOT_DELIVERY_SENDING';
+export const PARTIAL_NOT_DELIVERY_ANSWERED = 'PARTIAL_NOT_DELIVERY_ANSWERED';
 export const CANCEL_TASK_NOT_DELIVERY = 'CANCEL_TASK_NOT_DELIVERY';
 export const CANCEL_TASK_NOT_DELIVERY_SUCCESS = 'CANCEL_TASK_NOT_DELIVERY_SUCCESS';
 export const CANCEL_TASK_NOT_DELIVERY_FAILURE = 'CANCEL_TASK_NOT_DELIVERY_FAILURE';
@@ -68,6 +70,8 @@ export type TasksAction =
   | { type: typeof FINISH_TASK_NOT_DELIVERY_FAILURE }
   | { type: typeof FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS; payload: ProductChange }
   | { type: typeof FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE }
+  | { type: typeof PARTIAL_NOT_DELIVERY_SENDING; payload: ParcialEmEnvio }
+  | { type: typeof PARTIAL_NOT_DELIVERY_ANSWERED; payload: ParcialEmEnvio }
   | { type: typeof CANCEL_TASK_NOT_DELIVERY }
   | { type: typeof CANCEL_TASK_NOT_DELIVERY_SUCCESS; payload: TaskChange }
   | { type: typeof CANCEL_TASK_NOT_DELIVERY_FAILURE }

@@ -1,9 +1,9 @@
-import api, { checkConnection } from '../api/client';
+import api, { checkConnection, errorKind } from '../api/client';
 import { operation } from '../api/operation';
 import { httpMessages } from '../api/httpMessages';
 import { registerCachedActivities } from '../activities/operations';
 import { action, type BareActionType } from '../core/action';
-import { findCarga, findTask, getTaskDocs } from '../core/queries';
+import { findCarga, findTask, getTaskDocs, sameInvoice } from '../core/queries';
 import type { Carga, NotaFiscal, Produto, Tarefa } from '../core/records';
 import type { AppDispatch, AppThunk } from '../core/store';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
@@ -22,6 +22,7 @@ import {
   CANCEL_TASK_NOT_DELIVERY,
   CANCEL_TASK_NOT_DELIVERY_FAILURE,
   CANCEL_TASK_NOT_DELIVERY_SUCCESS,
+  PARTIAL_NOT_DELIVERY_ANSWERED,
 } from './actionTypes';
 import {
   endWithoutConnection,
@@ -136,6 +137,16 @@ export const cancelNotDeliveryProduct = operation(
       );
       if (!sent.ok) return sent;
       const { qtdeNaoEntregue: _cancelled, ...line } = produto;
+      // The whole quantity is gone on the server, one that never got its answer too.
+      dispatch(
+        action(PARTIAL_NOT_DELIVERY_ANSWERED, {
+          empresa: nota?.empresa,
+          documento: nota?.documento,
+          serie: nota?.serie,
+          sequencia: produto.sequencia,
+          qtde: 0,
+        }),
+      );
       leaveScreen();
       writeLog(
         getState,
@@ -185,7 +196,20 @@ function reopenDelivery(carga: Carga, tarefa: Tarefa, cancelled: NotaFiscal[]): 
   };
 }
 
-/** Undoes a completed delivery on the server and reopens it on the phone, its photos gone. */
+const NOT_DELIVERED_THERE = 'não está registrada como entregue';
+
+/** The server says it holds no delivery of these invoices. */
+const isNotDeliveredThere = (error: unknown): boolean =>
+  errorKind(error) === 'refused' &&
+  error instanceof Error &&
+  error.message.includes(NOT_DELIVERED_THERE);
+
+/**
+ * Undoes a completed delivery on the server and reopens it on the phone, its photos gone. A
+ * delivery still in the offline queue was never sent: it leaves the queue and nothing is sent
+ * for it. With a connection the server is asked all the same, since a later registration may
+ * have carried the queue and lost its answer; its "not delivered" then confirms the phone.
+ */
 export const cancelDeliveryMade = operation(
   { name: 'cancelDeliveryMade', lock: TASK_LOCK, failureAction: CANCEL_DELIVERY_MADE_FAILURE },
   (cargaId: number | null | undefined, tarefa: Tarefa): AppThunk<Outcome> =>
@@ -194,20 +218,28 @@ export const cancelDeliveryMade = operation(
       const state = getState();
       const carga = findCarga(cargaId, state.carga.cargas);
       const notas = getTaskDocs(carga, tarefa);
-      if (!(await checkConnection()))
-        return endWithoutServer(dispatch, CANCEL_DELIVERY_MADE_FAILURE);
-      const cached = state.carga.cachedActivities;
-      // Not awaited: the activities report their own failure and must not hold up the cancel.
-      if (cached.length > 0) void dispatch(registerCachedActivities(cached));
-      try {
-        await api.put(`cargas/${cargaId}/cancelarentrega`, { tipo: carga.tipo, notas });
-      } catch (e) {
-        return endWithFailure(dispatch, e, {
-          failureAction: CANCEL_DELIVERY_MADE_FAILURE,
-          title: 'Ocorreu um erro',
-        });
+      const isQueued =
+        tarefa.syncStatus?.synchronized !== true &&
+        state.cargaSync.notas.some((entry) => notas.some((nota) => sameInvoice(entry, nota)));
+      const online = await checkConnection();
+      if (!online && !isQueued) return endWithoutServer(dispatch, CANCEL_DELIVERY_MADE_FAILURE);
+      if (online) {
+        const cached = state.carga.cachedActivities;
+        // Not awaited: the activities report their own failure and must not hold up the cancel.
+        if (cached.length > 0) void dispatch(registerCachedActivities(cached));
+        try {
+          await api.put(`cargas/${cargaId}/cancelarentrega`, { tipo: carga.tipo, notas });
+        } catch (e) {
+          if (!(isQueued && isNotDeliveredThere(e))) {
+            return endWithFailure(dispatch, e, {
+              failureAction: CANCEL_DELIVERY_MADE_FAILURE,
+              title: 'Ocorreu um erro',
+            });
+          }
+        }
       }
-      // Read again: the cached activities may have received their keys meanwhile.
+      // Read again: the cached activities may have received their keys meanwhile. The success
+      // also takes the delivery out of the queue.
       const latest = getState().carga.cargas;
       const changed = reopenDelivery(findCarga(cargaId, latest), tarefa, notas);
       const cargas = latest.map((c) => (c.codigo === cargaId ? changed : c));

@@ -1,7 +1,10 @@
-import api, { checkConnection } from '../api/client';
+import api, { ApiError, checkConnection, errorKind, isUnreachable } from '../api/client';
 import { operation } from '../api/operation';
-import { endWithFailure, OK, refuseInput, type Outcome } from '../api/outcome';
+import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
+import { savedOnPhone } from '../core/persistence';
+import { ports } from '../platform';
 import { action } from '../core/action';
+import { formatNota } from '../core/documents';
 import { getTaskDocs } from '../core/queries';
 import type { NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA } from '../core/records';
@@ -14,7 +17,10 @@ import {
   FINISH_TASK_NOT_DELIVERY_SUCCESS,
   INIT_PARTIAL_NOT_DELIVERY,
   LOAD_INIT_PARTIAL_NOT_DELIVERY,
+  PARTIAL_NOT_DELIVERY_ANSWERED,
+  PARTIAL_NOT_DELIVERY_SENDING,
 } from './actionTypes';
+import { sameProductLine, selectParciaisEmEnvio, type ParcialEmEnvio } from './syncReducer';
 import {
   endWithoutConnection,
   currentCarga,
@@ -23,7 +29,7 @@ import {
   syncStamp,
   takePosition,
   writeLog,
-  loggedPut,
+  failRequest,
   TASK_LOCK,
 } from './common';
 
@@ -60,6 +66,45 @@ const invoiceKey = (nota: NotaFiscal, tarefa: Tarefa) => ({
   tipo: tarefa.tipo,
 });
 
+type InvoiceKeyEntry = ReturnType<typeof invoiceKey>;
+
+const ALREADY_NOT_DELIVERED = 'já está não entregue';
+
+/** The invoice of the request that the server's refusal names as already not delivered. */
+export function alreadyNotDelivered<K extends InvoiceKeyEntry>(
+  error: unknown,
+  notas: readonly K[],
+): K | undefined {
+  if (errorKind(error) !== 'refused' || !(error instanceof Error)) return undefined;
+  const { message } = error;
+  return notas.find((nota) => message.includes(`${formatNota(nota)} ${ALREADY_NOT_DELIVERED}`));
+}
+
+/**
+ * Sends a non-delivery of invoices. The server checks every invoice before it records any and
+ * names one it already holds as not delivered: an earlier attempt stored it and its answer never
+ * reached the phone (the app was closed, the request timed out). That invoice is left out and
+ * the rest sent again, until the server takes them or already holds them all; either way the
+ * phone then agrees with the server, and nothing is registered twice.
+ */
+export async function putNotDelivery(
+  path: string,
+  body: { notas: InvoiceKeyEntry[] } & Record<string, unknown>,
+): Promise<void> {
+  let notas = body.notas;
+  for (;;) {
+    try {
+      await api.put(path, { ...body, notas });
+      return;
+    } catch (e) {
+      const held = alreadyNotDelivered(e, notas);
+      if (!held) throw e;
+      notas = notas.filter((nota) => nota !== held);
+      if (notas.length === 0) return;
+    }
+  }
+}
+
 /** Every invoice of the task, with the reason, as not delivered. */
 export const finishNotDelivery = operation(
   { name: 'finishNotDelivery', lock: TASK_LOCK, failureAction: FINISH_TASK_NOT_DELIVERY_FAILURE },
@@ -79,16 +124,30 @@ export const finishNotDelivery = operation(
         return endWithoutConnection(dispatch, FINISH_TASK_NOT_DELIVERY_FAILURE);
       const path = `cargas/${state.carga.cargaId}/naoentregaportarefa`;
       const body = { notas, motivo, posicaoAtual, tipoCarga: carga.tipo };
-      const sent = await loggedPut(
-        dispatch,
-        getState,
-        { func: 'finishNotDelivery', path, body, type: FINISH_TASK_NOT_DELIVERY },
-        {
-          type: FINISH_TASK_NOT_DELIVERY_FAILURE,
-          title: 'Não foi possível registrar a não entrega total da tarefa!',
-        },
-      );
-      if (!sent.ok) return sent;
+      try {
+        writeLog(
+          getState,
+          'finishNotDelivery',
+          `HttpClient PUT ${path}`,
+          FINISH_TASK_NOT_DELIVERY,
+          {
+            data: body,
+          },
+        );
+        await putNotDelivery(path, body);
+      } catch (e) {
+        return failRequest(
+          dispatch,
+          getState,
+          {
+            func: 'finishNotDelivery',
+            request: `PUT ${path}`,
+            type: FINISH_TASK_NOT_DELIVERY_FAILURE,
+            title: 'Não foi possível registrar a não entrega total da tarefa!',
+          },
+          e,
+        );
+      }
       await pause();
       leaveScreen();
       dispatch(
@@ -135,7 +194,7 @@ export const finishNotDeliverySomeInvoices = operation(
             data: body,
           },
         );
-        await api.put(path, body);
+        await putNotDelivery(path, body);
       } catch (e) {
         return endWithFailure(dispatch, e, {
           title: 'Não foi possível registrar a não entrega total da nota',
@@ -222,9 +281,42 @@ const partialSuccess = (ctx: PartialContext, stamp: SyncStatus) =>
     naoEntregaParcial: true,
   });
 
+/** The question before a quantity is sent again whose first sending got no answer. */
+export const retryPartialMessage = (earlier: ParcialEmEnvio): string =>
+  `A não entrega anterior de ${earlier.qtde} deste produto pode ter chegado ao servidor, ` +
+  'mas a resposta não chegou ao aparelho. Registrar de novo pode somar a quantidade duas vezes. ' +
+  'Deseja registrar mesmo assim?';
+
+/** "Atenção!" with "Cancelar" and "Confirmar"; true when the driver confirms. */
+function askToRetry(message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    ports().alerts.alert(
+      'Atenção!',
+      message,
+      [
+        { text: 'Cancelar', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Confirmar', onPress: () => resolve(true) },
+      ],
+      { cancelable: false },
+    );
+  });
+}
+
 const registerPartial =
   (ctx: PartialContext): AppThunk<Outcome> =>
   async (dispatch, getState) => {
+    const keys = ctx.keys ?? {
+      empresa: ctx.nota?.empresa,
+      documento: ctx.nota?.documento,
+      serie: ctx.nota?.serie,
+      sequencia: ctx.produto?.sequencia,
+    };
+    const sending: ParcialEmEnvio = { ...keys, qtde: ctx.qtde };
+    // The server adds quantities up: a sending whose answer never came may already count.
+    const earlier = selectParciaisEmEnvio(getState()).find((p) => sameProductLine(p, sending));
+    if (earlier && !(await askToRetry(retryPartialMessage(earlier)))) {
+      return failed(new ApiError('Não entrega não registrada de novo.', 'invalid'));
+    }
     dispatch(action(LOAD_INIT_PARTIAL_NOT_DELIVERY));
     const { coords } = await takePosition();
     const stamp = syncStamp(coords, true);
@@ -232,12 +324,6 @@ const registerPartial =
       return endWithoutConnection(dispatch, FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE);
     const state = getState();
     const path = `cargas/${state.carga.cargaId}/naoentregaportarefaparcial`;
-    const keys = ctx.keys ?? {
-      empresa: ctx.nota?.empresa,
-      documento: ctx.nota?.documento,
-      serie: ctx.nota?.serie,
-      sequencia: ctx.produto?.sequencia,
-    };
     const body = {
       empresa: keys.empresa,
       documento: keys.documento,
@@ -253,8 +339,13 @@ const registerPartial =
           data: body,
         });
       }
+      // On the phone before it goes: the app may be closed before the answer arrives.
+      dispatch(action(PARTIAL_NOT_DELIVERY_SENDING, sending));
+      await savedOnPhone();
       await api.put(path, body);
     } catch (e) {
+      // Refused, nothing was stored; without an answer it may have been.
+      if (!isUnreachable(e)) dispatch(action(PARTIAL_NOT_DELIVERY_ANSWERED, sending));
       return endWithFailure(dispatch, e, {
         ...(ctx.isFirstGeneration
           ? {
@@ -275,6 +366,8 @@ const registerPartial =
       });
     }
     if (ctx.isFirstGeneration) await pause();
+    // Together, so no saved state holds the answer without the quantity or the other way round.
+    dispatch(action(PARTIAL_NOT_DELIVERY_ANSWERED, sending));
     dispatch(partialSuccess(ctx, stamp));
     return OK;
   };

@@ -9,6 +9,8 @@ import {
   FINISH_TAREFA_SEND_SYNC,
   FINISH_TAREFA_SEND_SYNC_SUCCESS,
   FINISH_TAREFA_SUCCESS,
+  PARTIAL_NOT_DELIVERY_ANSWERED,
+  PARTIAL_NOT_DELIVERY_SENDING,
 } from './actionTypes';
 
 export type DadosAdicionais = {
@@ -30,9 +32,33 @@ export type NotaEntrega = {
   [key: string]: unknown;
 };
 
-export type CargaSyncState = { notas: NotaEntrega[] };
+/**
+ * A quantity not delivered that was sent and whose answer has not come back. The server adds
+ * quantities up, so a repeat would count it twice: while this is kept (the app was closed or the
+ * request timed out before the answer), a new registration of the same product line asks first.
+ */
+export type ParcialEmEnvio = {
+  empresa?: number;
+  documento?: number;
+  serie?: string;
+  sequencia?: number;
+  qtde: number;
+};
+
+/** `parciaisEmEnvio` is there only while something is waiting for its answer. */
+export type CargaSyncState = { notas: NotaEntrega[]; parciaisEmEnvio?: ParcialEmEnvio[] };
 
 export const cargaSyncInitialState: CargaSyncState = { notas: [] };
+
+const inFlight = (state: CargaSyncState) => state.parciaisEmEnvio ?? [];
+
+function withInFlight(state: CargaSyncState, parciais: ParcialEmEnvio[]): CargaSyncState {
+  const { parciaisEmEnvio: _before, ...rest } = state;
+  return parciais.length > 0 ? { ...rest, parciaisEmEnvio: parciais } : rest;
+}
+
+export const sameProductLine = (a: ParcialEmEnvio, b: ParcialEmEnvio): boolean =>
+  sameInvoice(a, b) && a.sequencia === b.sequencia;
 
 /** At most one entry per invoice: the first one of each stays, so newer entries go in front. */
 export function fixDuplicity(notas: NotaEntrega[]): NotaEntrega[] {
@@ -44,7 +70,7 @@ export function fixDuplicity(notas: NotaEntrega[]): NotaEntrega[] {
 }
 
 const emptied = (state: CargaSyncState) =>
-  state.notas.length === 0 ? state : cargaSyncInitialState;
+  state.notas.length === 0 ? state : { ...state, notas: [] };
 
 export function cargaSyncReducer(
   state: CargaSyncState = cargaSyncInitialState,
@@ -52,24 +78,39 @@ export function cargaSyncReducer(
 ): CargaSyncState {
   switch (action.type) {
     case FINISH_TAREFA_SEND_SYNC:
-      return { notas: fixDuplicity(action.payload.notas) };
+      return { ...state, notas: fixDuplicity(action.payload.notas) };
     case FINISH_TAREFA_SUCCESS:
       // The registration of a delivery carried the whole queue; pickups and activities did not.
       return action.payload.tipo === tiposTarefa.ENTREGA ? emptied(state) : state;
     case FINISH_TAREFA_SEND_SYNC_SUCCESS:
+      return emptied(state);
     case FINISH_CARGA_SUCCESS:
     case CANCEL_CARGA_SUCCESS:
-      return emptied(state);
+      // The load left the phone: nothing of it is waiting any more.
+      return state.notas.length === 0 && inFlight(state).length === 0
+        ? state
+        : cargaSyncInitialState;
+    case PARTIAL_NOT_DELIVERY_SENDING:
+      return withInFlight(state, [
+        ...inFlight(state).filter((p) => !sameProductLine(p, action.payload)),
+        action.payload,
+      ]);
+    case PARTIAL_NOT_DELIVERY_ANSWERED:
+      return withInFlight(
+        state,
+        inFlight(state).filter((p) => !sameProductLine(p, action.payload)),
+      );
     case CANCEL_DELIVERY_MADE_SUCCESS: {
       // A cancelled delivery must not reach the server later with the next registration.
       const cancelled = action.payload.notas;
       const notas = state.notas.filter((n) => !cancelled.some((c) => sameInvoice(n, c)));
-      return notas.length === state.notas.length ? state : { notas };
+      return notas.length === state.notas.length ? state : { ...state, notas };
     }
     case PHOTO_UPLOADED: {
       if (state.notas.length === 0) return state;
       const payload = action.payload;
       return {
+        ...state,
         notas: state.notas.map((nota) =>
           Array.isArray(nota.imagens)
             ? { ...nota, imagens: applyUploadResult(nota.imagens, payload) }
@@ -84,5 +125,7 @@ export function cargaSyncReducer(
 
 export const selectCargaSync = (state: { cargaSync: CargaSyncState }) => state.cargaSync;
 export const selectQueuedNotas = (state: { cargaSync: CargaSyncState }) => state.cargaSync.notas;
+export const selectParciaisEmEnvio = (state: { cargaSync: CargaSyncState }) =>
+  inFlight(state.cargaSync);
 export const selectHasQueuedDeliveries = (state: { cargaSync: CargaSyncState }) =>
   state.cargaSync.notas.length > 0;

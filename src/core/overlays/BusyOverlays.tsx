@@ -15,6 +15,15 @@ export function BusyOverlays({ overlays }: { overlays: readonly BusyOverlay[] })
 }
 
 function Overlay({ flag, text }: BusyOverlay) {
-  const visible = useLoading(flag);
-  return <Loading visible={visible} text={text} />;
+  return <BusyOverlayWhile visible={useLoading(flag)} text={text} />;
+}
+
+/**
+ * A busy overlay drawn over whatever is already open, the dialog that started the work
+ * included. Dialogs stack in the order they were put on the page (on the web) or shown (on the
+ * phone): an overlay put on the page only when it shows is always the top one, so the press
+ * that comes next lands on it and not on the dialog's button again.
+ */
+export function BusyOverlayWhile({ visible, text }: { visible: boolean; text: string }) {
+  return visible ? <Loading visible text={text} /> : null;
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useModal, useSettingsFeatures } from '../../core/hooks';
+import { useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
 import { validaDadosRecebedor } from '../../core/documents';
 import type { NotaFiscal } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
@@ -36,6 +36,8 @@ export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
   const visible = useModal('modalFinishTask');
   const isSignature = useModal('isModalSignature');
   const allowSignature = useSettingsFeatures().allowSignature;
+  // Photos go first and may take minutes: the button says the delivery is on its way.
+  const isConcluding = useLoading('concludingEntrega');
   const [form, setForm] = useState(EMPTY_FORM);
   const [documentType, setDocumentType] = useState<DocumentTypeName>('CPF');
   const documentField = useRef<TextInput>(null);
@@ -110,7 +112,12 @@ export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
       {isSignature && allowSignature ? (
         <Button text="Recolher assinatura" onPress={collectSignature} style={styles.button} />
       ) : (
-        <Button text="Finalizar entrega" onPress={finish} style={styles.button} />
+        <Button
+          text={isConcluding ? 'Concluindo entrega...' : 'Finalizar entrega'}
+          disabled={isConcluding}
+          onPress={finish}
+          style={styles.button}
+        />
       )}
     </Modal>
   );

@@ -14,10 +14,10 @@ import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Input } from '../../widgets/Input';
-import { Loading } from '../../widgets/Loading';
 import { Modal } from '../../widgets/Modal';
 import { Picker } from '../../widgets/Picker';
 import { Spacing } from '../../widgets/theme';
+import { BusyOverlayWhile } from '../../core/overlays/BusyOverlays';
 import {
   hideChoiceNotDelivery,
   hideInitNotDelivery,
@@ -38,6 +38,9 @@ import {
 import { selectListaProdutosNotas } from '../selectors';
 
 // The non-delivery dialogs of a task with one invoice: the choice, the whole task, a quantity.
+
+/** A dialog's button while its registration runs: it says so and takes no second press. */
+export const SENDING = 'Registrando...';
 
 const reasonItems = (motivos: readonly MotivoNaoEntrega[]) =>
   motivos.map((m) => ({ label: m.descricao, value: m.codigo }));
@@ -85,7 +88,7 @@ function ChoiceNotDelivery({ tarefa, notas }: { tarefa: Tarefa; notas: readonly 
           ) : null}
         </View>
       </Modal>
-      <Loading visible={isLoading} text="Carregando parcial não entregue..." />
+      <BusyOverlayWhile visible={isLoading} text="Carregando parcial não entregue..." />
     </>
   );
 }
@@ -95,6 +98,7 @@ function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
   const visible = useModal('modalInitNotDelivery');
   const motivos = useMotivosNaoEntrega();
   const motivoInicial = useMotivoNaoEntrega();
+  const isSending = useLoading('finishingTaskNotDelivery');
   // Chosen once, when the task details screen is first shown.
   const [motivo, setMotivo] = useState(motivoInicial);
   return (
@@ -111,7 +115,8 @@ function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
         onValueChange={setMotivo}
       />
       <Button
-        text="Confirmar"
+        text={isSending ? SENDING : 'Confirmar'}
+        disabled={isSending}
         style={styles.confirm}
         onPress={() => void dispatch(finishNotDelivery(tarefa, motivo))}
       />
@@ -125,6 +130,7 @@ function PartialNotDelivery({ tarefa }: { tarefa: Tarefa }) {
   const motivos = useMotivosNaoEntrega();
   const motivoInicial = useMotivoNaoEntrega();
   const lista = useAppSelector(selectListaProdutosNotas) as ProdutoNota[];
+  const isSending = useLoading('loadingPartialNotDelivery');
   const [motivo, setMotivo] = useState(motivoInicial);
   const [chave, setChave] = useState(1);
   const [quantidade, setQuantidade] = useState('');
@@ -185,7 +191,8 @@ function PartialNotDelivery({ tarefa }: { tarefa: Tarefa }) {
         </View>
       ) : null}
       <Button
-        text="Confirmar"
+        text={isSending ? SENDING : 'Confirmar'}
+        disabled={isSending}
         style={styles.confirm}
         onPress={() =>
           void dispatch(finishPartialNotDelivery(tarefa, lista, chave, quantidade, motivo))

@@ -79,22 +79,33 @@ function NotDeliveryV2({
       close();
     }),
   );
+  // Every invoice left was not delivered line by line: "Concluir" registers those invoices as
+  // not delivered, which completes the task. All of the task's invoices would be refused, since
+  // the server already holds the ones not delivered one by one.
+  const finishRemaining = needsReason(() =>
+    showConfirmationAlert('Confirma a não entrega de todas as notas?', () => {
+      void dispatch(finishNotDeliverySomeInvoices(tarefa, motivo, [...notas]));
+      close();
+    }),
+  );
   const isAnyOffered = ways.all || ways.invoices || ways.products;
+  const reasonPicker =
+    motivos.length > 0 ? (
+      <>
+        <AppText preset="bold">Escolha um motivo</AppText>
+        <Picker
+          title="Escolha um motivo"
+          data={motivos.map((m) => ({ label: m.descricao, value: m.codigo }))}
+          selectedValue={motivo}
+          onValueChange={setMotivo}
+        />
+      </>
+    ) : null;
   return (
     <Modal visible={open === 'moreThanOneInvoice'} title="Não entrega" closeModal={close}>
       {isAnyOffered ? (
         <>
-          {motivos.length > 0 ? (
-            <>
-              <AppText preset="bold">Escolha um motivo</AppText>
-              <Picker
-                title="Escolha um motivo"
-                data={motivos.map((m) => ({ label: m.descricao, value: m.codigo }))}
-                selectedValue={motivo}
-                onValueChange={setMotivo}
-              />
-            </>
-          ) : null}
+          {reasonPicker}
           <AppText preset="bold" style={styles.label}>
             Escolha um tipo
           </AppText>
@@ -116,8 +127,15 @@ function NotDeliveryV2({
         </>
       ) : (
         <>
-          <AppText preset="bold">Todas as notas foram não entregues</AppText>
-          <Button text="Concluir" onPress={allInvoices} style={styles.confirm} />
+          {reasonPicker}
+          <AppText preset="bold" style={styles.label}>
+            Todas as notas foram não entregues
+          </AppText>
+          <Button
+            text="Concluir"
+            onPress={notas.length > 0 ? finishRemaining : allInvoices}
+            style={styles.confirm}
+          />
         </>
       )}
     </Modal>

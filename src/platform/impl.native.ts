@@ -19,6 +19,7 @@ import { orientation } from './orientation/index.native';
 import { secureStore } from './secureStore/index.native';
 import { splash } from './splash/index.native';
 import { storeVersion } from './storeVersion/index.native';
+import { uncaughtErrors } from './uncaughtErrors/index.native';
 import { viewCapture } from './viewCapture/index.native';
 import type { Ports } from './types';
 
@@ -39,6 +40,7 @@ export function createPlatformPorts(): Ports {
     storeVersion,
     analytics,
     console: consolePort,
+    uncaughtErrors,
     orientation,
     imageFiles,
     clock,

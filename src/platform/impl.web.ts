@@ -19,6 +19,7 @@ import { orientation } from './orientation/index.web';
 import { secureStore } from './secureStore/index.web';
 import { splash } from './splash/index.web';
 import { storeVersion } from './storeVersion/index.web';
+import { uncaughtErrors } from './uncaughtErrors/index.web';
 import { viewCapture } from './viewCapture/index.web';
 import type { Ports } from './types';
 
@@ -39,6 +40,7 @@ export function createPlatformPorts(): Ports {
     storeVersion,
     analytics,
     console: consolePort,
+    uncaughtErrors,
     orientation,
     imageFiles,
     clock,

@@ -168,6 +168,17 @@ export type ConsolePort = {
   error(...args: unknown[]): void;
 };
 
+/** Where an error came from that no code of the app caught. */
+export type UncaughtOrigin = 'error' | 'rejection';
+
+export type UncaughtErrorsPort = {
+  /**
+   * Hands every uncaught error and unhandled promise rejection to `handler`, besides what the
+   * platform does with them anyway. Gives back the uninstall.
+   */
+  install(handler: (error: unknown, origin: UncaughtOrigin) => void): () => void;
+};
+
 export type OrientationPort = {
   lockPortrait(): Promise<void>;
   lockLandscape(): Promise<void>;
@@ -270,6 +281,7 @@ export type Ports = {
   storeVersion: StoreVersionPort;
   analytics: AnalyticsPort;
   console: ConsolePort;
+  uncaughtErrors: UncaughtErrorsPort;
   orientation: OrientationPort;
   imageFiles: ImageFilesPort;
   clock: ClockPort;

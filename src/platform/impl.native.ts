@@ -2,6 +2,7 @@ import { alerts } from './alerts/index.native';
 import { analytics } from './analytics/index.native';
 import { appInfo } from './appInfo/index.native';
 import { backKey } from './backKey/index.native';
+import { batteryOptimisation } from './batteryOptimisation/index.native';
 import { camera } from './camera/index.native';
 import { clock } from './clock/index.native';
 import { consolePort } from './console/index.native';
@@ -30,6 +31,7 @@ export function createPlatformPorts(): Ports {
     network,
     location,
     foregroundService,
+    batteryOptimisation,
     alerts,
     notices,
     backKey,

@@ -2,6 +2,7 @@ import { alerts } from './alerts/index.web';
 import { analytics } from './analytics/index.web';
 import { appInfo } from './appInfo/index.web';
 import { backKey } from './backKey/index.web';
+import { batteryOptimisation } from './batteryOptimisation/index.web';
 import { camera } from './camera/index.web';
 import { clock } from './clock/index.web';
 import { consolePort } from './console/index.web';
@@ -30,6 +31,7 @@ export function createPlatformPorts(): Ports {
     network,
     location,
     foregroundService,
+    batteryOptimisation,
     alerts,
     notices,
     backKey,

@@ -97,6 +97,13 @@ export type ForegroundServicePort = {
   stop(): Promise<void>;
 };
 
+export type BatteryOptimisationPort = {
+  /** true when the phone's battery saver may stop the app's foreground service */
+  isRestricting(): Promise<boolean>;
+  /** the phone's page where the app is exempted from it */
+  openSettings(): Promise<void>;
+};
+
 export type AlertButton = {
   text: string;
   onPress?: () => void;
@@ -271,6 +278,7 @@ export type Ports = {
   network: NetworkPort;
   location: LocationPort;
   foregroundService: ForegroundServicePort;
+  batteryOptimisation: BatteryOptimisationPort;
   alerts: AlertsPort;
   notices: NoticesPort;
   backKey: BackKeyPort;

@@ -10,6 +10,7 @@ import ExpoSecureStoreModule from 'expo-secure-store/build/ExpoSecureStore';
 import { Linking } from 'react-native';
 
 import { routeNotification } from '../../location/routeNotificationService';
+import { batteryOptimisation } from '../batteryOptimisation/index.native';
 import { createFakePhone } from '../fake';
 import { foregroundService } from '../foregroundService/index.native';
 import { keyValue } from '../keyValue/index.native';
@@ -247,4 +248,11 @@ describe('links and the dialer', () => {
 it('network status as connected flag and type', async () => {
   (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false, type: 'none' });
   expect(await network.fetch()).toEqual({ isConnected: false, type: 'none' });
+});
+
+it.each([true, false])('battery optimisation on: %s, as notifee tells it', async (enabled) => {
+  (notifee.isBatteryOptimizationEnabled as jest.Mock).mockResolvedValueOnce(enabled);
+  expect(await batteryOptimisation.isRestricting()).toBe(enabled);
+  await batteryOptimisation.openSettings();
+  expect(notifee.openBatteryOptimizationSettings).toHaveBeenCalledTimes(1);
 });

@@ -86,6 +86,8 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
   let splashHidden = false;
   let orientation: 'portrait' | 'landscape' | 'unlocked' = 'unlocked';
   let serviceRunner: (() => Promise<void>) | null = null;
+  let batteryRestricting = false;
+  let batterySettingsOpened = 0;
   let uncaughtHandler: ((error: unknown, origin: UncaughtOrigin) => void) | null = null;
   const service = {
     running: false,
@@ -214,6 +216,12 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
         service.stops++;
       },
     },
+    batteryOptimisation: {
+      isRestricting: async () => batteryRestricting,
+      openSettings: async () => {
+        batterySettingsOpened++;
+      },
+    },
     alerts: {
       alert: (title, message, buttons = [{ text: 'OK' }], opts) => {
         alerts.push({ title, message, buttons, cancelable: opts?.cancelable, open: true });
@@ -331,6 +339,14 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     },
     get orientation() {
       return orientation;
+    },
+    /** whether the phone's battery saver may stop the app's foreground service (default off) */
+    setBatteryRestricting(restricting: boolean) {
+      batteryRestricting = restricting;
+    },
+    /** how often the battery optimisation page was opened */
+    get batterySettingsOpened() {
+      return batterySettingsOpened;
     },
     /** whether the phone has something that opens links (maps, dialer) */
     setCanOpenLinks(can: boolean) {

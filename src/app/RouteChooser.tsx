@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { navigationRef } from '../platform/navigation';
-import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
+import { useAppDispatch, useCurrentCargaId, useNeedToUpdate } from '../core/hooks';
 import { useSignedIn } from '../core/signedIn';
+import { CrashBoundary } from './CrashBoundary';
 import { SignedInStack, SignedOutStack } from './Stacks';
 import { initApp } from './startup';
 import type { AppThunk } from './store';
@@ -19,7 +20,23 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
   const dispatch = useAppDispatch();
   const signedIn = useSignedIn();
   const needToUpdate = useNeedToUpdate();
+  const cargaId = useCurrentCargaId();
   const started = useRef(false);
+  // After a screen failed, the screens are built again from where the driver works: the task
+  // list of the load in transit, else the stack's first screen. The key rebuilds the container
+  // so none of the failed screen's navigation state comes back with it.
+  const [recovery, setRecovery] = useState<{ key: number; state?: InitialState }>({ key: 0 });
+  const backToWork = signedIn && cargaId != null;
+  const recoverLabel = useCallback(
+    () => (backToWork ? 'Voltar para a carga' : 'Voltar ao início'),
+    [backToWork],
+  );
+  const recover = useCallback(() => {
+    setRecovery(({ key }) => ({
+      key: key + 1,
+      state: backToWork ? { routes: [{ name: 'task', params: { cargaId } }] } : undefined,
+    }));
+  }, [backToWork, cargaId]);
 
   useEffect(() => {
     // Effects may run twice in development; start-up must not.
@@ -30,8 +47,10 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
 
   if (needToUpdate) return <UpdateScreen />;
   return (
-    <NavigationContainer ref={navigationRef}>
-      {signedIn ? <SignedInStack /> : <SignedOutStack />}
-    </NavigationContainer>
+    <CrashBoundary recoverLabel={recoverLabel} onRecover={recover}>
+      <NavigationContainer key={recovery.key} ref={navigationRef} initialState={recovery.state}>
+        {signedIn ? <SignedInStack /> : <SignedOutStack />}
+      </NavigationContainer>
+    </CrashBoundary>
   );
 }

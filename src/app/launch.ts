@@ -2,6 +2,7 @@ import { captureException } from '../api/report';
 import { ports } from '../platform';
 import { restore, startPersisting, type Persistor } from '../core/persistence';
 import { resetSignedIn } from '../core/signedIn';
+import { reportUncaughtErrors } from './crashReports';
 import { createAppStore, type AppStore } from './store';
 
 export type LaunchedApp = {
@@ -16,6 +17,7 @@ export type LaunchedApp = {
  * `ready`: until then it holds initial state only.
  */
 export function launchApp(): LaunchedApp {
+  reportUncaughtErrors();
   resetSignedIn();
   const store = createAppStore();
   const storage = {

@@ -1,3 +1,4 @@
+import { captureException } from '../api/report';
 import { ports } from '../platform';
 import type { ServiceNotification } from '../platform/types';
 import { failureText, storeNewCoord } from './coordsCache';
@@ -56,8 +57,47 @@ export function routeNotification(
   };
 }
 
+export const BATTERY_ASKED_KEY = 'batteryOptimisationAsked';
+export const BATTERY_TITLE = 'Economia de bateria';
+export const BATTERY_MESSAGE =
+  'Para o trajeto da carga continuar sendo registrado com a tela desligada, o Norvelo precisa ' +
+  'ficar fora da economia de bateria. Toque em "Abrir configurações" e escolha "Não otimizar" ' +
+  '(ou "Sem restrições") para o Norvelo.';
+export const BATTERY_OPEN = 'Abrir configurações';
+export const BATTERY_LATER = 'Agora não';
+
+/**
+ * Asks the driver, once on this phone, to exempt the app from battery optimisation, which on
+ * many phones stops the route service of a load in transit. The answer is remembered whatever
+ * it was: the page stays reachable from the phone's settings.
+ */
+export async function askBatteryExemptionOnce(): Promise<void> {
+  const { batteryOptimisation, keyValue, alerts } = ports();
+  if (!(await batteryOptimisation.isRestricting())) return;
+  if ((await keyValue.getItem(BATTERY_ASKED_KEY)) != null) return;
+  await keyValue.setItem(BATTERY_ASKED_KEY, '1');
+  const open = () =>
+    void batteryOptimisation
+      .openSettings()
+      .catch((e: unknown) => captureException('batteryOptimisation', e, 'OPEN SETTINGS'));
+  alerts.alert(
+    BATTERY_TITLE,
+    BATTERY_MESSAGE,
+    [
+      { text: BATTERY_LATER, style: 'cancel' },
+      { text: BATTERY_OPEN, onPress: open },
+    ],
+    { cancelable: false },
+  );
+}
+
 export function startAndroid(codigo: number, title?: string, text?: string): Promise<void> {
-  return startService(routeNotification(codigo, title, text));
+  const started = startService(routeNotification(codigo, title, text));
+  // Not waited for: the service starts whatever the driver answers.
+  askBatteryExemptionOnce().catch((e: unknown) =>
+    captureException('batteryOptimisation', e, `carga ${codigo}`),
+  );
+  return started;
 }
 
 export async function stopAndroid(): Promise<void> {

@@ -2,6 +2,7 @@ import { alerts } from './alerts/index.native';
 import { analytics } from './analytics/index.native';
 import { appInfo } from './appInfo/index.native';
 import { backKey } from './backKey/index.native';
+import { batteryOptimisation } from './batteryOptimisation/index.native';
 import { camera } from './camera/index.native';
 import { clock } from './clock/index.native';
 import { consolePort } from './console/index.native';
@@ -19,6 +20,7 @@ import { orientation } from './orientation/index.native';
 import { secureStore } from './secureStore/index.native';
 import { splash } from './splash/index.native';
 import { storeVersion } from './storeVersion/index.native';
+import { uncaughtErrors } from './uncaughtErrors/index.native';
 import { viewCapture } from './viewCapture/index.native';
 import type { Ports } from './types';
 
@@ -29,6 +31,7 @@ export function createPlatformPorts(): Ports {
     network,
     location,
     foregroundService,
+    batteryOptimisation,
     alerts,
     notices,
     backKey,
@@ -39,6 +42,7 @@ export function createPlatformPorts(): Ports {
     storeVersion,
     analytics,
     console: consolePort,
+    uncaughtErrors,
     orientation,
     imageFiles,
     clock,

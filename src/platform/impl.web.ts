@@ -2,6 +2,7 @@ import { alerts } from './alerts/index.web';
 import { analytics } from './analytics/index.web';
 import { appInfo } from './appInfo/index.web';
 import { backKey } from './backKey/index.web';
+import { batteryOptimisation } from './batteryOptimisation/index.web';
 import { camera } from './camera/index.web';
 import { clock } from './clock/index.web';
 import { consolePort } from './console/index.web';
@@ -19,6 +20,7 @@ import { orientation } from './orientation/index.web';
 import { secureStore } from './secureStore/index.web';
 import { splash } from './splash/index.web';
 import { storeVersion } from './storeVersion/index.web';
+import { uncaughtErrors } from './uncaughtErrors/index.web';
 import { viewCapture } from './viewCapture/index.web';
 import type { Ports } from './types';
 
@@ -29,6 +31,7 @@ export function createPlatformPorts(): Ports {
     network,
     location,
     foregroundService,
+    batteryOptimisation,
     alerts,
     notices,
     backKey,
@@ -39,6 +42,7 @@ export function createPlatformPorts(): Ports {
     storeVersion,
     analytics,
     console: consolePort,
+    uncaughtErrors,
     orientation,
     imageFiles,
     clock,

@@ -97,6 +97,13 @@ export type ForegroundServicePort = {
   stop(): Promise<void>;
 };
 
+export type BatteryOptimisationPort = {
+  /** true when the phone's battery saver may stop the app's foreground service */
+  isRestricting(): Promise<boolean>;
+  /** the phone's page where the app is exempted from it */
+  openSettings(): Promise<void>;
+};
+
 export type AlertButton = {
   text: string;
   onPress?: () => void;
@@ -166,6 +173,17 @@ export type ConsolePort = {
   log(...args: unknown[]): void;
   warn(...args: unknown[]): void;
   error(...args: unknown[]): void;
+};
+
+/** Where an error came from that no code of the app caught. */
+export type UncaughtOrigin = 'error' | 'rejection';
+
+export type UncaughtErrorsPort = {
+  /**
+   * Hands every uncaught error and unhandled promise rejection to `handler`, besides what the
+   * platform does with them anyway. Gives back the uninstall.
+   */
+  install(handler: (error: unknown, origin: UncaughtOrigin) => void): () => void;
 };
 
 export type OrientationPort = {
@@ -260,6 +278,7 @@ export type Ports = {
   network: NetworkPort;
   location: LocationPort;
   foregroundService: ForegroundServicePort;
+  batteryOptimisation: BatteryOptimisationPort;
   alerts: AlertsPort;
   notices: NoticesPort;
   backKey: BackKeyPort;
@@ -270,6 +289,7 @@ export type Ports = {
   storeVersion: StoreVersionPort;
   analytics: AnalyticsPort;
   console: ConsolePort;
+  uncaughtErrors: UncaughtErrorsPort;
   orientation: OrientationPort;
   imageFiles: ImageFilesPort;
   clock: ClockPort;

@@ -12,6 +12,7 @@ import type {
   PositionRequest,
   ServiceNotification,
   StoreVersionAnswer,
+  UncaughtOrigin,
 } from '../types';
 import { createFakeCamera } from './camera';
 import { createFakeClock, type FakeClock } from './clock';
@@ -85,6 +86,9 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
   let splashHidden = false;
   let orientation: 'portrait' | 'landscape' | 'unlocked' = 'unlocked';
   let serviceRunner: (() => Promise<void>) | null = null;
+  let batteryRestricting = false;
+  let batterySettingsOpened = 0;
+  let uncaughtHandler: ((error: unknown, origin: UncaughtOrigin) => void) | null = null;
   const service = {
     running: false,
     notification: null as ServiceNotification | null,
@@ -212,6 +216,12 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
         service.stops++;
       },
     },
+    batteryOptimisation: {
+      isRestricting: async () => batteryRestricting,
+      openSettings: async () => {
+        batterySettingsOpened++;
+      },
+    },
     alerts: {
       alert: (title, message, buttons = [{ text: 'OK' }], opts) => {
         alerts.push({ title, message, buttons, cancelable: opts?.cancelable, open: true });
@@ -248,6 +258,14 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       log: (...a) => void consoleLines.push({ level: 'log', text: text(a) }),
       warn: (...a) => void consoleLines.push({ level: 'warn', text: text(a) }),
       error: (...a) => void consoleLines.push({ level: 'error', text: text(a) }),
+    },
+    uncaughtErrors: {
+      install: (handler) => {
+        uncaughtHandler = handler;
+        return () => {
+          if (uncaughtHandler === handler) uncaughtHandler = null;
+        };
+      },
     },
     orientation: {
       lockPortrait: async () => void (orientation = 'portrait'),
@@ -322,6 +340,14 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     get orientation() {
       return orientation;
     },
+    /** whether the phone's battery saver may stop the app's foreground service (default off) */
+    setBatteryRestricting(restricting: boolean) {
+      batteryRestricting = restricting;
+    },
+    /** how often the battery optimisation page was opened */
+    get batterySettingsOpened() {
+      return batterySettingsOpened;
+    },
     /** whether the phone has something that opens links (maps, dialer) */
     setCanOpenLinks(can: boolean) {
       canOpenLinks = can;
@@ -392,6 +418,15 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       alert.open = false;
       alert.buttons.find((b) => b.text === buttonText)?.onPress?.();
     },
+    /**
+     * An error no code caught reaches the platform (a throw in a timer, a promise nobody
+     * awaited); false when nothing was installed to hear it.
+     */
+    throwUncaught(error: unknown, origin: UncaughtOrigin = 'error'): boolean {
+      if (!uncaughtHandler) return false;
+      uncaughtHandler(error, origin);
+      return true;
+    },
     /** The back key as the driver presses it; true when some screen consumed it. */
     pressBack(): boolean {
       return [...backHandlers].reverse().some((h) => h());
@@ -421,6 +456,7 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       service.running = false;
       service.notification = null;
       serviceRunner = null;
+      uncaughtHandler = null;
       navigation.clear();
     },
   };

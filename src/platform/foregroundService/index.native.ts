@@ -12,16 +12,24 @@ const CHANNEL_ID = 'route';
 const IMPORTANCE = { max: AndroidImportance.HIGH } as const;
 const VISIBILITY = { public: AndroidVisibility.PUBLIC } as const;
 
-async function routeChannel(notification: ServiceNotification): Promise<string> {
+let channel: Promise<string> | null = null;
+
+function routeChannel(notification: ServiceNotification): Promise<string> {
   // On Android 8+ sound, vibration and importance belong to the channel, and a channel keeps the
-  // settings it was first created with.
-  return notifee.createChannel({
-    id: CHANNEL_ID,
-    name: 'Rota de entrega',
-    importance: IMPORTANCE[notification.importance],
-    visibility: VISIBILITY[notification.visibility],
-    vibration: notification.vibration,
-  });
+  // settings it was first created with: created once per process, a failed creation tried again.
+  channel ??= notifee
+    .createChannel({
+      id: CHANNEL_ID,
+      name: 'Rota de entrega',
+      importance: IMPORTANCE[notification.importance],
+      visibility: VISIBILITY[notification.visibility],
+      vibration: notification.vibration,
+    })
+    .catch((error: unknown) => {
+      channel = null;
+      throw error;
+    });
+  return channel;
 }
 
 export const foregroundService: ForegroundServicePort = {

@@ -87,6 +87,8 @@ const stop = ownRecord<StopState>(stopInitialState, {
   isStopped: flag,
   selectedReason: num,
   observation: text,
+  startSentAt: optional(num),
+  finishSent: optional(text),
 });
 
 export function restoreCarga(saved: unknown, initial: CargaState): Restored<CargaState> {

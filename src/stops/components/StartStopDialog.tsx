@@ -2,6 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { action } from '../../core/action';
+import { formatTime } from '../../core/documents';
+import { useLoading, useStop } from '../../core/hooks';
+import { ports } from '../../platform';
 import type { AppDispatch } from '../../core/store';
 import { Button } from '../../widgets/Button';
 import { Modal } from '../../widgets/Modal';
@@ -9,6 +12,11 @@ import { Spacing } from '../../widgets/theme';
 import { SET_OBSERVATION } from '../actionTypes';
 import { initStop } from '../operations';
 import { StopDetails } from './StopDetails';
+
+export const START_MAY_BE_ON_SERVER = (at: number) =>
+  `O início de uma parada às ${formatTime(new Date(at))} pode ter chegado ao servidor sem que a ` +
+  'resposta chegasse ao aparelho. Iniciar outra pode registrar a parada duas vezes.' +
+  '\nDeseja iniciar mesmo assim?';
 
 /** Reason and observation of a stop about to start; the task list shows the start's overlay. */
 export function StartStopDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -18,9 +26,27 @@ export function StartStopDialog({ visible, onClose }: { visible: boolean; onClos
     dispatch(action(SET_OBSERVATION, ''));
     onClose();
   };
+  const startSentAt = useStop().startSentAt;
+  const initing = useLoading('initingStop');
   const start = () => {
-    void dispatch(initStop());
     onClose();
+    // A second press while the first start runs: that start's own mark is no reason to ask.
+    if (initing) return;
+    // The server has no way to tell the phone about a start whose answer was lost: the driver
+    // decides, knowing it may be there already.
+    if (startSentAt === undefined) {
+      void dispatch(initStop());
+      return;
+    }
+    ports().alerts.alert(
+      'Atenção!',
+      START_MAY_BE_ON_SERVER(startSentAt),
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Iniciar mesmo assim', onPress: () => void dispatch(initStop()) },
+      ],
+      { cancelable: false },
+    );
   };
   return (
     <Modal visible={visible} title="Iniciar parada" closeModal={onClose}>

@@ -101,6 +101,8 @@ export function restoreCarga(saved: unknown, initial: CargaState): Restored<Carg
     motivosNaoEntrega: listWhere(motivo),
     motivoNaoEntrega: num,
     cachedActivities: listWhere(recordAs<CachedActivity>()),
+    unconfirmedActivity: (v, path, rejected) =>
+      v === null ? null : recordAs<CachedActivity>()(v, path, rejected),
     stop,
   });
 }

@@ -38,7 +38,10 @@ export function Login() {
     (showServerInput ? serverRef : userRef).current?.focus();
   }, [showServerInput]);
 
-  const signIn = () => void dispatch(login(server, user, password));
+  // While the sign-in runs, neither the button nor the return key starts another.
+  const signIn = () => {
+    if (!busy) void dispatch(login(server, user, password));
+  };
 
   return (
     <LoginView>
@@ -81,7 +84,7 @@ export function Login() {
               onSubmitEditing={signIn}
             />
           </View>
-          <Button text="Entrar" disabled={buttonDisabled} orange onPress={signIn} />
+          <Button text="Entrar" disabled={buttonDisabled || busy} orange onPress={signIn} />
           <View style={styles.fill} />
           <BackOfficeLogo />
         </ScrollView>

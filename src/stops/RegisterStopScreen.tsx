@@ -97,7 +97,7 @@ export function RegisterStopScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <Button
-          text={finishing ? 'Finalizando...' : 'Finalizar parada'}
+          text="Finalizar parada"
           block
           disabled={finishing || canceling}
           onPress={askFinish}

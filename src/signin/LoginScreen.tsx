@@ -38,9 +38,15 @@ export function Login() {
     (showServerInput ? serverRef : userRef).current?.focus();
   }, [showServerInput]);
 
-  // While the sign-in runs, neither the button nor the return key starts another.
+  // While the sign-in runs, and after it succeeded while the signed-in screens come up, neither
+  // the button nor the return key starts another: a refused one may be tried again.
+  const signingIn = useRef(false);
   const signIn = () => {
-    if (!busy) void dispatch(login(server, user, password));
+    if (busy || signingIn.current) return;
+    signingIn.current = true;
+    void dispatch(login(server, user, password)).then((outcome) => {
+      if (!outcome.ok) signingIn.current = false;
+    });
   };
 
   return (

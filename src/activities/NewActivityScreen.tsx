@@ -69,6 +69,7 @@ export function NewActivityScreen() {
   });
   // Set at the press, not at a redraw: a second press while the save runs asks nothing.
   const saving = useRef(false);
+  const asking = useRef(false);
   const [errors, setErrors] = useState<ActivityFormErrors>({});
   const [triedSave, setTriedSave] = useState(false);
   const descricaoRef = useRef<TextInput>(null);
@@ -90,7 +91,7 @@ export function NewActivityScreen() {
     });
   };
   const save = () => {
-    if (saving.current || creating) return;
+    if (saving.current || asking.current || creating) return;
     const found = activityFormErrors(form);
     setTriedSave(true);
     setErrors(found);
@@ -99,12 +100,17 @@ export function NewActivityScreen() {
       send();
       return;
     }
+    asking.current = true;
+    const answered = (then?: () => void) => () => {
+      asking.current = false;
+      then?.();
+    };
     ports().alerts.alert(
       'Atenção!',
       SEND_AGAIN_QUESTION,
       [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Enviar mesmo assim', onPress: send },
+        { text: 'Cancelar', style: 'cancel', onPress: answered() },
+        { text: 'Enviar mesmo assim', onPress: answered(send) },
       ],
       { cancelable: false },
     );

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -28,22 +29,37 @@ export function StartStopDialog({ visible, onClose }: { visible: boolean; onClos
   };
   const startSentAt = useStop().startSentAt;
   const initing = useLoading('initingStop');
+  // A second press on a dialog that is closing asks nothing more.
+  const asking = useRef(false);
   const start = () => {
     onClose();
     // A second press while the first start runs: that start's own mark is no reason to ask.
-    if (initing) return;
+    if (initing || asking.current) return;
     // The server has no way to tell the phone about a start whose answer was lost: the driver
     // decides, knowing it may be there already.
     if (startSentAt === undefined) {
       void dispatch(initStop());
       return;
     }
+    asking.current = true;
     ports().alerts.alert(
       'Atenção!',
       START_MAY_BE_ON_SERVER(startSentAt),
       [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Iniciar mesmo assim', onPress: () => void dispatch(initStop()) },
+        {
+          text: 'Cancelar',
+          style: 'cancel',
+          onPress: () => {
+            asking.current = false;
+          },
+        },
+        {
+          text: 'Iniciar mesmo assim',
+          onPress: () => {
+            asking.current = false;
+            void dispatch(initStop());
+          },
+        },
       ],
       { cancelable: false },
     );

@@ -1,4 +1,5 @@
 import type { BrowserContext } from './run';
+import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
 import { photosTests } from './photos';
@@ -13,5 +14,6 @@ export const browserTests: BrowserTest[] = [
   ...loadsTests,
   ...tasksTests,
   ...photosTests,
+  ...hurryStopsTests,
   ...panelTests,
 ];

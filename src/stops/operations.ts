@@ -179,7 +179,7 @@ export const cancelStop = operation(
     if (!isStopped) return OK;
     // The server may hold this stop as finished: a delete would throw the driver's stop away.
     if (finishSent !== undefined) {
-      return refuseInput('Ocorreu um erro ao cancelar a parada!', FINISH_PENDING_MESSAGE);
+      return refuseInput('Atenção!', FINISH_PENDING_MESSAGE);
     }
     dispatch(action(SET_CANCELING_STOP, true));
     try {

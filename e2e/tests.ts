@@ -1,6 +1,7 @@
 import type { BrowserContext } from './run';
 import { hurryLoadsTests } from './hurry-loads';
 import { hurryTasksTests } from './hurry-tasks';
+import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
 import { photosTests } from './photos';
@@ -17,5 +18,6 @@ export const browserTests: BrowserTest[] = [
   ...tasksTests,
   ...hurryTasksTests,
   ...photosTests,
+  ...hurryStopsTests,
   ...panelTests,
 ];

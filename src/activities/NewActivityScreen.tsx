@@ -1,9 +1,11 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useLoading } from '../core/hooks';
+import { action } from '../core/action';
 import { findCarga } from '../core/queries';
+import { ports } from '../platform';
 import type { AppDispatch, RootState } from '../core/store';
 import { AppText } from '../widgets/AppText';
 import { Button } from '../widgets/Button';
@@ -11,7 +13,8 @@ import { Container } from '../widgets/Container';
 import { Input, type InputProps } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { Picker, type PickerItem } from '../widgets/Picker';
-import { Spacing } from '../widgets/theme';
+import { Colors } from '../widgets/Colors';
+import { Radius, Spacing } from '../widgets/theme';
 import {
   activityFormErrors,
   createActivityArgs,
@@ -20,10 +23,34 @@ import {
   type ActivityForm,
   type ActivityFormErrors,
 } from './activityForm';
+import { ACTIVITY_SENT } from './actionTypes';
+import { selectUnconfirmedActivity, type ActivityBody } from './cachedActivities';
 import { normalizeCepNumber } from './cep';
 import { createActivity } from './operations';
 
 const selectCurrentCarga = (s: RootState) => findCarga(s.carga.cargaId, s.carga.cargas);
+
+export const UNCONFIRMED_TEXT = (resumo: string) =>
+  `A atividade "${resumo}" foi enviada, mas a resposta do servidor não chegou: ela pode já ` +
+  'estar registrada.';
+export const SEND_AGAIN_QUESTION =
+  'A atividade enviada antes pode já estar registrada no servidor. Enviar de novo pode ' +
+  'registrá-la duas vezes.\nDeseja enviar mesmo assim?';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The form as the activity whose answer was lost was sent, for the driver to recognise it. */
+function formOf(body: ActivityBody, base: ActivityForm): ActivityForm {
+  return {
+    resumo: text(body.resumo),
+    descricao: text(body.descricaoAtiv),
+    endereco: text(body.endereco?.endereco),
+    bairro: text(body.endereco?.bairro),
+    cep: normalizeCepNumber(text(body.endereco?.cep)),
+    estado: text(body.endereco?.estado) || base.estado,
+    cidade: text(body.endereco?.cidade),
+  };
+}
 
 const ESTADO_ITEMS: PickerItem<string>[] = ESTADOS.map((uf) => ({ label: uf, value: uf }));
 
@@ -32,10 +59,17 @@ export function NewActivityScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const creating = useLoading('creatingActivity');
   const store = useStore<RootState>();
-  // The form starts from the load as it is when the screen opens.
-  const [form, setForm] = useState<ActivityForm>(() =>
-    emptyActivityForm(selectCurrentCarga(store.getState())),
-  );
+  const unconfirmed = useSelector(selectUnconfirmedActivity);
+  // The form starts from the load as it is when the screen opens, or from the activity whose
+  // answer was lost.
+  const [form, setForm] = useState<ActivityForm>(() => {
+    const empty = emptyActivityForm(selectCurrentCarga(store.getState()));
+    const lost = selectUnconfirmedActivity(store.getState());
+    return lost ? formOf(lost, empty) : empty;
+  });
+  // Set at the press, not at a redraw: a second press while the save runs asks nothing.
+  const saving = useRef(false);
+  const asking = useRef(false);
   const [errors, setErrors] = useState<ActivityFormErrors>({});
   const [triedSave, setTriedSave] = useState(false);
   const descricaoRef = useRef<TextInput>(null);
@@ -50,11 +84,41 @@ export function NewActivityScreen() {
     // Once a save was refused, the messages follow what is typed.
     if (triedSave) setErrors(activityFormErrors(next));
   };
+  const send = () => {
+    saving.current = true;
+    void dispatch(createActivity(...createActivityArgs(form))).finally(() => {
+      saving.current = false;
+    });
+  };
   const save = () => {
+    if (saving.current || asking.current || creating) return;
     const found = activityFormErrors(form);
     setTriedSave(true);
     setErrors(found);
-    if (Object.keys(found).length === 0) void dispatch(createActivity(...createActivityArgs(form)));
+    if (Object.keys(found).length > 0) return;
+    if (!unconfirmed) {
+      send();
+      return;
+    }
+    asking.current = true;
+    const answered = (then?: () => void) => () => {
+      asking.current = false;
+      then?.();
+    };
+    ports().alerts.alert(
+      'Atenção!',
+      SEND_AGAIN_QUESTION,
+      [
+        { text: 'Cancelar', style: 'cancel', onPress: answered() },
+        { text: 'Enviar mesmo assim', onPress: answered(send) },
+      ],
+      { cancelable: false },
+    );
+  };
+  // The driver holds the lost one as registered: it is not offered again.
+  const forget = () => {
+    dispatch(action(ACTIVITY_SENT, null));
+    ports().navigation.pop();
   };
   const estados =
     form.estado !== '' && ESTADOS.includes(form.estado as (typeof ESTADOS)[number])
@@ -66,6 +130,12 @@ export function NewActivityScreen() {
     <Container preset="plain">
       <Loading visible={creating} text="Salvando atividade..." />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {unconfirmed ? (
+          <View style={styles.unconfirmed}>
+            <AppText>{UNCONFIRMED_TEXT(text(unconfirmed.resumo))}</AppText>
+            <Button text="Não enviar de novo" light onPress={forget} />
+          </View>
+        ) : null}
         <Field label="Resumo" required error={errors.resumo}>
           <Input
             accessibilityLabel="Resumo"
@@ -135,7 +205,7 @@ export function NewActivityScreen() {
           value={form.cidade}
           onChangeText={change('cidade')}
         />
-        <Button text="Salvar atividade" onPress={save} style={styles.save} />
+        <Button text="Salvar atividade" disabled={creating} onPress={save} style={styles.save} />
       </ScrollView>
     </Container>
   );
@@ -196,4 +266,11 @@ const styles = StyleSheet.create({
   field: { gap: Spacing.xs },
   twoLines: { minHeight: 64, textAlignVertical: 'top' },
   save: { marginTop: Spacing.sm },
+  unconfirmed: {
+    gap: Spacing.sm,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.alert,
+  },
 });

@@ -6,6 +6,7 @@ export const SUBSTITUTE_ACTIVITIES = 'SUBSTITUTE_ACTIVITIES';
 export const CACHE_ACTIVITY = 'CACHE_ACTIVITY';
 export const CLEAN_CACHED_ACTIVITIES = 'CLEAN_CACHED_ACTIVITIES';
 export const SUBSTITUTE_CACHED_ACTIVITIES = 'SUBSTITUTE_CACHED_ACTIVITIES';
+export const ACTIVITY_SENT = 'ACTIVITY_SENT';
 export const START_LOADING_CREATE_ACTIVITY = 'START_LOADING_CREATE_ACTIVITY';
 export const STOP_LOADING_CREATE_ACTIVITY = 'STOP_LOADING_CREATE_ACTIVITY';
 export const START_LOADING_DELETE_ACTIVITY = 'START_LOADING_DELETE_ACTIVITY';
@@ -17,6 +18,7 @@ export type ActivitiesAction =
   | { type: typeof CACHE_ACTIVITY; payload: CachedActivity }
   | { type: typeof CLEAN_CACHED_ACTIVITIES }
   | { type: typeof SUBSTITUTE_CACHED_ACTIVITIES; payload: CachedActivity[] }
+  | { type: typeof ACTIVITY_SENT; payload: CachedActivity | null }
   | { type: typeof START_LOADING_CREATE_ACTIVITY }
   | { type: typeof STOP_LOADING_CREATE_ACTIVITY }
   | { type: typeof START_LOADING_DELETE_ACTIVITY }

@@ -29,3 +29,8 @@ export function sameInstant(a: unknown, b: unknown): boolean {
   const ta = time(a);
   return ta !== null && ta === time(b);
 }
+
+/** The activity sent whose answer never came, as it was sent; null when there is none. */
+export const selectUnconfirmedActivity = (state: {
+  carga: { unconfirmedActivity?: ActivityBody | null };
+}): ActivityBody | null => state.carga.unconfirmedActivity ?? null;

@@ -1,7 +1,8 @@
-import api, { networkIsOnline, request } from '../api/client';
+import api, { errorKind, networkIsOnline, request } from '../api/client';
 import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
+import { savedOnPhone } from '../core/persistence';
 import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
 import { findCurrentCarga } from '../core/queries';
 import type { Tarefa } from '../core/records';
@@ -10,6 +11,7 @@ import type { AppThunk } from '../core/store';
 import { getCoords } from '../location/position';
 import { ports } from '../platform';
 import {
+  ACTIVITY_SENT,
   ADD_ACTIVITY,
   CACHE_ACTIVITY,
   CLEAN_CACHED_ACTIVITIES,
@@ -21,6 +23,7 @@ import {
   SUBSTITUTE_CACHED_ACTIVITIES,
 } from './actionTypes';
 import { sameInstant, type ActivityBody } from './cachedActivities';
+import type { CachedActivity } from '../loads/reducer';
 
 export { normalizeCepNumber } from './cep';
 export type { ActivityBody } from './cachedActivities';
@@ -75,6 +78,13 @@ export const registerCachedActivities = operation(
     },
 );
 
+/**
+ * A refusal or a failed sign-in means the server did not store the activity; any other failure
+ * (no answer, a broken answer, a server fault) may have come after it did.
+ */
+const mayHaveReachedServer = (error: unknown) =>
+  !['refused', 'unauthorised', 'invalid', 'busy'].includes(errorKind(error));
+
 /** An activity the driver adds: registered at once when online, cached otherwise; done either way. */
 export const createActivity = operation(
   {
@@ -128,13 +138,23 @@ export const createActivity = operation(
         };
         if (isConnected) {
           if (cached.length > 0) await dispatch(registerCachedActivities(cached));
-          const response = await api.post('cargas/criaratividade', {
-            tipoCarga: carga.tipo,
-            cargaId: carga.codigo,
-            atividades: [body],
-          });
-          const [key] = keysOf(response.data);
-          tarefa.codigoAtiv = typeof key === 'number' ? key : 0;
+          // The server cannot be asked which activities it holds: an activity whose answer is
+          // lost stays on the phone as sent, and sending it again is the driver's choice.
+          dispatch(action(ACTIVITY_SENT, body as CachedActivity));
+          await savedOnPhone();
+          try {
+            const response = await api.post('cargas/criaratividade', {
+              tipoCarga: carga.tipo,
+              cargaId: carga.codigo,
+              atividades: [body],
+            });
+            const [key] = keysOf(response.data);
+            tarefa.codigoAtiv = typeof key === 'number' ? key : 0;
+          } catch (e) {
+            if (!mayHaveReachedServer(e)) dispatch(action(ACTIVITY_SENT, null));
+            throw e;
+          }
+          dispatch(action(ACTIVITY_SENT, null));
         } else {
           dispatch(action(CACHE_ACTIVITY, body));
         }

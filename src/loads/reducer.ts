@@ -27,6 +27,8 @@ export type CargaState = {
   motivosNaoEntrega: MotivoNaoEntrega[];
   motivoNaoEntrega: number;
   cachedActivities: CachedActivity[];
+  /** an activity sent whose answer never came: the server may hold it (src/activities) */
+  unconfirmedActivity: CachedActivity | null;
   stop: StopState;
 };
 
@@ -39,6 +41,7 @@ export const cargaInitialState: CargaState = {
   motivosNaoEntrega: [],
   motivoNaoEntrega: 0,
   cachedActivities: [],
+  unconfirmedActivity: null,
   stop: stopInitialState,
 };
 
@@ -138,6 +141,8 @@ function cargaOwnReducer(state: CargaState, action: AppAction): CargaState {
       return { ...state, cachedActivities: action.payload };
     case activities.CLEAN_CACHED_ACTIVITIES:
       return { ...state, cachedActivities: [] };
+    case activities.ACTIVITY_SENT:
+      return { ...state, unconfirmedActivity: action.payload };
     default:
       return state;
   }

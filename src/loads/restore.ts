@@ -87,6 +87,8 @@ const stop = ownRecord<StopState>(stopInitialState, {
   isStopped: flag,
   selectedReason: num,
   observation: text,
+  startSentAt: optional(num),
+  finishSent: optional(text),
 });
 
 export function restoreCarga(saved: unknown, initial: CargaState): Restored<CargaState> {
@@ -99,6 +101,8 @@ export function restoreCarga(saved: unknown, initial: CargaState): Restored<Carg
     motivosNaoEntrega: listWhere(motivo),
     motivoNaoEntrega: num,
     cachedActivities: listWhere(recordAs<CachedActivity>()),
+    unconfirmedActivity: (v, path, rejected) =>
+      v === null ? null : recordAs<CachedActivity>()(v, path, rejected),
     stop,
   });
 }

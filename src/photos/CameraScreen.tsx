@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
@@ -49,6 +49,8 @@ export const SIZE_QUESTION =
   '\nDeseja continuar?';
 export const CAPTURE_FAILED_TITLE = 'Não foi possível tirar a foto';
 export const CAPTURE_FAILED_TEXT = 'A câmera não entregou a foto. Tente novamente.';
+export const PREVIEW_FAILED_TEXT = 'Não foi possível abrir a câmera.';
+export const CLOSE_LABEL = 'Fechar câmera';
 
 type PermissionState = 'asking' | 'granted' | 'denied';
 
@@ -68,16 +70,57 @@ function useCameraPermission(): PermissionState {
   return state;
 }
 
-function PermissionPage() {
+/** The close control of every state of the screen: the driver is never held on it. */
+function CloseButton({ onPress }: { onPress: () => void }) {
+  return <IconButton icon="close" size={30} accessibilityLabel={CLOSE_LABEL} onPress={onPress} />;
+}
+
+function PermissionPage({ onClose }: { onClose: () => void }) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.permission}>
+      <View style={[styles.corner, { top: insets.top + Spacing.sm }]}>
+        <CloseButton onPress={onClose} />
+      </View>
       <AppText preset="title" color="white" style={styles.centred}>
         Você deve conceder permissão para utilizar a câmera.
       </AppText>
       <AppText color="white" style={styles.centred}>
         {'Configurações > Permissões > Câmera > Permitir durante o uso do app'}
       </AppText>
-      <Button text="Abrir Configurações" onPress={() => void ports().camera.openAppSettings()} />
+      {/* White on the page's blue: a blue button would vanish into it. */}
+      <Button
+        text="Abrir Configurações"
+        light
+        onPress={() => void ports().camera.openAppSettings()}
+      />
+    </View>
+  );
+}
+
+/**
+ * Until the preview starts, or when it never will: what the screen waits for, and the way back.
+ * Not the busy overlay: that one holds the back key and every touch, and a preview that hangs
+ * would hold them for ever.
+ */
+function WaitingPage({ failed, onClose }: { failed: boolean; onClose: () => void }) {
+  return (
+    <View style={styles.waiting}>
+      {failed ? (
+        <>
+          <AppText preset="title" color="white" style={styles.centred}>
+            {PREVIEW_FAILED_TEXT}
+          </AppText>
+          <Button text="Voltar" light onPress={onClose} />
+        </>
+      ) : (
+        <>
+          <ActivityIndicator size="large" color={Colors.white} />
+          <AppText preset="bold" color="white" style={styles.centred}>
+            Carregando...
+          </AppText>
+        </>
+      )}
     </View>
   );
 }
@@ -99,14 +142,15 @@ export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
   const canChangeSize = verifyIfCanChangeSize(tamanhoFoto);
   const canChangeQuality = verifyIfCanChangeQuality(qualidadeFoto);
   const [handle, setHandle] = useState<CameraHandle | null>(null);
+  const [previewFailed, setPreviewFailed] = useState(false);
   // Set at the press itself, not at a redraw, so a second press during a capture is ignored.
   const captureBegun = useRef(false);
 
   const onReady = useCallback((ready: CameraHandle) => setHandle(ready), []);
-  const onError = useCallback(
-    (message: string) => captureException('CameraScreen', message, 'preview'),
-    [],
-  );
+  const onError = useCallback((message: string) => {
+    captureException('CameraScreen', message, 'preview');
+    setPreviewFailed(true);
+  }, []);
 
   const pressQuality = () => {
     if (canChangeQuality) setQualityIndex((i) => nextIndex(i, qualities.length));
@@ -211,21 +255,24 @@ export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
   };
 
   if (permission === 'asking') return <View style={styles.screen} />;
-  if (permission === 'denied') return <PermissionPage />;
+  if (permission === 'denied') return <PermissionPage onClose={goBack} />;
 
   const { Preview } = ports().camera;
   return (
     <View style={styles.screen}>
       <Preview style={StyleSheet.absoluteFill} onReady={onReady} onError={onError} />
+      {handle ? null : (
+        <>
+          <WaitingPage failed={previewFailed} onClose={goBack} />
+          <View style={[styles.corner, { top: insets.top + Spacing.sm }]}>
+            <CloseButton onPress={goBack} />
+          </View>
+        </>
+      )}
       {handle ? (
         <>
           <View style={[styles.topBar, { paddingTop: insets.top + Spacing.sm }]}>
-            <IconButton
-              icon="close"
-              size={30}
-              accessibilityLabel="Fechar câmera"
-              onPress={() => goBack()}
-            />
+            <CloseButton onPress={goBack} />
             <View style={styles.settings}>
               <SettingButton
                 label={qualities[qualityIndex].name}
@@ -261,7 +308,6 @@ export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
           </View>
         </>
       ) : null}
-      <Loading visible={!handle} text="Carregando..." />
       <Loading visible={handle !== null && takingPicture} text="Tirando foto..." />
     </View>
   );
@@ -293,6 +339,19 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.darkBlue,
   },
   centred: { textAlign: 'center' },
+  corner: { position: 'absolute', left: Spacing.sm },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: Spacing.lg,
+    padding: Spacing.xl,
+    backgroundColor: Colors.pureBlack,
+  },
   topBar: {
     position: 'absolute',
     top: 0,

@@ -38,7 +38,16 @@ export function Login() {
     (showServerInput ? serverRef : userRef).current?.focus();
   }, [showServerInput]);
 
-  const signIn = () => void dispatch(login(server, user, password));
+  // While the sign-in runs, and after it succeeded while the signed-in screens come up, neither
+  // the button nor the return key starts another: a refused one may be tried again.
+  const signingIn = useRef(false);
+  const signIn = () => {
+    if (busy || signingIn.current) return;
+    signingIn.current = true;
+    void dispatch(login(server, user, password)).then((outcome) => {
+      if (!outcome.ok) signingIn.current = false;
+    });
+  };
 
   return (
     <LoginView>
@@ -81,7 +90,7 @@ export function Login() {
               onSubmitEditing={signIn}
             />
           </View>
-          <Button text="Entrar" disabled={buttonDisabled} orange onPress={signIn} />
+          <Button text="Entrar" disabled={buttonDisabled || busy} orange onPress={signIn} />
           <View style={styles.fill} />
           <BackOfficeLogo />
         </ScrollView>

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useLoading, useStop } from '../core/hooks';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
+import { AppText } from '../widgets/AppText';
 import { Button } from '../widgets/Button';
 import { Container } from '../widgets/Container';
 import { Loading } from '../widgets/Loading';
@@ -16,6 +17,8 @@ import { finishStop } from './operations';
 
 const TICK_MS = 1000;
 export const BACK_NOTICE = 'Para voltar é necessário finalizar a parada.';
+export const FINISH_UNANSWERED =
+  'A finalização foi enviada, mas a resposta do servidor não chegou. Toque em "Finalizar parada" para confirmar.';
 
 /** The clock of the stop in progress, on the phone's wall clock: it goes on across a restart. */
 function useStopClock(initTimestamp: number, isFrozen: boolean): string {
@@ -33,12 +36,17 @@ function useStopClock(initTimestamp: number, isFrozen: boolean): string {
 export function RegisterStopScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const initTimestamp = useStop().initTimestamp;
+  // A finish sent whose answer never came (also before a restart): the server may hold it.
+  const finishSent = useStop().finishSent;
   const finishing = useLoading('finishingStop');
   const canceling = useLoading('cancelingStop');
   // The text confirmed for the finish; once set the clock stays there, also when the finish fails.
   const [confirmed, setConfirmed] = useState<string | null>(null);
-  const running = useStopClock(initTimestamp, confirmed !== null);
-  const elapsed = confirmed ?? running;
+  const shownFinish = finishSent ?? confirmed;
+  const running = useStopClock(initTimestamp, shownFinish !== null);
+  const elapsed = shownFinish ?? running;
+  // One question at a time: a second press before the first question is answered asks nothing.
+  const asking = useRef(false);
 
   useEffect(
     () =>
@@ -50,17 +58,31 @@ export function RegisterStopScreen() {
   );
 
   const askFinish = () => {
+    if (asking.current || finishing || canceling) return;
+    asking.current = true;
     const shown = elapsed;
-    ports().alerts.alert('Atenção!', 'Deseja mesmo finalizar a parada?', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Prosseguir',
-        onPress: () => {
-          setConfirmed(shown);
-          void dispatch(finishStop(shown));
+    ports().alerts.alert(
+      'Atenção!',
+      'Deseja mesmo finalizar a parada?',
+      [
+        {
+          text: 'Cancelar',
+          style: 'cancel',
+          onPress: () => {
+            asking.current = false;
+          },
         },
-      },
-    ]);
+        {
+          text: 'Prosseguir',
+          onPress: () => {
+            asking.current = false;
+            setConfirmed(shown);
+            void dispatch(finishStop(shown));
+          },
+        },
+      ],
+      { cancelable: false },
+    );
   };
 
   return (
@@ -68,10 +90,18 @@ export function RegisterStopScreen() {
       <Loading visible={finishing} text="Finalizando a parada..." />
       <Loading visible={canceling} text="Cancelando a parada..." />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <StopDetails elapsed={elapsed} />
+        <StopDetails elapsed={elapsed} canCancel={finishSent === undefined} />
+        {finishSent !== undefined && !finishing ? (
+          <AppText style={styles.unanswered}>{FINISH_UNANSWERED}</AppText>
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
-        <Button text="Finalizar parada" block onPress={askFinish} />
+        <Button
+          text="Finalizar parada"
+          block
+          disabled={finishing || canceling}
+          onPress={askFinish}
+        />
       </View>
     </Container>
   );
@@ -79,6 +109,7 @@ export function RegisterStopScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.lg },
+  unanswered: { marginTop: Spacing.lg, textAlign: 'center' },
   footer: {
     flexDirection: 'row',
     padding: Spacing.md,

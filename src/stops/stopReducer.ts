@@ -1,5 +1,12 @@
 import type { AppAction } from '../core/action';
-import { FINISH_STOP, INIT_STOP, SET_OBSERVATION, SET_SELECTED_REASON } from './actionTypes';
+import {
+  FINISH_STOP,
+  INIT_STOP,
+  SET_OBSERVATION,
+  SET_SELECTED_REASON,
+  STOP_FINISH_SENT,
+  STOP_START_SENT,
+} from './actionTypes';
 
 /** Stop reasons: the state keeps the number, the server receives the name. */
 export const ReasonEnum = { ALIMENTACAO: 0, OUTROS: 1 } as const;
@@ -21,6 +28,16 @@ export type StopState = {
   isStopped: boolean;
   selectedReason: ReasonValue | number;
   observation: string;
+  /**
+   * Phone time of a start sent whose answer never came: the server may hold a stop the phone
+   * has no key for. Kept until a start is confirmed or refused.
+   */
+  startSentAt?: number;
+  /**
+   * The time of a finish sent whose answer never came: the server may hold the stop as
+   * finished, so it is finished again with the same time and never cancelled.
+   */
+  finishSent?: string;
 };
 
 export const stopInitialState: StopState = {
@@ -31,19 +48,36 @@ export const stopInitialState: StopState = {
   observation: '',
 };
 
+// The marks of an unanswered request leave the record when settled, so a stop that never had
+// one reads exactly as before.
+function without(state: StopState, key: 'startSentAt' | 'finishSent'): StopState {
+  const next = { ...state };
+  delete next[key];
+  return next;
+}
+
 export function stopReducer(state: StopState = stopInitialState, action: AppAction): StopState {
   switch (action.type) {
     case SET_SELECTED_REASON:
       return { ...state, selectedReason: action.payload };
     case SET_OBSERVATION:
       return { ...state, observation: action.payload };
-    case INIT_STOP:
+    case INIT_STOP: {
       return {
-        ...state,
+        ...without(state, 'startSentAt'),
         stopId: action.payload.stopId,
         initTimestamp: action.payload.initTimestamp,
         isStopped: true,
       };
+    }
+    case STOP_START_SENT:
+      return action.payload === null
+        ? without(state, 'startSentAt')
+        : { ...state, startSentAt: action.payload };
+    case STOP_FINISH_SENT:
+      return action.payload === null
+        ? without(state, 'finishSent')
+        : { ...state, finishSent: action.payload };
     case FINISH_STOP:
       return {
         initTimestamp: 0,

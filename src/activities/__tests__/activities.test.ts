@@ -236,3 +236,61 @@ describe('activity operations', () => {
     expect(activities()).toHaveLength(1);
   });
 });
+
+describe('an activity whose answer was lost', () => {
+  let app: TestApp;
+
+  beforeEach(async () => {
+    app = await startWithCarga({
+      carga: aCarga({ codigo: 123, tarefas: [aTarefa({ ordem: 1 })] }),
+    });
+    app.server.clearRequests();
+  });
+
+  afterEach(async () => {
+    await app.stop();
+  });
+
+  const unconfirmed = () => app.state().carga.unconfirmedActivity;
+  const created = () => requestsTo(app, 'POST', '/cargas/criaratividade');
+  const activities = () =>
+    (app.state().carga.cargas[0].tarefas ?? []).filter((t) => t.tipo === 'ATIVIDADE');
+  const create = (resumo: string) =>
+    app.dispatch<Promise<void>>(createActivity(resumo, 'CONFERIDO', '', '', '', '', 'PR'));
+
+  it('stays on the phone as sent after the app died, until one is answered', async () => {
+    // Given the server stores the activity and the app dies before its answer comes
+    app.server.holdAnswer(300, 'POST', /criaratividade$/);
+    void create('PALETES');
+    for (let i = 0; i < 200 && created().length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await app.crash();
+    app.server.holdAnswer(0);
+    await app.launch();
+
+    // Then the phone shows no activity but keeps the one it sent, as sent
+    expect(app.server.state().atividadesCriadas).toHaveLength(1);
+    expect(activities()).toEqual([]);
+    expect(unconfirmed()).toMatchObject({ resumo: 'PALETES', descricaoAtiv: 'CONFERIDO' });
+    expect(unconfirmed()).toEqual((created()[0].body as { atividades: unknown[] }).atividades[0]);
+
+    // When the driver sends one again, it is answered and the mark goes
+    await create('PALETES');
+    expect(unconfirmed()).toBeNull();
+    expect(activities()).toHaveLength(1);
+    expect(app.server.state().atividadesCriadas).toHaveLength(2);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['refused', 400, false],
+    ['answered with a server fault', 500, true],
+  ])('one %s keeps its mark: %s', async (_case, status, kept) => {
+    app.server.failNext('POST', /criaratividade$/, 1, status, { message: 'Atividade inválida.' });
+
+    await create('DESCARGA');
+
+    expect(activities()).toEqual([]);
+    expect(unconfirmed() !== null).toBe(kept);
+  });
+});

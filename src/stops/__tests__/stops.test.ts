@@ -9,7 +9,16 @@ import { action } from '../../core/action';
 import { aCarga } from '../../core/__tests__/factories';
 import { formatDate, formatDateTime, formatTime } from '../../core/documents';
 import { FINISH_STOP, INIT_STOP, SET_OBSERVATION, SET_SELECTED_REASON } from '../actionTypes';
-import { cancelStop, elapsedSince, finishStop, formatElapsed, initStop } from '../operations';
+import {
+  cancelStop,
+  elapsedSince,
+  FINISH_PENDING_MESSAGE,
+  finishStop,
+  formatElapsed,
+  GONE_MESSAGE,
+  GONE_TITLE,
+  initStop,
+} from '../operations';
 import { ReasonEnum, stopInitialState, stopReducer } from '../stopReducer';
 
 const HOUR = 3600000;
@@ -202,4 +211,121 @@ describe('stop operations', () => {
       });
     },
   );
+});
+
+describe('a stop whose answer was lost', () => {
+  let app: TestApp;
+
+  beforeEach(async () => {
+    app = await startWithCarga({ carga: aCarga({ codigo: 123 }) });
+    app.server.clearRequests();
+  });
+
+  afterEach(async () => {
+    await app.stop();
+  });
+
+  const stop = () => app.state().carga.stop;
+  const sent = (method: string, path: RegExp) => requestsTo(app, method, path);
+
+  /** The server stores the request and holds its answer; the app dies before it comes. */
+  async function loseAnswer(method: string, path: RegExp, run: () => Promise<unknown>) {
+    app.server.holdAnswer(300, method, path);
+    const before = sent(method, path).length;
+    void run();
+    for (let i = 0; i < 200 && sent(method, path).length === before; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(sent(method, path)).toHaveLength(before + 1);
+    await app.crash();
+    app.server.holdAnswer(0);
+    await app.launch();
+  }
+
+  it('finishes on the phone when the server says it is finished, and never cancels it', async () => {
+    await app.dispatch(initStop());
+    const stopId = stop().stopId;
+    await loseAnswer('PUT', /finalizarparada$/, () => app.dispatch(finishStop('00:05:00')));
+
+    // Given the server holds the stop as finished and the phone does not know
+    expect(app.server.state().paradas[0].status).toBe('ENCE');
+    expect(stop()).toMatchObject({ isStopped: true, stopId, finishSent: '00:05:00' });
+
+    // When the driver tries to cancel it, nothing is sent
+    await app.dispatch(cancelStop());
+    expect(sent('DELETE', /excluiratividade$/)).toEqual([]);
+    expect(stop().isStopped).toBe(true);
+    const refusal = { title: 'Atenção!', message: FINISH_PENDING_MESSAGE };
+    expect(await shownAlerts(app)).toEqual([refusal]);
+
+    // And the finish again ends the stop on the phone, with the time first sent
+    await app.dispatch(finishStop('00:09:00'));
+    const finishes = sent('PUT', /finalizarparada$/);
+    expect(finishes.map((r) => (r.body as { tempoParada: string }).tempoParada)).toEqual([
+      '00:05:00',
+      '00:05:00',
+    ]);
+    expect(finishes[1].status).toBe(400);
+    expect(stop()).toEqual(stopReducer(stopInitialState, action(FINISH_STOP)));
+    expect(await shownAlerts(app)).toEqual([refusal]);
+    expect(app.server.state().paradas).toHaveLength(1);
+  });
+
+  it('ends the stop at the next cancel once the server deleted it', async () => {
+    await app.dispatch(initStop());
+    await loseAnswer('DELETE', /excluiratividade$/, () => app.dispatch(cancelStop()));
+    expect(app.server.state().paradas).toEqual([]);
+    expect(stop().isStopped).toBe(true);
+
+    await app.dispatch(cancelStop());
+
+    expect(sent('DELETE', /excluiratividade$/)).toHaveLength(2);
+    expect(stop()).toEqual(stopReducer(stopInitialState, action(FINISH_STOP)));
+    expect(await shownAlerts(app)).toEqual([]);
+  });
+
+  it('closes the stop and says so when a finish finds it deleted on the server', async () => {
+    await app.dispatch(initStop());
+    await loseAnswer('DELETE', /excluiratividade$/, () => app.dispatch(cancelStop()));
+
+    await app.dispatch(finishStop('00:02:00'));
+
+    expect(stop()).toEqual(stopReducer(stopInitialState, action(FINISH_STOP)));
+    expect(await shownAlerts(app)).toEqual([{ title: GONE_TITLE, message: GONE_MESSAGE }]);
+  });
+
+  it('keeps a start that may be on the server until a start is answered', async () => {
+    await loseAnswer('POST', /iniciarparada$/, () => app.dispatch(initStop()));
+    const startSentAt = stop().startSentAt;
+
+    expect(app.server.state().paradas).toHaveLength(1);
+    expect(stop()).toMatchObject({ isStopped: false });
+    expect(startSentAt).toEqual(expect.any(Number));
+
+    await app.dispatch(initStop());
+
+    expect(stop().isStopped).toBe(true);
+    expect(stop().startSentAt).toBeUndefined();
+    expect(app.server.state().paradas).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'refused',
+      () => app.server.failNext('POST', /iniciarparada$/, 1, 400, { message: 'Não.' }),
+      false,
+    ],
+    [
+      'answered with a server fault',
+      () => app.server.failNext('POST', /iniciarparada$/, 1, 500, {}),
+      true,
+    ],
+  ])('a start %s keeps its mark on the phone: %s', async (_case, fail, kept) => {
+    fail();
+
+    await app.dispatch(initStop());
+
+    expect(stop().isStopped).toBe(false);
+    expect(stop().startSentAt !== undefined).toBe(kept);
+  });
 });

@@ -23,9 +23,15 @@ const REASONS = [
 
 /**
  * The stop being registered: its reason and observation and, once it runs (given its elapsed
- * time), the clock and the menu that cancels it.
+ * time), the clock and the menu that cancels it. `canCancel` false greys the cancel out.
  */
-export function StopDetails({ elapsed }: { elapsed?: string }) {
+export function StopDetails({
+  elapsed,
+  canCancel = true,
+}: {
+  elapsed?: string;
+  canCancel?: boolean;
+}) {
   const dispatch = useDispatch<AppDispatch>();
   const selectedReason = useStop().selectedReason;
   const observation = useStop().observation ?? '';
@@ -54,7 +60,7 @@ export function StopDetails({ elapsed }: { elapsed?: string }) {
             index="stop"
             icon="ellipsis-vertical"
             accessibilityLabel="Opções da parada"
-            actions={[{ label: 'Cancelar parada', action: askCancel }]}
+            actions={[{ label: 'Cancelar parada', action: askCancel, disabled: !canCancel }]}
           />
         </View>
       ) : null}

@@ -1,6 +1,6 @@
 import api, { errorKind, networkIsOnline, request } from '../api/client';
 import { operation } from '../api/operation';
-import { endWithFailure, OK, type Outcome } from '../api/outcome';
+import { endWithFailure, OK, succeeded, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { savedOnPhone } from '../core/persistence';
 import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
@@ -50,14 +50,20 @@ const isWaiting = (t: Tarefa) =>
 /** Registers the activities created offline and gives their tasks the server's keys, in task order. */
 export const registerCachedActivities = operation(
   { name: 'registerCachedActivities' },
-  (atividades: ActivityBody[]): AppThunk<Outcome> =>
+  (atividades: ActivityBody[]): AppThunk<Outcome<number>> =>
     async (dispatch, getState) => {
       try {
         const { tipoCarga, cargaId } = getState().carga;
+        // Callers read the list before their own waits: what another run sent meanwhile has
+        // left the cache and must not go a second time.
+        const stillCached = (getState().carga.cachedActivities as ActivityBody[]).filter((body) =>
+          atividades.some((a) => sameInstant(a.commonDate, body.commonDate)),
+        );
+        if (stillCached.length === 0) return OK;
         const response = await api.post('cargas/criaratividade', {
           tipoCarga,
           cargaId,
-          atividades,
+          atividades: stillCached,
         });
         const keys = keysOf(response.data);
         let next = 0;
@@ -67,8 +73,16 @@ export const registerCachedActivities = operation(
           return typeof key === 'number' ? { ...t, codigoAtiv: key } : t;
         });
         dispatch(action(SUBSTITUTE_ACTIVITIES, tarefas));
-        dispatch(action(CLEAN_CACHED_ACTIVITIES));
-        return OK;
+        // One cached while the request was on its way was not in it: it stays for the next run.
+        const left = (getState().carga.cachedActivities as ActivityBody[]).filter(
+          (body) => !stillCached.some((sent) => sameInstant(sent.commonDate, body.commonDate)),
+        );
+        dispatch(
+          left.length === 0
+            ? action(CLEAN_CACHED_ACTIVITIES)
+            : action(SUBSTITUTE_CACHED_ACTIVITIES, left),
+        );
+        return succeeded(stillCached.length);
       } catch (e) {
         // The caller goes on: the activities stay cached for the next attempt.
         return endWithFailure(dispatch, e, {

@@ -84,10 +84,35 @@ const instance = create({
 
 let sessionExpiredHandler: (() => void) | null = null;
 let inFlight = 0;
+// Whether the last word from the server was silence (no network, no answer). Work kept on the
+// phone meanwhile goes out as soon as a request gets through again, not at the next delivery.
+let serverOutOfReach = false;
+let serverBackHandler: (() => void) | null = null;
 
 /** Who signs the driver out when the server answers 401 outside the sign-in. */
 export function setSessionExpiredHandler(handler: (() => void) | null): void {
   sessionExpiredHandler = handler;
+}
+
+/** Who is told, once per outage, that a request succeeded after the server was out of reach. */
+export function setServerBackHandler(handler: (() => void) | null): void {
+  serverBackHandler = handler;
+}
+
+function outOfReach(): void {
+  serverOutOfReach = true;
+}
+
+function reached(): void {
+  if (!serverOutOfReach) return;
+  serverOutOfReach = false;
+  const handler = serverBackHandler;
+  // After the caller has its answer: what the handler starts must not hold up the request.
+  if (handler) {
+    void Promise.resolve()
+      .then(handler)
+      .catch((e: unknown) => captureException('serverBack', e));
+  }
 }
 
 export function setBaseUrl(address: string | null | undefined): void {
@@ -151,6 +176,8 @@ onProcessReset(() => {
   setBaseUrl(null);
   setToken(null);
   sessionExpiredHandler = null;
+  serverOutOfReach = false;
+  serverBackHandler = null;
 });
 
 /** The server's own text from either refusal shape. */
@@ -278,9 +305,12 @@ export async function request<T = unknown>(
       throw new ApiError(badAnswerMessage, 'bad-answer', response.status);
     }
     refuseTooDeep(response, path);
+    reached();
     return response;
   } catch (e) {
-    throw await toApiError(e, options);
+    const error = await toApiError(e, options);
+    if (isUnreachable(error)) outOfReach();
+    throw error;
   } finally {
     inFlight--;
   }
@@ -306,7 +336,10 @@ export const notConnected = (): ApiError => new ApiError(unreachableMessage, 'no
 /** Network present and the server answering `GET /settings` with a body. Never fails. */
 export async function checkConnection(): Promise<boolean> {
   try {
-    if (!(await networkIsOnline())) return false;
+    if (!(await networkIsOnline())) {
+      outOfReach();
+      return false;
+    }
     const response = await api.get('/settings');
     return response.data !== undefined && response.data !== null && response.data !== '';
   } catch {

@@ -1,8 +1,14 @@
-import { setBaseUrl, setSessionExpiredHandler, setToken } from '../api/client';
+import {
+  setBaseUrl,
+  setServerBackHandler,
+  setSessionExpiredHandler,
+  setToken,
+} from '../api/client';
 import { operationReturning } from '../api/operation';
 import { auth, loadSettings, logout } from '../api/operations';
 import { captureException } from '../api/report';
 import { validateStoredCarga } from '../loads/operations';
+import { syncAfterOutage } from '../tasks/queueSync';
 import { ports } from '../platform';
 import { action } from '../core/action';
 import { UPDATE_VERSION, UPDATE_VERSION_SUCCESS } from '../core/actionTypes';
@@ -44,6 +50,8 @@ export const initApp = operationReturning(
   (storedCargaCheck: StoredCargaCheck = () => validateStoredCarga()): AppThunk =>
     async (dispatch, getState) => {
       setSessionExpiredHandler(() => void dispatch(logout()));
+      // Work kept on the phone during an outage goes as soon as the server answers again.
+      setServerBackHandler(() => void dispatch(syncAfterOutage()));
       dispatch(action(UPDATE_VERSION));
       const { token, server } = getState().app;
       const versionChecked = dispatch(confirmSignInForVersion());

@@ -30,7 +30,7 @@ import { closeLoadOnPhone } from './lifecycle';
 
 // Finishing and cancelling the same load must never overlap: the one that ends second would
 // act on a load the first already took off the phone.
-const LOAD_END_LOCK = 'loadEnd';
+export const LOAD_END_LOCK = 'loadEnd';
 
 /** Pause between the server's success and its effect on the phone. */
 export const SUCCESS_PAUSE_MS = 600;

@@ -9,6 +9,7 @@ export const FINISH_TAREFA_SUCCESS = 'FINISH_TAREFA_SUCCESS';
 export const FINISH_TAREFA_FAILURE = 'FINISH_TAREFA_FAILURE';
 export const FINISH_TAREFA_SEND_SYNC = 'FINISH_TAREFA_SEND_SYNC';
 export const FINISH_TAREFA_SEND_SYNC_SUCCESS = 'FINISH_TAREFA_SEND_SYNC_SUCCESS';
+export const QUEUED_DELIVERIES_SENT = 'QUEUED_DELIVERIES_SENT';
 export const FINISH_CARGA_SUCCESS_CHANGE_STATUS = 'FINISH_CARGA_SUCCESS_CHANGE_STATUS';
 export const FINISH_TASK_DELIVERY = 'FINISH_TASK_DELIVERY';
 export const HIDE_FINISH_TASK_DELIVERY = 'HIDE_FINISH_TASK_DELIVERY';
@@ -52,6 +53,7 @@ export type TasksAction =
   | { type: typeof FINISH_TAREFA_FAILURE }
   | { type: typeof FINISH_TAREFA_SEND_SYNC; payload: QueuedDelivery }
   | { type: typeof FINISH_TAREFA_SEND_SYNC_SUCCESS }
+  | { type: typeof QUEUED_DELIVERIES_SENT; payload: NotaEntrega[] }
   | { type: typeof FINISH_CARGA_SUCCESS_CHANGE_STATUS; payload: NotaEntrega[] }
   | { type: typeof FINISH_TASK_DELIVERY; payload: boolean }
   | { type: typeof HIDE_FINISH_TASK_DELIVERY }

@@ -27,6 +27,7 @@ import {
   retryMessage,
   writeLog,
 } from './common';
+import { queueSyncSettled } from './queueSync';
 import type { NotaEntrega } from './syncReducer';
 
 export { fixDuplicity } from './syncReducer';
@@ -108,6 +109,9 @@ export const sendQueuedDeliveries = operation(
   (): AppThunk<Outcome> => async (dispatch, getState) => {
     dispatch(action(FINISH_TAREFA));
     if (!(await checkConnection())) return dispatch(keepForLater(notConnected()));
+    // A run that took the queue to the server after an outage ends first: what it sent has
+    // left the queue by then and does not go a second time.
+    await queueSyncSettled(getState);
     const state = getState();
     const queue = state.cargaSync.notas;
     if (queue.length === 0) {

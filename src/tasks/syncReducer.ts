@@ -11,6 +11,7 @@ import {
   FINISH_TAREFA_SUCCESS,
   PARTIAL_NOT_DELIVERY_ANSWERED,
   PARTIAL_NOT_DELIVERY_SENDING,
+  QUEUED_DELIVERIES_SENT,
 } from './actionTypes';
 
 export type DadosAdicionais = {
@@ -69,6 +70,13 @@ export function fixDuplicity(notas: NotaEntrega[]): NotaEntrega[] {
   return kept;
 }
 
+/**
+ * The entry the server took, and not a newer one of the same invoice queued meanwhile: the
+ * delivery data says which completion it was. Images are left out, their upload marks change.
+ */
+export const sameEntry = (a: NotaEntrega, b: NotaEntrega): boolean =>
+  sameInvoice(a, b) && JSON.stringify(a.dadosAdicionais) === JSON.stringify(b.dadosAdicionais);
+
 const emptied = (state: CargaSyncState) =>
   state.notas.length === 0 ? state : { ...state, notas: [] };
 
@@ -84,6 +92,11 @@ export function cargaSyncReducer(
       return action.payload.tipo === tiposTarefa.ENTREGA ? emptied(state) : state;
     case FINISH_TAREFA_SEND_SYNC_SUCCESS:
       return emptied(state);
+    case QUEUED_DELIVERIES_SENT: {
+      const sent = action.payload;
+      const notas = state.notas.filter((n) => !sent.some((s) => sameEntry(n, s)));
+      return notas.length === state.notas.length ? state : { ...state, notas };
+    }
     case FINISH_CARGA_SUCCESS:
     case CANCEL_CARGA_SUCCESS:
       // The load left the phone: nothing of it is waiting any more.

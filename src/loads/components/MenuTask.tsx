@@ -14,8 +14,7 @@ import { ports } from '../../platform';
 import { Menu, type MenuAction } from '../../widgets/Menu';
 import { showInitCarga } from '../initCarga';
 import { cancelCarga, cancelCargaRefusal, finishCarga, showFinishCarga } from '../finishCarga';
-import { validateStoredCarga } from '../operations';
-import { menuView, taskMenuItems, type TaskMenuItemId } from '../taskMenu';
+import { menuView, synchronizeLoad, taskMenuItems, type TaskMenuItemId } from '../taskMenu';
 
 export type MenuTaskProps = {
   cargaId: number | null | undefined;
@@ -44,7 +43,7 @@ export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps)
       kminicial !== ''
         ? dispatch(showFinishCarga())
         : void dispatch(finishCarga(codigo, undefined, view.tipo)),
-    sync: () => void dispatch(validateStoredCarga(true)),
+    sync: () => void dispatch(synchronizeLoad()),
     coordsLog: () => ports().navigation.navigate('coordsLog'),
   };
   const actions: MenuAction[] = [

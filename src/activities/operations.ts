@@ -44,6 +44,10 @@ const keysOf = (data: unknown): unknown[] => {
   return Array.isArray(keys) ? keys : [];
 };
 
+// Bodies are plain data kept as they were built; equal text is the same activity.
+const sameBody = (a: ActivityBody, b: ActivityBody) =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
 const isWaiting = (t: Tarefa) =>
   t.tipo === tiposTarefa.ATIVIDADE && t.inseridaNoAPP === true && t.codigoAtiv === 0;
 
@@ -57,7 +61,7 @@ export const registerCachedActivities = operation(
         // Callers read the list before their own waits: what another run sent meanwhile has
         // left the cache and must not go a second time.
         const stillCached = (getState().carga.cachedActivities as ActivityBody[]).filter((body) =>
-          atividades.some((a) => sameInstant(a.commonDate, body.commonDate)),
+          atividades.some((a) => sameBody(a, body)),
         );
         if (stillCached.length === 0) return OK;
         const response = await api.post('cargas/criaratividade', {
@@ -75,7 +79,7 @@ export const registerCachedActivities = operation(
         dispatch(action(SUBSTITUTE_ACTIVITIES, tarefas));
         // One cached while the request was on its way was not in it: it stays for the next run.
         const left = (getState().carga.cachedActivities as ActivityBody[]).filter(
-          (body) => !stillCached.some((sent) => sameInstant(sent.commonDate, body.commonDate)),
+          (body) => !stillCached.some((sent) => sameBody(sent, body)),
         );
         dispatch(
           left.length === 0

@@ -5,6 +5,7 @@ import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
 import { photosTests } from './photos';
+import { reconnectTests } from './reconnect';
 import { signInTests } from './signin';
 import { tasksTests } from './tasks';
 
@@ -20,4 +21,5 @@ export const browserTests: BrowserTest[] = [
   ...photosTests,
   ...hurryStopsTests,
   ...panelTests,
+  ...reconnectTests,
 ];

@@ -96,7 +96,7 @@ async function pictureSideBySide(ctx: BrowserContext, panel: Panel, name: string
 
 export const panelTests: BrowserTest[] = [
   {
-    name: 'panel: a delivery made while the panel holds the server down reaches it with the next',
+    name: 'panel: a delivery made while the panel holds the server down reaches it as soon as it is back',
     async run(ctx) {
       const noErrors = failOnPageErrors(ctx);
       const panel = await openPanel(ctx);
@@ -139,19 +139,22 @@ export const panelTests: BrowserTest[] = [
       await panel.press('Voltar agora');
       await panel.page.getByText('Servidor no ar', { exact: true }).waitFor({ timeout: STEP });
 
+      // The queued delivery goes by itself with the first request that gets through, within one
+      // position period, before the driver does anything else.
+      const sent = panel.row(`/cargas/${CARGA}/registrarentrega`).filter({ hasText: '200' });
+      await sent.filter({ hasText: '1 nota' }).first().waitFor({ timeout: 20_000 });
+
       await ctx.page.bringToFront();
       await deliver(ctx, 'Empório da Construção Hauer');
       await panel.page.bringToFront();
-      // One delivery carries both invoices: the one queued and the one just made.
-      const delivered = panel
-        .row(`/cargas/${CARGA}/registrarentrega`)
-        .filter({ hasText: '200' })
-        .filter({ hasText: '2 notas' });
-      await delivered.waitFor({ timeout: STEP });
       await panel.page
         .locator(`#carga-${CARGA} .entregues`)
         .getByText('2 de 3', { exact: true })
         .waitFor({ timeout: STEP });
+      check(
+        (await sent.count()) === 2,
+        `the server answered ${await sent.count()} deliveries for two invoices`,
+      );
       const order = await panel.page
         .locator('#requisicoes tr')
         .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)));

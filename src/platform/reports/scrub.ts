@@ -11,7 +11,7 @@ const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/gi;
 
 // `"senha":"x"`, `password=x`, `Authorization: Basic x` inside a text (JSON or a query string).
 const SECRET_PAIR =
-  /(["']?(?:authorization|password|passwd|senha|token|secret|credential|cookie)\w*["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)/gi;
+  /(["']?(?:authorization|password|passwd|senha|token|secret|credential|cookie)\w*["']?\s*[:=]\s*)(\[removido\]|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)/gi;
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -22,7 +22,8 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export function scrubText(text: string, known: readonly string[] = []): string {
   let out = text
     .replace(AUTH_SCHEME, `$1 ${REMOVED}`)
-    // A quoted value stays quoted, so a JSON text stays readable as JSON.
+    // A quoted value stays quoted, so a JSON text stays readable as JSON; a value removed
+    // already stays as it is (events are cleaned after their breadcrumbs were).
     .replace(SECRET_PAIR, (_m, key: string, value: string) =>
       value.startsWith('"') ? `${key}"${REMOVED}"` : `${key}${REMOVED}`,
     );

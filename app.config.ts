@@ -6,6 +6,26 @@ const fromEnv = (name: string): string => process.env[name] ?? '';
 
 const DARK_BLUE = '#0d2b52';
 
+// The error reporting service only where the installation names one. Its plugin never needs a
+// token to build: source maps go up only when the build also has the service's account
+// (SENTRY_AUTH_TOKEN, read by the service's own tool from the environment, never written here).
+const sentryDsn = fromEnv('SENTRY_DSN');
+const sentryUpload = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'].every(
+  (name) => fromEnv(name) !== '',
+);
+const sentryPlugin: [string, Record<string, unknown>][] = sentryDsn
+  ? [
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: fromEnv('SENTRY_ORG') || undefined,
+          project: fromEnv('SENTRY_PROJECT') || undefined,
+          disableAutoUpload: !sentryUpload,
+        },
+      ],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Norvelo',
@@ -82,6 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: { usesCleartextTraffic: true },
       },
     ],
+    ...sentryPlugin,
   ],
   extra: {
     inviteServiceUrl: fromEnv('INVITE_SERVICE_URL'),
@@ -89,5 +110,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     inviteServicePassword: fromEnv('INVITE_SERVICE_PASSWORD'),
     storeVersionCheckUrl: fromEnv('STORE_VERSION_CHECK_URL'),
     defaultServer: fromEnv('DEFAULT_SERVER'),
+    sentryDsn,
   },
 });

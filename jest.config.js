@@ -39,7 +39,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.native.test.ts'],
       setupFiles: ['<rootDir>/jest/native.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@notifee|expo(nent)?|@expo(nent)?/.*|expo-.*)/)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@notifee|expo(nent)?|@expo(nent)?/.*|expo-.*|@sentry/.*|react-native-view-shot)/)',
       ],
     },
   ],

@@ -21,9 +21,12 @@ export function showAlert(title: string = '', messageOrError?: unknown): void {
   }, ALERT_DELAY_MS);
 }
 
-/** Developer-console report of a handled failure; never shown to the driver. */
+/**
+ * Report of a handled failure: the developer console always, the error reporting service when
+ * the build names one. Never shown to the driver and never stops the caller.
+ */
 export function captureException(tag: string, error: unknown, details: string = ''): void {
-  ports().console.log(`${tag} ${details} Exceção tratada: ${prepareMessage(error)}`);
+  ports().reports.exception({ tag, details, message: prepareMessage(error), error });
 }
 
 export async function call(phoneNumber: string): Promise<void> {

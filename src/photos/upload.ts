@@ -125,7 +125,7 @@ function reportSlowUpload(args: {
       empresa: args.form?.get('empresa') ?? undefined,
       serie: args.form?.get('serie') ?? undefined,
     });
-    ports().analytics.track(SLOW_UPLOAD_EVENT, { log });
+    ports().reports.track(SLOW_UPLOAD_EVENT, { log });
   } catch {
     // A usage report must never disturb the upload.
   }

@@ -1,5 +1,4 @@
 import { alerts } from './alerts/index.native';
-import { analytics } from './analytics/index.native';
 import { appInfo } from './appInfo/index.native';
 import { backKey } from './backKey/index.native';
 import { batteryOptimisation } from './batteryOptimisation/index.native';
@@ -17,6 +16,7 @@ import { navigation } from './navigation';
 import { network } from './network/index.native';
 import { notices } from './notices/index.native';
 import { orientation } from './orientation/index.native';
+import { createReportsPort } from './reports/index.native';
 import { secureStore } from './secureStore/index.native';
 import { splash } from './splash/index.native';
 import { storeVersion } from './storeVersion/index.native';
@@ -40,7 +40,7 @@ export function createPlatformPorts(): Ports {
     appInfo,
     splash,
     storeVersion,
-    analytics,
+    reports: createReportsPort(),
     console: consolePort,
     uncaughtErrors,
     orientation,

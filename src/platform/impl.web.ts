@@ -1,5 +1,4 @@
 import { alerts } from './alerts/index.web';
-import { analytics } from './analytics/index.web';
 import { appInfo } from './appInfo/index.web';
 import { backKey } from './backKey/index.web';
 import { batteryOptimisation } from './batteryOptimisation/index.web';
@@ -17,6 +16,7 @@ import { navigation } from './navigation';
 import { network } from './network/index.web';
 import { notices } from './notices/index.web';
 import { orientation } from './orientation/index.web';
+import { createReportsPort } from './reports/index.web';
 import { secureStore } from './secureStore/index.web';
 import { splash } from './splash/index.web';
 import { storeVersion } from './storeVersion/index.web';
@@ -40,7 +40,7 @@ export function createPlatformPorts(): Ports {
     appInfo,
     splash,
     storeVersion,
-    analytics,
+    reports: createReportsPort(),
     console: consolePort,
     uncaughtErrors,
     orientation,

@@ -165,7 +165,16 @@ export type StoreVersionPort = {
   check(): Promise<StoreVersionAnswer>;
 };
 
-export type AnalyticsPort = {
+/** A handled failure: the operation's tag, the request or step it was at, the prepared message. */
+export type ExceptionReport = { tag: string; details: string; message: string; error: unknown };
+
+/**
+ * Where exception reports and usage-analytics events go: always the console, and the error
+ * reporting service when the build names one. Never throws into the caller.
+ */
+export type ReportsPort = {
+  exception(report: ExceptionReport): void;
+  /** a usage-analytics event: a name and text properties */
   track(event: string, properties: Record<string, string>): void;
 };
 
@@ -287,7 +296,7 @@ export type Ports = {
   appInfo: AppInfoPort;
   splash: SplashPort;
   storeVersion: StoreVersionPort;
-  analytics: AnalyticsPort;
+  reports: ReportsPort;
   console: ConsolePort;
   uncaughtErrors: UncaughtErrorsPort;
   orientation: OrientationPort;

@@ -1,5 +1,6 @@
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
+import { createReports } from '../../platform/reports/reports';
 import { call, captureException, prepareMessage, showAlert } from '../report';
 
 let phone: FakePhone;
@@ -57,6 +58,33 @@ describe('captureException', () => {
     await phone.clock.advance(100);
     expect(lines()).toEqual(['loadCargas GET cargas Exceção tratada: Ocorreu um erro inesperado.']);
     expect(phone.alerts).toEqual([]);
+  });
+
+  it('hands the reporting service the tag, the details, the prepared message and the error', () => {
+    const error = new Error(' Sem rede ');
+    captureException('sendCoords', error, 'PUT cargas/48213/posicoes');
+    captureException('getCoords', 'Sem sinal');
+    expect(phone.exceptions).toEqual([
+      { tag: 'sendCoords', details: 'PUT cargas/48213/posicoes', message: 'Sem rede', error },
+      { tag: 'getCoords', details: '', message: 'Sem sinal', error: 'Sem sinal' },
+    ]);
+  });
+
+  it('keeps the console line and the caller going when the reporting service fails', () => {
+    phone.ports.reports = createReports({
+      console: phone.ports.console,
+      remote: {
+        exception: () => {
+          throw new Error('service down');
+        },
+        event: () => {
+          throw new Error('service down');
+        },
+      },
+    });
+    expect(() => captureException('loadCargas', new Error('Falhou'), 'GET cargas')).not.toThrow();
+    expect(() => phone.ports.reports.track('evento', {})).not.toThrow();
+    expect(lines()).toEqual(['loadCargas GET cargas Exceção tratada: Falhou']);
   });
 });
 

@@ -10,10 +10,12 @@ import type {
   Position,
   PositionError,
   PositionRequest,
+  ExceptionReport,
   ServiceNotification,
   StoreVersionAnswer,
   UncaughtOrigin,
 } from '../types';
+import { createReports } from '../reports/reports';
 import { createFakeCamera } from './camera';
 import { createFakeClock, type FakeClock } from './clock';
 import { createFakeNavigation, type FakeRoute } from './navigation';
@@ -77,6 +79,8 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
   let captureDir: string | null = null;
   const consoleLines: { level: 'log' | 'warn' | 'error'; text: string }[] = [];
   const analytics: { event: string; properties: Record<string, string> }[] = [];
+  // What the error reporting service would have received, had the build named one.
+  const exceptions: ExceptionReport[] = [];
   const positionRequests: PositionRequest[] = [];
   const enableLocationRequests: { interval: number; fastInterval: number }[] = [];
   const backHandlers = new Set<() => boolean>();
@@ -146,6 +150,12 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
 
   const text = (args: unknown[]) =>
     args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
+
+  const fakeConsole: Ports['console'] = {
+    log: (...a) => void consoleLines.push({ level: 'log', text: text(a) }),
+    warn: (...a) => void consoleLines.push({ level: 'warn', text: text(a) }),
+    error: (...a) => void consoleLines.push({ level: 'error', text: text(a) }),
+  };
 
   const ports: Ports = {
     keyValue: {
@@ -253,12 +263,15 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       },
     },
     storeVersion: { check: async (): Promise<StoreVersionAnswer> => storeAnswer },
-    analytics: { track: (event, properties) => void analytics.push({ event, properties }) },
-    console: {
-      log: (...a) => void consoleLines.push({ level: 'log', text: text(a) }),
-      warn: (...a) => void consoleLines.push({ level: 'warn', text: text(a) }),
-      error: (...a) => void consoleLines.push({ level: 'error', text: text(a) }),
-    },
+    console: fakeConsole,
+    // The phone's own composition: the console line first, then the remote service.
+    reports: createReports({
+      console: fakeConsole,
+      remote: {
+        exception: (report) => void exceptions.push(report),
+        event: (event, properties) => void analytics.push({ event, properties }),
+      },
+    }),
     uncaughtErrors: {
       install: (handler) => {
         uncaughtHandler = handler;
@@ -325,7 +338,10 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     links,
     captures,
     consoleLines,
+    /** usage-analytics events, as the reporting service would have received them */
     analytics,
+    /** exception reports, as the reporting service would have received them */
+    exceptions,
     positionRequests,
     enableLocationRequests,
     clearedWatches,

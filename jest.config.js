@@ -1,6 +1,6 @@
 // Three projects: `logic` runs reducers and operations in plain node, where axios talks to the
 // local delivery server over loopback; `ui` renders components under the Expo preset; `native`
-// runs the phone's implementations of the ports (`*.native.test.ts`) under the Android preset,
+// runs the phone's implementations of the ports (`*.native.test.ts(x)`) under the Android preset,
 // over the libraries' own Jest mocks of their native modules.
 // Local times (the 14-digit stamps, the day of the last access) are read in the drivers' time
 // zone whatever the machine uses. Set here, before the workers start, so they inherit it.
@@ -31,12 +31,13 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest/ui.setup.ts'],
     },
     {
       displayName: 'native',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.native.test.ts'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.native.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest/native.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@notifee|expo(nent)?|@expo(nent)?/.*|expo-.*|@sentry/.*|react-native-view-shot)/)',

@@ -1,7 +1,9 @@
+import { CameraView } from 'expo-camera';
 import ExpoCameraManagerModule from 'expo-camera/build/ExpoCameraManager';
 import ExpoImageManipulatorModule from 'expo-image-manipulator/src/NativeImageManipulatorModule';
 import ExponentImagePickerModule from 'expo-image-picker/src/ExponentImagePicker';
 import { readFile } from 'node:fs/promises';
+import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { camera } from '../camera/index.native';
@@ -194,4 +196,42 @@ describe.each([
 
 it('the phone refuses a capture of a view that is gone', async () => {
   await expect(viewCapture.captureToPng(null)).rejects.toThrow();
+});
+
+describe('the camera preview', () => {
+  // The native view as the preset mocks it: drawn, but it never calls back by itself.
+  function drawPreview() {
+    const onReady = jest.fn();
+    const onError = jest.fn();
+    const screen = render(<camera.Preview onReady={onReady} onError={onError} />);
+    const nativeView = screen.UNSAFE_getByType(CameraView);
+    return { onReady, onError, nativeView };
+  }
+
+  it('hands on a capture only once the camera is ready, without the shutter sound', async () => {
+    const shot = { uri: 'file:///cache/Camera/shot-9.jpg', width: 3000, height: 4000 };
+    const taken = jest.spyOn(CameraView.prototype, 'takePictureAsync').mockResolvedValue({
+      ...shot,
+      format: 'jpg',
+    } as Awaited<ReturnType<InstanceType<typeof CameraView>['takePictureAsync']>>);
+    const { onReady, nativeView } = drawPreview();
+    expect(onReady).not.toHaveBeenCalled();
+
+    act(() => nativeView.props.onCameraReady());
+
+    expect(onReady).toHaveBeenCalledTimes(1);
+    const handle = onReady.mock.calls[0][0] as { takePicture(): Promise<LocalPhoto> };
+    expect(await handle.takePicture()).toEqual(shot);
+    expect(taken).toHaveBeenCalledWith({ shutterSound: false });
+    expect(nativeView.props).toMatchObject({ facing: 'back', animateShutter: false });
+  });
+
+  it('passes a failed start on as its message', () => {
+    const { onError, onReady, nativeView } = drawPreview();
+
+    act(() => nativeView.props.onMountError({ message: 'Camera unavailable' }));
+
+    expect(onError).toHaveBeenCalledWith('Camera unavailable');
+    expect(onReady).not.toHaveBeenCalled();
+  });
 });

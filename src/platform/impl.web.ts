@@ -1,7 +1,7 @@
 import { alerts } from './alerts/index.web';
 import { analytics } from './analytics/index.web';
 import { appInfo } from './appInfo/index.web';
-import { backKey } from './backKey/index.web';
+import { createBackKey } from './backKey/index.web';
 import { batteryOptimisation } from './batteryOptimisation/index.web';
 import { camera } from './camera/index.web';
 import { clock } from './clock/index.web';
@@ -34,7 +34,7 @@ export function createPlatformPorts(): Ports {
     batteryOptimisation,
     alerts,
     notices,
-    backKey,
+    backKey: createBackKey(),
     linking,
     navigation,
     appInfo,

@@ -1,3 +1,4 @@
+import { browserFiles } from '../imageFiles/browserFiles';
 import type { ViewCapturePort } from '../types';
 
 // The browser has no view snapshot: the capture area is painted again onto a canvas from what
@@ -113,7 +114,9 @@ export const viewCapture: ViewCapturePort = {
     ctx.fillStyle = '#FFFFFF';
     ctx.fillRect(0, 0, box.width, box.height);
     await drawTree(ctx, target, { left: box.left, top: box.top });
-    // An address that survives a reload in the saved state, and that the upload can fetch.
-    return canvas.toDataURL('image/png');
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!png) throw new Error('The browser could not encode the capture');
+    // Kept like a photo: the address survives a reload, and the saved state stays small.
+    return browserFiles.keep(png);
   },
 };

@@ -12,6 +12,8 @@ function fakePage(startState: unknown = null) {
   let at = 1;
   const dialogs: string[] = [];
   const closed: string[] = [];
+  // Drawn, but not taking keys yet (react-native-web's dialogs take them once faded in).
+  const opening: string[] = [];
   const history: BackPage['history'] = {
     get state() {
       return entries[at];
@@ -33,8 +35,15 @@ function fakePage(startState: unknown = null) {
     },
   };
   return {
-    page: { window, document, history, escapeEvent: escape } satisfies BackPage,
+    page: {
+      window,
+      document,
+      history,
+      escapeEvent: escape,
+      dialogOpen: () => dialogs.length + opening.length > 0,
+    } satisfies BackPage,
     dialogs,
+    opening,
     closed,
     pressEscape: () => document.dispatchEvent(escape()),
     pressOtherKey: () => window.dispatchEvent(Object.assign(new Event('keyup'), { key: 'Enter' })),
@@ -101,6 +110,22 @@ describe.each([
     expect(p.closed).toEqual(['alert']);
     expect(screen).not.toHaveBeenCalled();
     expect(stack).not.toHaveBeenCalled();
+  });
+
+  it('moves nothing under a dialog that is still fading in', () => {
+    const p = fakePage();
+    const stack = jest.fn();
+    const screen = jest.fn(() => true);
+    createBrowserBackKey(p.page, stack).addListener(screen);
+    p.opening.push('alert');
+
+    press(p);
+    expect(screen).not.toHaveBeenCalled();
+    expect(stack).not.toHaveBeenCalled();
+
+    p.opening.pop();
+    press(p);
+    expect(screen).toHaveBeenCalledTimes(1);
   });
 });
 

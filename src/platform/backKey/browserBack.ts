@@ -7,6 +7,8 @@ export type BackPage = {
   history: { readonly state: unknown; pushState(state: unknown, unused: string): void };
   /** an Escape key release, as a dialog listening on the document takes it */
   escapeEvent(): Event;
+  /** a dialog is on the page, also one still fading in or out */
+  dialogOpen(): boolean;
 };
 
 /** Marks the history entry the app keeps on top of the page's own. */
@@ -22,7 +24,9 @@ const isEscape = (event: Event): boolean => (event as KeyboardEvent).key === 'Es
  *
  * The phone hands the key to the dialog on top, if any; react-native-web's dialogs take an
  * Escape released on the document and stop it there, so only a key no dialog took reaches the
- * window. Then, as on the phone, the handlers added last go first, and when none takes it
+ * window. A dialog still fading in does not take keys yet, but on the phone it already would:
+ * the key is dropped rather than move the screen under it. Then, as on the phone, the handlers
+ * added last go first, and when none takes it
  * `fallback` does what the screen stack does with the key (a screen back, or nothing on the
  * first screen).
  *
@@ -36,7 +40,7 @@ export function createBrowserBackKey(page: BackPage, fallback: () => void): Back
   const keepEntry = () => page.history.pushState({ [HISTORY_MARK]: true }, '');
 
   page.window.addEventListener('keyup', (event) => {
-    if (!isEscape(event)) return;
+    if (!isEscape(event) || page.dialogOpen()) return;
     for (const handler of [...handlers].reverse()) {
       if (handler()) return;
     }

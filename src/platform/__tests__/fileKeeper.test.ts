@@ -1,4 +1,9 @@
-import { createFileKeeper, nameInAddress, type FileStore } from '../imageFiles/fileKeeper';
+import {
+  createFileKeeper,
+  FILE_NOT_KEPT_TEXT,
+  nameInAddress,
+  type FileStore,
+} from '../imageFiles/fileKeeper';
 
 /** The browser's storage, which outlives the pages. */
 function lastingStore() {
@@ -87,6 +92,19 @@ describe('image files in the browser', () => {
     const picked = new Blob(['picked']);
     const address = (await page.keeper.keep(picked)).split('#')[0];
     expect(await (await page.keeper.read(address))?.text()).toBe('picked');
+  });
+
+  it('refuses an image the storage will not take with a text for the driver', async () => {
+    const { store } = lastingStore();
+    const full: FileStore = {
+      ...store,
+      set: async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(openPage(full).keeper.keep(new Blob(['x']))).rejects.toThrow(FILE_NOT_KEPT_TEXT);
+    warn.mockRestore();
   });
 
   it('sweeps the files no saved text names, and never those of the page that kept them', async () => {

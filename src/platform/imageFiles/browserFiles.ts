@@ -1,8 +1,10 @@
-import { createStore, delMany, get, keys, set } from 'idb-keyval';
+import { createStore, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { createFileKeeper } from './fileKeeper';
 
-const idb = createStore('norvelo-arquivos', 'arquivos');
+// Opened on first use: a browser without IndexedDB must still open the app.
+let opened: UseStore | null = null;
+const idb = (): UseStore => (opened ??= createStore('norvelo-arquivos', 'arquivos'));
 
 function newName(): string {
   // crypto.randomUUID needs a secure page; the app is also opened over plain http on a network.
@@ -19,12 +21,12 @@ async function fetchBlob(address: string): Promise<Blob | null> {
 export const browserFiles = createFileKeeper({
   store: {
     get: async (name) => {
-      const value: unknown = await get(name, idb);
+      const value: unknown = await get(name, idb());
       return value instanceof Blob ? value : undefined;
     },
-    set: (name, blob) => set(name, blob, idb),
-    names: async () => (await keys(idb)).map(String),
-    remove: (names) => delMany(names, idb),
+    set: (name, blob) => set(name, blob, idb()),
+    names: async () => (await keys(idb())).map(String),
+    remove: (names) => delMany(names, idb()),
   },
   addressOf: (blob) => URL.createObjectURL(blob),
   read: fetchBlob,

@@ -26,6 +26,10 @@ export type FileKeeperDeps = {
 export const FILE_MISSING_TEXT =
   'A imagem não foi encontrada no aparelho. Exclua-a e tire a foto novamente.';
 
+/** What the driver reads when the browser's storage refuses a new image (full, switched off). */
+export const FILE_NOT_KEPT_TEXT =
+  'Não foi possível guardar a imagem no navegador. Libere espaço e tente novamente.';
+
 const MARK = '#arquivo=';
 // The kept file's address as it stands in a saved text: up to the quote that ends the string.
 const KEPT_ADDRESS = /blob:[^"\s#]*#arquivo=([\w-]+)/g;
@@ -58,7 +62,12 @@ export function createFileKeeper({ store, addressOf, read, newName }: FileKeeper
     /** Keeps the bytes; gives back the image's address, which the next page can still read. */
     async keep(blob: Blob): Promise<string> {
       const name = newName();
-      await store.set(name, blob);
+      try {
+        await store.set(name, blob);
+      } catch (e) {
+        console.warn('Image not kept', e);
+        throw new Error(FILE_NOT_KEPT_TEXT);
+      }
       keptHere.add(name);
       const address = addressOf(blob);
       live.set(name, address);

@@ -1,9 +1,11 @@
 import type { BrowserContext } from './run';
+import { backKeyTests } from './back-key';
 import { hurryLoadsTests } from './hurry-loads';
 import { hurryTasksTests } from './hurry-tasks';
 import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
+import { reloadPhotosTests } from './reload-photos';
 import { photosTests } from './photos';
 import { reconnectTests } from './reconnect';
 import { signInTests } from './signin';
@@ -22,4 +24,6 @@ export const browserTests: BrowserTest[] = [
   ...hurryStopsTests,
   ...panelTests,
   ...reconnectTests,
+  ...backKeyTests,
+  ...reloadPhotosTests,
 ];

@@ -1,12 +1,13 @@
 import { alerts } from './alerts/index.web';
 import { appInfo } from './appInfo/index.web';
-import { backKey } from './backKey/index.web';
+import { createBackKey } from './backKey/index.web';
 import { batteryOptimisation } from './batteryOptimisation/index.web';
 import { camera } from './camera/index.web';
 import { clock } from './clock/index.web';
 import { consolePort } from './console/index.web';
 import { foregroundService } from './foregroundService/index.web';
 import { gallery } from './gallery/index.web';
+import { sweepBrowserFiles } from './imageFiles/browserFiles';
 import { imageFiles } from './imageFiles/index.web';
 import { imageResize } from './imageResize/index.web';
 import { keyValue } from './keyValue/index.web';
@@ -25,6 +26,8 @@ import { viewCapture } from './viewCapture/index.web';
 import type { Ports } from './types';
 
 export function createPlatformPorts(): Ports {
+  // Before anything is taken: the files of images the saved state no longer holds go.
+  sweepBrowserFiles();
   return {
     keyValue,
     secureStore,
@@ -34,7 +37,7 @@ export function createPlatformPorts(): Ports {
     batteryOptimisation,
     alerts,
     notices,
-    backKey,
+    backKey: createBackKey(),
     linking,
     navigation,
     appInfo,

@@ -205,6 +205,7 @@ export type ImageFilesPort = {
   /**
    * Adds the local image at `uri` to a multipart form under `field`, the way this platform's
    * HTTP stack can send it (the phone streams the file by address, the browser a Blob).
+   * Rejects with a text for the driver when the file can no longer be read.
    */
   appendToForm(
     form: FormData,

@@ -1,3 +1,4 @@
+import { browserFiles } from '../imageFiles/browserFiles';
 import type { GalleryPort } from '../types';
 
 function sizeOf(uri: string): Promise<{ width: number; height: number }> {
@@ -9,7 +10,7 @@ function sizeOf(uri: string): Promise<{ width: number; height: number }> {
   });
 }
 
-// A file input stands in for the gallery; the chosen file is kept as a blob: address.
+// A file input stands in for the gallery; the chosen file is kept like a photo taken here.
 export const gallery: GalleryPort = {
   pickPhoto() {
     return new Promise((resolve, reject) => {
@@ -29,8 +30,10 @@ export const gallery: GalleryPort = {
           resolve(null);
           return;
         }
-        const uri = URL.createObjectURL(file);
-        sizeOf(uri).then((size) => resolve({ uri, ...size }), reject);
+        browserFiles
+          .keep(file)
+          .then(async (uri) => resolve({ uri, ...(await sizeOf(uri)) }))
+          .catch(reject);
       });
       document.body.appendChild(input);
       input.click();

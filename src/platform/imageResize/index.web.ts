@@ -1,3 +1,4 @@
+import { browserFiles } from '../imageFiles/browserFiles';
 import type { ImageResizePort } from '../types';
 import { fitWithin, turned } from './fit';
 
@@ -20,8 +21,8 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
-// The browser has no files: the result is a blob: address, which `imageFiles` reads like any
-// other address until the page goes away.
+// The browser has no files: the result is kept in the browser's storage, like the phone's file,
+// so that a reload still shows and sends it.
 export const imageResize: ImageResizePort = {
   async resize({ uri, maxWidth, maxHeight, quality, rotation }) {
     const image = await loadImage(uri);
@@ -37,6 +38,6 @@ export const imageResize: ImageResizePort = {
     context.rotate((rotation * Math.PI) / 180);
     context.drawImage(image, -drawn.width / 2, -drawn.height / 2, drawn.width, drawn.height);
     const blob = await toJpeg(canvas, quality);
-    return { uri: URL.createObjectURL(blob), width: size.width, height: size.height };
+    return { uri: await browserFiles.keep(blob), width: size.width, height: size.height };
   },
 };

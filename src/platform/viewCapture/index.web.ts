@@ -1,4 +1,8 @@
+import { browserFiles } from '../imageFiles/browserFiles';
 import type { ViewCapturePort } from '../types';
+
+// The signature screen shows a failure's text to the driver.
+const CAPTURE_FAILED = 'O navegador não conseguiu desenhar a assinatura.';
 
 // The browser has no view snapshot: the capture area is painted again onto a canvas from what
 // the page laid out: backgrounds and borders of its boxes, its text word by word where the page
@@ -65,7 +69,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('A drawing of the capture area could not be read'));
+    image.onerror = () => reject(new Error(CAPTURE_FAILED));
     image.src = src;
   });
 }
@@ -101,19 +105,21 @@ async function drawTree(ctx: CanvasRenderingContext2D, node: Node, o: Origin): P
 export const viewCapture: ViewCapturePort = {
   async captureToPng(target) {
     // React Native Web hands refs of views over as their DOM elements.
-    if (!(target instanceof HTMLElement)) throw new Error('Nothing to capture');
+    if (!(target instanceof HTMLElement)) throw new Error(CAPTURE_FAILED);
     const box = target.getBoundingClientRect();
     const scale = window.devicePixelRatio || 1;
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(box.width * scale));
     canvas.height = Math.max(1, Math.round(box.height * scale));
     const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('The browser gave no canvas to draw on');
+    if (!ctx) throw new Error(CAPTURE_FAILED);
     ctx.scale(scale, scale);
     ctx.fillStyle = '#FFFFFF';
     ctx.fillRect(0, 0, box.width, box.height);
     await drawTree(ctx, target, { left: box.left, top: box.top });
-    // An address that survives a reload in the saved state, and that the upload can fetch.
-    return canvas.toDataURL('image/png');
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!png) throw new Error(CAPTURE_FAILED);
+    // Kept like a photo: the address survives a reload, and the saved state stays small.
+    return browserFiles.keep(png);
   },
 };

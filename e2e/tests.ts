@@ -4,6 +4,7 @@ import { hurryTasksTests } from './hurry-tasks';
 import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
+import { perfTests } from './perf';
 import { photosTests } from './photos';
 import { signInTests } from './signin';
 import { tasksTests } from './tasks';
@@ -20,4 +21,5 @@ export const browserTests: BrowserTest[] = [
   ...photosTests,
   ...hurryStopsTests,
   ...panelTests,
+  ...perfTests,
 ];

@@ -5,6 +5,7 @@ import { navigationRef } from '../platform/navigation';
 import { useAppDispatch, useCurrentCargaId, useNeedToUpdate } from '../core/hooks';
 import { signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
 import { CrashBoundary } from './CrashBoundary';
+import { preloadWorkScreens } from './screens';
 import { SignedInStack, SignedOutStack } from './Stacks';
 import { initApp } from './startup';
 import type { AppThunk } from './store';
@@ -55,6 +56,11 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
     // signed-out stack rather than leave the driver before a blank screen.
     Promise.resolve(dispatch(startup())).then(decide, decide);
   }, [dispatch, startup]);
+
+  useEffect(() => {
+    // After the first stack is drawn: the files of the work screens come while the driver reads.
+    if (isDecided) preloadWorkScreens();
+  }, [isDecided]);
 
   if (needToUpdate) return <UpdateScreen />;
   if (!isDecided) return null;

@@ -25,12 +25,26 @@ export const signedOutScreens: ScreenMap<SignedOutParamList> = {
   ),
 };
 
+const home = lazyScreen(() => import('../loads/HomeScreen').then((m) => m.HomeScreen));
+const task = lazyScreen(() => import('../loads/TaskListScreen').then((m) => m.TaskListScreen));
+const taskDetails = lazyScreen(() =>
+  import('../tasks/TaskDetailsScreen').then((m) => m.TaskDetailsScreen),
+);
+
+/**
+ * Fetches the screens of the driver's next steps once the first screen is drawn, so "Entrar",
+ * a load card or a task does not wait for their files.
+ */
+export function preloadWorkScreens(): void {
+  home.preload();
+  task.preload();
+  taskDetails.preload();
+}
+
 export const signedInScreens: ScreenMap<SignedInParamList> = {
-  home: lazyScreen(() => import('../loads/HomeScreen').then((m) => m.HomeScreen)),
-  task: lazyScreen(() => import('../loads/TaskListScreen').then((m) => m.TaskListScreen)),
-  taskDetails: lazyScreen(() =>
-    import('../tasks/TaskDetailsScreen').then((m) => m.TaskDetailsScreen),
-  ),
+  home,
+  task,
+  taskDetails,
   product: lazyScreen(() => import('../tasks/ProductScreen').then((m) => m.ProductScreen)),
   camera: lazyScreen(() => import('../photos/CameraScreen').then((m) => m.CameraScreen)),
   images: lazyScreen(() => import('../photos/ImagesScreen').then((m) => m.ImagesScreen)),

@@ -6,6 +6,7 @@
 //
 //   npm run bench
 import { performance } from 'node:perf_hooks';
+import { browserBench } from './browser';
 import { action } from '../src/core/action';
 import { RESTORE_STATE } from '../src/core/actionTypes';
 import { launchApp } from '../src/app/launch';
@@ -310,6 +311,7 @@ async function finishTarefa(tasks: number, runs: number, withPersistence: boolea
 const verdict = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
 
 async function main() {
+  if (process.env.BENCH_BROWSER === 'only') return browserBench();
   for (const { tasks, queued: count } of CASES) {
     const day = queued(count);
     console.log(
@@ -402,6 +404,9 @@ async function main() {
     `(d) heap held by the restored store with ${QUEUED_DAY} queued positions: ${kb(heap)}` +
       (global.gc ? '' : ' (approximate: run with node --expose-gc for a settled figure)'),
   );
+
+  // BENCH_BROWSER=only skips the figures above, BENCH_BROWSER=0 the browser's.
+  if (process.env.BENCH_BROWSER !== '0') await browserBench();
 }
 
 async function heapOfRestoredStore(tasks: number, queue: Posicao[]): Promise<number> {

@@ -6,6 +6,7 @@ import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
 import { panelTests } from './panel';
 import { reloadPhotosTests } from './reload-photos';
+import { perfTests } from './perf';
 import { photosTests } from './photos';
 import { reconnectTests } from './reconnect';
 import { signInTests } from './signin';
@@ -26,4 +27,5 @@ export const browserTests: BrowserTest[] = [
   ...reconnectTests,
   ...backKeyTests,
   ...reloadPhotosTests,
+  ...perfTests,
 ];

@@ -1,4 +1,4 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -8,10 +8,14 @@ import type { LaunchedApp } from './launch';
 import { PersistenceGate } from './PersistenceGate';
 import { RouteChooser, type Startup } from './RouteChooser';
 
-/** The screen tree's root; the alert and notice hosts draw the browser build's dialogs. */
+/**
+ * The screen tree's root; the alert and notice hosts draw the browser build's dialogs. No screen
+ * uses the gesture handler's gestures (the stacks are native, the signature pad takes plain
+ * touches), so its root view and its code stay out of the app.
+ */
 export function Root({ launched, startup }: { launched: LaunchedApp; startup?: Startup }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         {/* The app's store type leaves out what only store enhancers use (replaceReducer). */}
         <Provider store={launched.store}>
@@ -22,6 +26,8 @@ export function Root({ launched, startup }: { launched: LaunchedApp; startup?: S
         <AlertHost />
         <NoticeHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { navigationRef } from '../platform/navigation';
 import { useAppDispatch, useCurrentCargaId, useNeedToUpdate } from '../core/hooks';
-import { useSignedIn } from '../core/signedIn';
+import { signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
 import { CrashBoundary } from './CrashBoundary';
+import { preloadWorkScreens } from './screens';
 import { SignedInStack, SignedOutStack } from './Stacks';
 import { initApp } from './startup';
 import type { AppThunk } from './store';
@@ -14,7 +15,9 @@ export type Startup = () => AppThunk;
 
 /**
  * Starts the app once, then shows on every draw: the update screen alone while an update is
- * required, otherwise the stack the signed-in flag chooses.
+ * required, otherwise the stack the signed-in flag chooses. Until start-up has set the flag it
+ * shows nothing (the phone keeps its splash up), so a driver with a stored sign-in never sees
+ * the welcome screen flash before the home.
  */
 export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
   const dispatch = useAppDispatch();
@@ -22,6 +25,8 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
   const needToUpdate = useNeedToUpdate();
   const cargaId = useCurrentCargaId();
   const started = useRef(false);
+  // Signed in already means someone decided; signed out at launch is only the flag's default.
+  const [isDecided, setDecided] = useState(signedInNow);
   // After a screen failed, the screens are built again from where the driver works: the task
   // list of the load in transit, else the stack's first screen. The key rebuilds the container
   // so none of the failed screen's navigation state comes back with it.
@@ -42,10 +47,23 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
     // Effects may run twice in development; start-up must not.
     if (started.current) return;
     started.current = true;
-    void dispatch(startup());
+    const decide = () => {
+      stopListening();
+      setDecided(true);
+    };
+    const stopListening = subscribeSignedIn(decide);
+    // A start-up that ends without setting the flag (it threw, or ran already) still opens the
+    // signed-out stack rather than leave the driver before a blank screen.
+    Promise.resolve(dispatch(startup())).then(decide, decide);
   }, [dispatch, startup]);
 
+  useEffect(() => {
+    // After the first stack is drawn: the files of the work screens come while the driver reads.
+    if (isDecided) preloadWorkScreens();
+  }, [isDecided]);
+
   if (needToUpdate) return <UpdateScreen />;
+  if (!isDecided) return null;
   return (
     <CrashBoundary recoverLabel={recoverLabel} onRecover={recover}>
       <NavigationContainer key={recovery.key} ref={navigationRef} initialState={recovery.state}>

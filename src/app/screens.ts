@@ -2,24 +2,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { NewActivityScreen } from '../activities/NewActivityScreen';
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
-import { HomeScreen } from '../loads/HomeScreen';
-import { TaskListScreen } from '../loads/TaskListScreen';
-import { CoordsLogScreen } from '../location/CoordsLogScreen';
-import { CameraScreen } from '../photos/CameraScreen';
-import { ImagesScreen } from '../photos/ImagesScreen';
-import { QuestionImagesScreen } from '../questionnaires/QuestionImagesScreen';
-import { QuestionnaireScreen } from '../questionnaires/QuestionnaireScreen';
-import { Config } from '../signin/ConfigScreen';
-import { Invite } from '../signin/InviteScreen';
-import { InviteResponse } from '../signin/InviteResponseScreen';
 import { Login } from '../signin/LoginScreen';
 import { PreLogin } from '../signin/PreLoginScreen';
-import { RegisterStopScreen } from '../stops/RegisterStopScreen';
-import { ProductScreen } from '../tasks/ProductScreen';
-import { SignatureScreen } from '../tasks/SignatureScreen';
-import { TaskDetailsScreen } from '../tasks/TaskDetailsScreen';
+import { lazyScreen } from './lazyScreen';
 
 /** A screen receives its own route's typed parameters, or reads them itself. */
 export type ScreenMap<P extends ParamListBase> = {
@@ -27,26 +13,54 @@ export type ScreenMap<P extends ParamListBase> = {
 };
 
 // Screens by route name: register each one here as it is built. A route missing from its map
-// shows the placeholder, which names the route.
+// shows the placeholder, which names the route. Only the welcome and the login come with the
+// first file; every other screen's code is fetched when it first opens, so a first visit does
+// not wait for the camera, the signature pad or the questionnaires.
 export const signedOutScreens: ScreenMap<SignedOutParamList> = {
   preLogin: PreLogin,
   login: Login,
-  invite: Invite,
-  inviteResponse: InviteResponse,
+  invite: lazyScreen(() => import('../signin/InviteScreen').then((m) => m.Invite)),
+  inviteResponse: lazyScreen(() =>
+    import('../signin/InviteResponseScreen').then((m) => m.InviteResponse),
+  ),
 };
 
+const home = lazyScreen(() => import('../loads/HomeScreen').then((m) => m.HomeScreen));
+const task = lazyScreen(() => import('../loads/TaskListScreen').then((m) => m.TaskListScreen));
+const taskDetails = lazyScreen(() =>
+  import('../tasks/TaskDetailsScreen').then((m) => m.TaskDetailsScreen),
+);
+
+/**
+ * Fetches the screens of the driver's next steps once the first screen is drawn, so "Entrar",
+ * a load card or a task does not wait for their files.
+ */
+export function preloadWorkScreens(): void {
+  home.preload();
+  task.preload();
+  taskDetails.preload();
+}
+
 export const signedInScreens: ScreenMap<SignedInParamList> = {
-  home: HomeScreen,
-  task: TaskListScreen,
-  taskDetails: TaskDetailsScreen,
-  product: ProductScreen,
-  camera: CameraScreen,
-  images: ImagesScreen,
-  config: Config,
-  signature: SignatureScreen,
-  coordsLog: CoordsLogScreen,
-  newActivity: NewActivityScreen,
-  questionnaire: QuestionnaireScreen,
-  questionImages: QuestionImagesScreen,
-  registerStop: RegisterStopScreen,
+  home,
+  task,
+  taskDetails,
+  product: lazyScreen(() => import('../tasks/ProductScreen').then((m) => m.ProductScreen)),
+  camera: lazyScreen(() => import('../photos/CameraScreen').then((m) => m.CameraScreen)),
+  images: lazyScreen(() => import('../photos/ImagesScreen').then((m) => m.ImagesScreen)),
+  config: lazyScreen(() => import('../signin/ConfigScreen').then((m) => m.Config)),
+  signature: lazyScreen(() => import('../tasks/SignatureScreen').then((m) => m.SignatureScreen)),
+  coordsLog: lazyScreen(() => import('../location/CoordsLogScreen').then((m) => m.CoordsLogScreen)),
+  newActivity: lazyScreen(() =>
+    import('../activities/NewActivityScreen').then((m) => m.NewActivityScreen),
+  ),
+  questionnaire: lazyScreen(() =>
+    import('../questionnaires/QuestionnaireScreen').then((m) => m.QuestionnaireScreen),
+  ),
+  questionImages: lazyScreen(() =>
+    import('../questionnaires/QuestionImagesScreen').then((m) => m.QuestionImagesScreen),
+  ),
+  registerStop: lazyScreen(() =>
+    import('../stops/RegisterStopScreen').then((m) => m.RegisterStopScreen),
+  ),
 };

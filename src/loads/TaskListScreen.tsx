@@ -10,7 +10,7 @@ import {
   useIsCargaBusy,
   useSettingsFeatures,
 } from '../core/hooks';
-import { cargaStatus } from '../core/records';
+import { cargaStatus, type Carga } from '../core/records';
 import type { RootState } from '../core/store';
 import { UploadDialog } from '../core/overlays/UploadDialog';
 import { ports } from '../platform';
@@ -43,6 +43,8 @@ export type TaskListScreenProps = {
 };
 
 const FAB_ROOM = 160;
+// One empty load for a route that names none, so the memoised list is not drawn anew each time.
+const NO_CARGA: Carga = {};
 
 /** The working screen of one load: its open and completed tasks and the command for its state. */
 export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
@@ -67,7 +69,7 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
     if (selectIsStopped(store.getState())) ports().navigation.navigate(STOP_ROUTE);
   }, [store]);
 
-  const view = loadView(carga ?? {}, currentCargaId);
+  const view = loadView(carga ?? NO_CARGA, currentCargaId);
   const showsFooter = !view.hasTasks || !busy;
   const showsTaskFab = showCreateActivity && currentCargaId != null;
   const showsFabCamera = view.status !== cargaStatus.TRANSITO && fotoCargaHabilita;
@@ -82,7 +84,7 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
       </WhileFocused>
       <View style={styles.body}>
         <TaskList
-          carga={carga ?? {}}
+          carga={carga ?? NO_CARGA}
           loadStatus={view.status}
           now={now}
           showSyncTime={syncTime}

@@ -91,6 +91,19 @@ export function taskAppearance(tarefa: Tarefa, context: RowContext): TaskAppeara
   return { ...base, icon: 'truck', color: finishedColor(tarefa) };
 }
 
+/** Whether two appearances draw the same row: a row compares them before it draws again. */
+export function sameAppearance(a: TaskAppearance, b: TaskAppearance): boolean {
+  return (
+    a === b ||
+    (a.icon === b.icon &&
+      a.color === b.color &&
+      a.isLate === b.isLate &&
+      a.label?.text === b.label?.text &&
+      a.label?.color === b.label?.color &&
+      a.window?.text === b.window?.text)
+  );
+}
+
 /** "Rua X, Curitiba, PR", leaving out the blank parts. */
 export function addressLine(tarefa: Tarefa): string {
   const e = tarefa.endereco ?? {};

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
@@ -30,6 +30,35 @@ describe('route chooser', () => {
     render(<Root launched={launchWith({ userName: 'ana' })} startup={signInAtStart} />);
     expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
     expect(screen.queryByText('Bem-Vindo')).toBeNull();
+  });
+
+  it('draws no stack while start-up has not decided, so a stored sign-in never shows the welcome', async () => {
+    // Given a start-up that signs in only once the test lets it
+    let decide: (() => void) | null = null;
+    const held: Startup = () => () =>
+      new Promise<void>((resolve) => {
+        decide = () => {
+          setSignedIn(true);
+          resolve();
+        };
+      });
+    render(<Root launched={launchWith({ userName: 'ana' })} startup={held} />);
+    await waitFor(() => expect(decide).not.toBeNull());
+    expect(screen.queryByText('Bem-Vindo')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'NORVELO' })).toBeNull();
+
+    // When it decides, the home opens and the welcome was never drawn on the way
+    await act(async () => decide?.());
+    expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
+    expect(screen.queryByText('Bem-Vindo')).toBeNull();
+  });
+
+  it('opens the welcome when start-up ends without setting the flag', async () => {
+    const failing: Startup = () => async () => {
+      throw new Error('sem rede');
+    };
+    render(<Root launched={launchWith()} startup={failing} />);
+    expect(await screen.findByText('Bem-Vindo')).toBeOnTheScreen();
   });
 
   it('shows only the update screen while an update is required', async () => {

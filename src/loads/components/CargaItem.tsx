@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -22,7 +23,8 @@ const ICONS = {
 } as const satisfies Record<CargaAction, { icon: string; color: string; label: string }>;
 
 /** One load of the home list: its code, task count and window, and the icon of what comes next. */
-export function CargaItem({ codigo }: { codigo: number }) {
+// Memoised: each card reads its own load from the store, so the list's redraws pass it by.
+export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number }) {
   const dispatch = useDispatch<AppDispatch>();
   const carga = useCarga(codigo);
   const kminicial = useKmInicial();
@@ -65,7 +67,7 @@ export function CargaItem({ codigo }: { codigo: number }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

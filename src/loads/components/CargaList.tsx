@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useCargas, useIsCargaBusy } from '../../core/hooks';
 import type { Carga } from '../../core/records';
@@ -9,6 +9,9 @@ import { CargaItem } from './CargaItem';
 
 const keyOf = (carga: Carga, index: number) => String(carga?.codigo ?? `sem-codigo-${index}`);
 
+const renderCarga: ListRenderItem<Carga> = ({ item }) =>
+  typeof item?.codigo === 'number' ? <CargaItem codigo={item.codigo} /> : null;
+
 /** The day's loads in the order the server sent them. */
 export function CargaList({ header }: { header?: ReactElement }) {
   const cargas = useCargas();
@@ -17,9 +20,7 @@ export function CargaList({ header }: { header?: ReactElement }) {
     <FlatList
       data={cargas}
       keyExtractor={keyOf}
-      renderItem={({ item }) =>
-        typeof item?.codigo === 'number' ? <CargaItem codigo={item.codigo} /> : null
-      }
+      renderItem={renderCarga}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}

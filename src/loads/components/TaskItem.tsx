@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pad } from '../../core/documents';
@@ -9,7 +9,7 @@ import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
-import { addressLine, type TaskAppearance } from '../taskRows';
+import { addressLine, sameAppearance, type TaskAppearance } from '../taskRows';
 
 export type TaskItemProps = {
   tarefa: Tarefa;
@@ -17,7 +17,10 @@ export type TaskItemProps = {
   index: number;
   appearance: TaskAppearance;
   showSyncTime: boolean;
-  onPress: () => void;
+  /** the same function for every row, told which row was pressed */
+  onOpen: (tarefa: Tarefa, index: number) => void;
+  /** told of every draw of the row */
+  onDraw?: (tarefa: Tarefa) => void;
 };
 
 /** "HH:mm" local of when the task was done; null when the date does not read. */
@@ -34,8 +37,11 @@ export const TaskItem = memo(function TaskItem({
   index,
   appearance,
   showSyncTime,
-  onPress,
+  onOpen,
+  onDraw,
 }: TaskItemProps) {
+  onDraw?.(tarefa);
+  const onPress = useCallback(() => onOpen(tarefa, index), [onOpen, tarefa, index]);
   const isFinished = tarefa.status === TAREFA_FINALIZADA;
   const synchronized = tarefa.syncStatus?.synchronized === true;
   const time = isFinished && showSyncTime ? syncTime(tarefa.syncStatus?.date) : null;
@@ -119,7 +125,20 @@ export const TaskItem = memo(function TaskItem({
       </View>
     </Touchable>
   );
-});
+}, sameRow);
+
+// The list builds a new appearance for every row when the load or the minute changes; most of
+// them read the same as before, and those rows are not drawn again.
+function sameRow(a: TaskItemProps, b: TaskItemProps): boolean {
+  return (
+    a.tarefa === b.tarefa &&
+    a.index === b.index &&
+    a.showSyncTime === b.showSyncTime &&
+    a.onOpen === b.onOpen &&
+    a.onDraw === b.onDraw &&
+    sameAppearance(a.appearance, b.appearance)
+  );
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -246,6 +246,7 @@ export const backKeyTests: BrowserTest[] = [
       await button(ctx, 'Iniciar').click();
       const stopScreen = headerTitle(ctx, 'PARADA EM ANDAMENTO');
       await stopScreen.waitFor({ timeout: STEP });
+      await ctx.page.getByText('Tempo decorrido', { exact: true }).waitFor({ timeout: STEP });
 
       for (const way of WAYS) {
         await pressBack(ctx, way);

@@ -106,7 +106,16 @@ async function reload(ctx: BrowserContext) {
 }
 
 /** Pictures on screen whose file the browser could draw, and those it could not. */
-async function pictures(ctx: BrowserContext) {
+async function pictures(ctx: BrowserContext, expected: number) {
+  // The list draws its pictures after the screen's header.
+  await ctx.page
+    .waitForFunction(
+      (n) =>
+        [...document.querySelectorAll('img')].filter((i) => i.src.startsWith('blob:')).length >= n,
+      expected,
+      { timeout: 15_000 },
+    )
+    .catch(() => undefined);
   return ctx.page.evaluate(async () => {
     const images = [...document.querySelectorAll('img')].filter((i) => i.src.startsWith('blob:'));
     const drawn = await Promise.all(
@@ -152,7 +161,7 @@ export const reloadPhotosTests: BrowserTest[] = [
       await openTask(ctx);
       await ctx.page.getByText('(2) imagens', { exact: true }).click();
       await headerTitle(ctx, 'IMAGENS').waitFor({ timeout: STEP });
-      const shown = await pictures(ctx);
+      const shown = await pictures(ctx, 2);
       check(shown.drawn === 2 && shown.broken === 0, `after the reload: ${JSON.stringify(shown)}`);
       await shot(ctx, 'reload-photos-images-after-reload');
       await button(ctx, 'Voltar').click();

@@ -31,6 +31,12 @@ const taskDetails = lazyScreen(() =>
   import('../tasks/TaskDetailsScreen').then((m) => m.TaskDetailsScreen),
 );
 
+// A running stop holds the driver on its screen through the back key: its code must be there
+// before the screen opens, or a back press during the fetch would leave it.
+const registerStop = lazyScreen(() =>
+  import('../stops/RegisterStopScreen').then((m) => m.RegisterStopScreen),
+);
+
 /**
  * Fetches the screens of the driver's next steps once the first screen is drawn, so "Entrar",
  * a load card or a task does not wait for their files.
@@ -39,6 +45,7 @@ export function preloadWorkScreens(): void {
   home.preload();
   task.preload();
   taskDetails.preload();
+  registerStop.preload();
 }
 
 export const signedInScreens: ScreenMap<SignedInParamList> = {
@@ -60,7 +67,5 @@ export const signedInScreens: ScreenMap<SignedInParamList> = {
   questionImages: lazyScreen(() =>
     import('../questionnaires/QuestionImagesScreen').then((m) => m.QuestionImagesScreen),
   ),
-  registerStop: lazyScreen(() =>
-    import('../stops/RegisterStopScreen').then((m) => m.RegisterStopScreen),
-  ),
+  registerStop,
 };

@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { Header } from '../core/header/Header';
 import { ROUTE_MENUS } from '../core/menus/routeMenus';
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
+import { SignInBack } from '../signin/components/SignInBack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   SIGNED_IN_INITIAL_ROUTE,
@@ -30,6 +31,12 @@ const screenOf = <P extends ParamListBase>(
   entry: RouteEntry<keyof P & string>,
 ): ComponentType => (screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen;
 
+// The titled sign-in screens get a back control announced in Portuguese.
+const signedOutOptions: NativeStackNavigationOptions = {
+  ...signedOutScreenOptions,
+  headerLeft: () => <SignInBack />,
+};
+
 const signedInOptions: NativeStackNavigationOptions = {
   ...signedInScreenOptions,
   header: (props: NativeStackHeaderProps) => <Header {...props} />,
@@ -48,7 +55,7 @@ export function SignedOutStack() {
   return (
     <SignedOut.Navigator
       initialRouteName={SIGNED_OUT_INITIAL_ROUTE}
-      screenOptions={signedOutScreenOptions}
+      screenOptions={signedOutOptions}
     >
       {SIGNED_OUT_ROUTES.map((entry) => (
         <SignedOut.Screen

@@ -39,14 +39,14 @@ export function InviteResponse() {
           <AppText style={styles.message}>{message}</AppText>
         </View>
         {success ? (
-          <Button text="Login" style={styles.orange} onPress={() => navigation.navigate('login')} />
+          <Button text="Login" orange onPress={() => navigation.navigate('login')} />
         ) : (
           <Touchable
             accessibilityLabel="Voltar"
             style={[styles.back, styles.orange]}
             onPress={() => navigation.goBack()}
           >
-            <Icon name="arrow-back" size={18} color={Colors.white} />
+            <Icon name="arrow-back" size={18} color={Colors.black} />
             <AppText style={styles.backLabel}>VOLTAR</AppText>
           </Touchable>
         )}
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     borderRadius: Radius.sm,
   },
-  backLabel: { fontSize: 12, fontWeight: 'bold', color: Colors.white },
+  backLabel: { fontSize: 12, fontWeight: 'bold', color: Colors.black },
 });

@@ -35,7 +35,7 @@ export function PreLogin() {
           <AppText preset="title" color="white">
             Entrar
           </AppText>
-          <Button text="Login" style={styles.orange} onPress={() => navigation.navigate('login')} />
+          <Button text="Login" orange onPress={() => navigation.navigate('login')} />
           <Button
             text="Convite"
             light
@@ -62,5 +62,4 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 32, color: Colors.white },
   greetingStrong: { fontWeight: 'bold' },
   actions: { gap: Spacing.md },
-  orange: { backgroundColor: Colors.orange },
 });

@@ -5,7 +5,7 @@ import { pad } from '../../core/documents';
 import type { Tarefa } from '../../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
-import { Colors } from '../../widgets/Colors';
+import { Colors, textShade } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
@@ -70,7 +70,11 @@ export const TaskItem = memo(function TaskItem({
           <AppText preset="small" color="black" style={styles.title}>
             {title}
             {appearance.label ? (
-              <AppText preset="small" color={appearance.label.color} style={styles.label}>
+              <AppText
+                preset="small"
+                color={textShade(appearance.label.color)}
+                style={styles.label}
+              >
                 {` ${appearance.label.text}`}
               </AppText>
             ) : null}
@@ -112,7 +116,7 @@ export const TaskItem = memo(function TaskItem({
           </AppText>
         ) : null}
         {appearance.window ? (
-          <AppText preset="bold" color={appearance.isLate ? 'red' : 'darkGray'}>
+          <AppText preset="bold" color={appearance.isLate ? 'redText' : 'darkGray'}>
             {appearance.window.text}
           </AppText>
         ) : null}
@@ -138,5 +142,6 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', alignItems: 'center' },
   checks: { flexDirection: 'row' },
   secondCheck: { marginLeft: -10 },
-  faded: { opacity: 0.5 },
+  // Faded, yet still 4.5:1 on white: the address stays readable in daylight.
+  faded: { opacity: 0.9 },
 });

@@ -62,7 +62,9 @@ export function TaskList({ carga, loadStatus, now, showSyncTime, bottomInset }: 
       )}
       ItemSeparatorComponent={Separator}
       stickySectionHeadersEnabled={false}
-      contentContainerStyle={{ paddingBottom: bottomInset }}
+      // A footer of its own rather than the content's padding, which the browser build's list
+      // does not scroll into: the last row's time and checks end above the floating buttons.
+      ListFooterComponent={<View style={{ height: bottomInset }} testID="espaco-botoes" />}
     />
   );
 }

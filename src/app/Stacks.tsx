@@ -32,10 +32,10 @@ const screenOf = <P extends ParamListBase>(
 ): ComponentType => (screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen;
 
 // The titled sign-in screens get a back control announced in Portuguese.
-const signedOutOptions: NativeStackNavigationOptions = {
-  ...signedOutScreenOptions,
-  headerLeft: () => <SignInBack />,
-};
+const withSignInBack = (options: RouteEntry['options']): RouteEntry['options'] =>
+  typeof options !== 'function' && options.headerShown
+    ? { ...options, headerLeft: () => <SignInBack /> }
+    : options;
 
 const signedInOptions: NativeStackNavigationOptions = {
   ...signedInScreenOptions,
@@ -55,14 +55,14 @@ export function SignedOutStack() {
   return (
     <SignedOut.Navigator
       initialRouteName={SIGNED_OUT_INITIAL_ROUTE}
-      screenOptions={signedOutOptions}
+      screenOptions={signedOutScreenOptions}
     >
       {SIGNED_OUT_ROUTES.map((entry) => (
         <SignedOut.Screen
           key={entry.name}
           name={entry.name}
           component={screenOf(signedOutScreens, entry)}
-          options={entry.options}
+          options={withSignInBack(entry.options)}
         />
       ))}
     </SignedOut.Navigator>

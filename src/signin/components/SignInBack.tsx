@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
@@ -10,7 +10,9 @@ import { Touchable } from '../../widgets/Touchable';
  */
 export function SignInBack() {
   const navigation = useNavigation();
-  if (!navigation.canGoBack()) return null;
+  // The screens under the top one keep their headers drawn: only the top one goes back.
+  const isFocused = useIsFocused();
+  if (!isFocused || !navigation.canGoBack()) return null;
   return (
     <Touchable accessibilityLabel="Voltar" onPress={() => navigation.goBack()}>
       <Icon name="arrow-back" size={24} color={Colors.white} />

@@ -28,6 +28,11 @@ function syncTime(date: unknown): string | null {
   return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
 }
 
+const NOT_DELIVERED_LINES = {
+  total: { text: 'Não entregue', color: 'redText' },
+  partial: { text: 'Entregue em parte', color: 'orangeText' },
+} as const;
+
 /** One task row: icon, numbered title with its label, address, window and the sync marks. */
 export const TaskItem = memo(function TaskItem({
   tarefa,
@@ -42,6 +47,11 @@ export const TaskItem = memo(function TaskItem({
   const showsChecks = isFinished && tarefa.tipo !== tiposTarefa.COLETA;
   const address = addressLine(tarefa);
   const title = `${index + 1} - ${tarefa.descricao ?? ''}`;
+  // A passed window takes the row's icon and leaves the label out; the non-delivery still shows.
+  const notDeliveredLine =
+    appearance.label === null && appearance.notDelivered !== null
+      ? NOT_DELIVERED_LINES[appearance.notDelivered]
+      : null;
 
   return (
     <Touchable
@@ -49,6 +59,7 @@ export const TaskItem = memo(function TaskItem({
       accessibilityLabel={[
         title,
         appearance.label?.text,
+        notDeliveredLine?.text,
         appearance.isLate ? 'fora do horário' : '',
       ]
         .filter(Boolean)
@@ -113,6 +124,11 @@ export const TaskItem = memo(function TaskItem({
         {address !== '' ? (
           <AppText numberOfLines={3} style={isFinished && styles.faded}>
             {address}
+          </AppText>
+        ) : null}
+        {notDeliveredLine ? (
+          <AppText preset="small" color={notDeliveredLine.color} style={styles.label}>
+            {notDeliveredLine.text}
           </AppText>
         ) : null}
         {appearance.window ? (

@@ -3,6 +3,7 @@ import { hurryLoadsTests } from './hurry-loads';
 import { hurryTasksTests } from './hurry-tasks';
 import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
+import { lookTests } from './look';
 import { panelTests } from './panel';
 import { photosTests } from './photos';
 import { signInTests } from './signin';
@@ -20,4 +21,5 @@ export const browserTests: BrowserTest[] = [
   ...photosTests,
   ...hurryStopsTests,
   ...panelTests,
+  ...lookTests,
 ];

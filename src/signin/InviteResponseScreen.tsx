@@ -27,7 +27,12 @@ export function InviteResponse() {
   const message = typeof params.message === 'string' ? params.message : '';
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backdrop}
+    >
       <SafeAreaView style={styles.content}>
         <View style={styles.answer}>
           <Icon
@@ -57,6 +62,8 @@ export function InviteResponse() {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its natural 1080 px on a wider window.
+  backdrop: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: Colors.darkBlue },
   content: {
     flex: 1,

@@ -17,7 +17,12 @@ const logo = require('../assets/logo.png');
 export function PreLogin() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backdrop}
+    >
       <StatusBar translucent />
       <SafeAreaView style={styles.content}>
         <View style={styles.brand}>
@@ -50,6 +55,8 @@ export function PreLogin() {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its natural 1080 px on a wider window.
+  backdrop: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: Colors.darkBlue },
   content: {
     flex: 1,

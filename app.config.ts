@@ -53,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    // The page's language: screen readers and the browser's translator read the app as Portuguese.
+    lang: 'pt-BR',
     favicon: './src/assets/logo.png',
   },
   plugins: [

@@ -1,5 +1,6 @@
 // Helpers shared by every browser test: they drive the app the way a driver does.
 import { mkdirSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from 'playwright-core';
 import type { BrowserContext } from './run';
 
@@ -25,12 +26,45 @@ export function failOnPageErrors(ctx: BrowserContext): () => void {
   };
 }
 
-// Saves a screenshot of the page as e2e/output/<name>.png and gives back its path.
+const BLOCKING_IMPACTS: readonly string[] = ['serious', 'critical'];
+
+/**
+ * Runs the accessibility check over what the page shows now and fails on serious and critical
+ * findings, naming the rule and the elements so the message alone says what to fix.
+ */
+export async function checkA11y(ctx: BrowserContext, name: string): Promise<void> {
+  // A dialog still fading in has its colours half-way: the check reads them as they end up.
+  // Spinners turn for ever and are left out.
+  await ctx.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const { violations } = await new AxeBuilder({ page: ctx.page }).analyze();
+  const blocking = violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''));
+  if (blocking.length === 0) return;
+  const lines = blocking.map((v) => {
+    const nodes = v.nodes
+      .slice(0, 3)
+      .map((n) => `${n.target.join(' ')} ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`);
+    return `[${v.impact}] ${v.id}: ${v.help}\n      ${nodes.join('\n      ')}`;
+  });
+  throw new Error(`accessibility of "${name}":\n    ${lines.join('\n    ')}`);
+}
+
+/**
+ * Saves a screenshot of the page as e2e/output/<name>.png and gives back its path. Every
+ * screen and dialog a test stops to picture also goes through the accessibility check.
+ */
 export async function shot(ctx: BrowserContext, name: string): Promise<string> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const path = `${OUTPUT_DIR}/${name.replace(/[^\w.-]+/g, '-')}.png`;
   // Dialogs fade in: the picture shows them as they end up.
   await ctx.page.screenshot({ path, animations: 'disabled' });
+  await checkA11y(ctx, name);
   return path;
 }
 

@@ -4,6 +4,7 @@ import { hurryLoadsTests } from './hurry-loads';
 import { hurryTasksTests } from './hurry-tasks';
 import { hurryStopsTests } from './hurry-stops';
 import { loadsTests } from './loads';
+import { lookTests } from './look';
 import { panelTests } from './panel';
 import { reloadPhotosTests } from './reload-photos';
 import { perfTests } from './perf';
@@ -28,4 +29,5 @@ export const browserTests: BrowserTest[] = [
   ...backKeyTests,
   ...reloadPhotosTests,
   ...perfTests,
+  ...lookTests,
 ];

@@ -206,7 +206,7 @@
   function linhaDoRegistro(entry, nova) {
     const linha = el(
       'tr',
-      { className: nova ? 'nova' : '' },
+      { className: [nova ? 'nova' : '', periodica(entry) ? 'periodica' : ''].join(' ').trim() },
       el('td', { className: 'curto', textContent: hora(entry.at) }),
       el(
         'td',
@@ -224,6 +224,11 @@
   }
 
   const pendente = (entry) => entry.status === undefined && !entry.semResposta;
+
+  // What the app sends on its own every period: the settings check and the position report.
+  const periodica = (entry) =>
+    (entry.method === 'GET' && /\/settings$/.test(entry.path)) ||
+    (entry.method === 'PUT' && /\/registrarlocalizacao$/.test(entry.path));
 
   // Asks only for what is new, and again for entries still waiting for their answer (a delayed
   // route), so a long session does not send the whole log every second.
@@ -379,6 +384,15 @@
         limparRegistroNaTela();
       }, undefined),
     );
+    // The choice outlives a reload of the panel: a trainer sets it once for the session.
+    const ocultar = $('ocultar-periodicas');
+    const aplicarOcultar = () => {
+      $('tabela-registro').classList.toggle('sem-periodicas', ocultar.checked);
+      localStorage.setItem('painel.ocultarPeriodicas', ocultar.checked ? '1' : '');
+    };
+    ocultar.checked = localStorage.getItem('painel.ocultarPeriodicas') === '1';
+    aplicarOcultar();
+    ocultar.addEventListener('change', aplicarOcultar);
     $('botao-limpar-registro').addEventListener(
       'click',
       acao(async () => {

@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { Header } from '../core/header/Header';
 import { ROUTE_MENUS } from '../core/menus/routeMenus';
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
+import { SignInBack } from '../signin/components/SignInBack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   SIGNED_IN_INITIAL_ROUTE,
@@ -29,6 +30,12 @@ const screenOf = <P extends ParamListBase>(
   screens: ScreenMap<P>,
   entry: RouteEntry<keyof P & string>,
 ): ComponentType => (screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen;
+
+// The titled sign-in screens get a back control announced in Portuguese.
+const withSignInBack = (options: RouteEntry['options']): RouteEntry['options'] =>
+  typeof options !== 'function' && options.headerShown
+    ? { ...options, headerLeft: () => <SignInBack /> }
+    : options;
 
 const signedInOptions: NativeStackNavigationOptions = {
   ...signedInScreenOptions,
@@ -55,7 +62,7 @@ export function SignedOutStack() {
           key={entry.name}
           name={entry.name}
           component={screenOf(signedOutScreens, entry)}
-          options={entry.options}
+          options={withSignInBack(entry.options)}
         />
       ))}
     </SignedOut.Navigator>

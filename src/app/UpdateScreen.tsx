@@ -23,7 +23,12 @@ export function UpdateScreen() {
       .catch((e: unknown) => captureException('UpdateScreen', e, `OPEN URL ${storeUrl}`));
   };
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+    >
       <StatusBar translucent />
       <SafeAreaView style={styles.safe}>
         <View style={styles.content}>
@@ -43,6 +48,8 @@ export function UpdateScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its natural 1080 px on a wider window.
+  backdrop: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: Colors.darkBlue },
   safe: { flex: 1, justifyContent: 'space-between', padding: Spacing.xl },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg },

@@ -17,7 +17,12 @@ import {
   selectTaskDocs,
 } from '../loads/reducer';
 import { selectTravelledDistance } from '../location/reducer';
-import { selectImagesOfNota, selectImagens, selectUploadProgress } from '../photos/reducer';
+import {
+  selectImagesOfNota,
+  selectImagens,
+  selectRunImagens,
+  selectUploadProgress,
+} from '../photos/reducer';
 import {
   selectCurrentQuestionario,
   selectCurrentQuestionarioIndex,
@@ -89,6 +94,8 @@ export const useImagens = () => useAppSelector(selectImagens);
 export const useImagesOfNota = ({ empresa, documento, serie }: InvoiceKey) =>
   useAppSelector((state) => selectImagesOfNota(state, empresa, documento, serie));
 export const useUploadProgress = () => useAppSelector(selectUploadProgress);
+/** The images the running upload counts, in its order. */
+export const useRunImagens = () => useAppSelector(selectRunImagens);
 
 // Questionnaires
 export const useQuestionarios = () => useAppSelector(selectQuestionarios);

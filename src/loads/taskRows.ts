@@ -49,6 +49,11 @@ export type TaskAppearance = {
   window: DeliveryWindow | null;
   /** the window line in red */
   isLate: boolean;
+  /**
+   * the delivery's invoices registered as not delivered, in whole or in part, also when a rule
+   * above (a passed window) took the row's icon and left the label out
+   */
+  notDelivered: 'total' | 'partial' | null;
 };
 
 export type RowContext = { loadStatus: string; now: Date; notDelivered: NotDelivered };
@@ -61,7 +66,12 @@ export function taskAppearance(tarefa: Tarefa, context: RowContext): TaskAppeara
   const outside = window !== null && isOutsideWindow(window, context.now);
   // A load not yet started has no delivery that is late.
   const isLate = outside && context.loadStatus !== cargaStatus.ABERTO;
-  const base = { window, isLate, label: null };
+  const documentos = listOf(tarefa.documentos);
+  const isTotal = documentos.some((d) => context.notDelivered.total.includes(d));
+  const isPartial = documentos.some((d) => context.notDelivered.partial.includes(d));
+  const notDelivered: TaskAppearance['notDelivered'] =
+    tarefa.tipo !== tiposTarefa.ENTREGA ? null : isTotal ? 'total' : isPartial ? 'partial' : null;
+  const base = { window, isLate, label: null, notDelivered };
   if (tarefa.tipo === tiposTarefa.COLETA) return { ...base, icon: 'dolly', color: 'darkGray' };
   if (tarefa.tipo !== tiposTarefa.ENTREGA) {
     return { ...base, icon: 'format-list-checks', color: finishedColor(tarefa) };
@@ -71,8 +81,7 @@ export function taskAppearance(tarefa: Tarefa, context: RowContext): TaskAppeara
       ? { ...base, icon: 'account-clock', color: 'red' }
       : { ...base, icon: 'truck', color: 'darkGray' };
   }
-  const documentos = listOf(tarefa.documentos);
-  if (documentos.some((d) => context.notDelivered.total.includes(d))) {
+  if (isTotal) {
     return {
       ...base,
       icon: 'truck',
@@ -80,7 +89,7 @@ export function taskAppearance(tarefa: Tarefa, context: RowContext): TaskAppeara
       label: { text: '- NÃO ENTREGA TOTAL', color: 'red' },
     };
   }
-  if (documentos.some((d) => context.notDelivered.partial.includes(d))) {
+  if (isPartial) {
     return {
       ...base,
       icon: 'truck',

@@ -46,14 +46,16 @@ export function CoordsLogScreen() {
           onPress={() => setOnlyErrors((only) => !only)}
         />
       </View>
-      <View style={styles.heading}>
-        <AppText preset="bold" style={cardColumns.date}>
+      {/* The headings take the rows' own columns, on one line each: squeezed into a narrow
+          column a heading breaks and drifts off its values. */}
+      <View style={styles.heading} accessibilityRole="header">
+        <AppText preset="bold" numberOfLines={1} style={cardColumns.date}>
           DATA
         </AppText>
-        <AppText preset="bold" style={cardColumns.coords}>
+        <AppText preset="bold" numberOfLines={1} style={cardColumns.coords}>
           {'            COORDENADA'}
         </AppText>
-        <AppText preset="bold" style={[cardColumns.status, styles.statusHeading]}>
+        <AppText preset="bold" numberOfLines={1} style={[cardColumns.status, styles.statusHeading]}>
           STATUS
         </AppText>
       </View>
@@ -80,6 +82,6 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.lg,
     paddingBottom: Spacing.sm,
   },
-  statusHeading: { width: 56, textAlign: 'center' },
+  statusHeading: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray },
 });

@@ -115,7 +115,11 @@ function WaitingPage({ failed, onClose }: { failed: boolean; onClose: () => void
         </>
       ) : (
         <>
-          <ActivityIndicator size="large" color={Colors.white} />
+          <ActivityIndicator
+            size="large"
+            color={Colors.white}
+            accessibilityLabel="Abrindo a câmera"
+          />
           <AppText preset="bold" color="white" style={styles.centred}>
             Carregando...
           </AppText>

@@ -1,4 +1,4 @@
-import type { Imagem } from './reducer';
+import type { BatchEntry, Imagem } from './reducer';
 // Action types of the image registry and its uploads.
 export const TAKE_PHOTO_INIT = 'take_photo_init';
 export const TAKE_PHOTO_FINISH = 'take_photo_finish';
@@ -20,7 +20,11 @@ export type PhotosAction =
   | { type: typeof TAKE_PHOTO_FINISH; payload: Imagem }
   | { type: typeof DELETE_PHOTO_SUCCESS; payload: string | undefined }
   | { type: typeof PHOTO_UPLOAD_INIT }
-  | { type: typeof PHOTO_UPLOAD_NEXT; payload: { index: number; length: number } }
+  | {
+      type: typeof PHOTO_UPLOAD_NEXT;
+      /** `batch`: the run's items, in order, so the upload dialog lists what the run counts */
+      payload: { index: number; length: number; batch?: BatchEntry[] };
+    }
   | { type: typeof PHOTO_UPLOAD_BEFORE; payload: { uri: string } }
   | { type: typeof PHOTO_UPLOAD_PROGRESS; payload: { uri?: string; loaded: number; total: number } }
   | { type: typeof PHOTO_UPLOADED; payload: UploadResult }

@@ -39,7 +39,16 @@ export type Imagem = {
   [key: string]: unknown;
 };
 
-export type BatchProgress = { processing: boolean; from: number; to: number };
+/** One item of an upload run: the file and the invoice it is sent for. */
+export type BatchEntry = { uri: string; empresa?: number; documento?: number; serie?: string };
+
+export type BatchProgress = {
+  processing: boolean;
+  from: number;
+  to: number;
+  /** the run's items in order, one per count of `to`; absent from runs saved before */
+  batch?: BatchEntry[];
+};
 
 export type CargaDetailState = {
   imagens: Imagem[];
@@ -116,8 +125,9 @@ export function cargaDetailReducer(
         progress: idleProgress,
       };
     case PHOTO_UPLOAD_NEXT: {
-      const { index, length } = action.payload;
-      return { ...state, progress: { processing: true, from: index + 1, to: length } };
+      const { index, length, batch } = action.payload;
+      const progress: BatchProgress = { processing: true, from: index + 1, to: length };
+      return { ...state, progress: batch ? { ...progress, batch } : progress };
     }
     case PHOTO_UPLOAD_PROGRESS: {
       const { uri, loaded, total } = action.payload;
@@ -157,6 +167,23 @@ type WithCargaDetail = { cargaDetail: CargaDetailState };
 export const selectCargaDetail = (state: WithCargaDetail) => state.cargaDetail;
 export const selectImagens = (state: WithCargaDetail) => state.cargaDetail.imagens;
 export const selectUploadProgress = (state: WithCargaDetail) => state.cargaDetail.progress;
+
+/**
+ * The records the running upload counts, one per item in the run's order: a signature shared by
+ * several invoices once for each, and no image of another task or already sent before. Without
+ * the run's items (a run from an older version) the whole registry, as before.
+ */
+export const selectRunImagens = createSelector(
+  [selectImagens, (state: WithCargaDetail) => state.cargaDetail.progress.batch],
+  (imagens, batch): Imagem[] => {
+    if (!batch) return imagens;
+    return batch.flatMap((entry) => {
+      const ofFile = imagens.filter((img) => img.uri === entry.uri);
+      const found = ofFile.find((img) => sameInvoice(img, entry)) ?? ofFile[0];
+      return found ? [found] : [];
+    });
+  },
+);
 export const selectListaProdutosNotas = (state: WithCargaDetail) =>
   state.cargaDetail.listaProdutosNotas;
 

@@ -186,9 +186,10 @@ async function runChain(
   const errors: Error[] = [];
   runningChains++;
   try {
+    const entries = batch.map((item) => ({ uri: item.uri, ...item.nota }));
     for (let index = 0; index < batch.length; index++) {
       const item = batch[index];
-      dispatch(action(PHOTO_UPLOAD_NEXT, { index, length: batch.length }));
+      dispatch(action(PHOTO_UPLOAD_NEXT, { index, length: batch.length, batch: entries }));
       const current = getState().cargaDetail.imagens.find((img) => img.uri === item.uri);
       if (!current || current.canceled) continue;
       const error = await uploadOne(dispatch, item, data);

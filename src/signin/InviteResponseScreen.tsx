@@ -27,7 +27,12 @@ export function InviteResponse() {
   const message = typeof params.message === 'string' ? params.message : '';
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backdrop}
+    >
       <SafeAreaView style={styles.content}>
         <View style={styles.answer}>
           <Icon
@@ -39,14 +44,14 @@ export function InviteResponse() {
           <AppText style={styles.message}>{message}</AppText>
         </View>
         {success ? (
-          <Button text="Login" style={styles.orange} onPress={() => navigation.navigate('login')} />
+          <Button text="Login" orange onPress={() => navigation.navigate('login')} />
         ) : (
           <Touchable
             accessibilityLabel="Voltar"
             style={[styles.back, styles.orange]}
             onPress={() => navigation.goBack()}
           >
-            <Icon name="arrow-back" size={18} color={Colors.white} />
+            <Icon name="arrow-back" size={18} color={Colors.black} />
             <AppText style={styles.backLabel}>VOLTAR</AppText>
           </Touchable>
         )}
@@ -57,6 +62,8 @@ export function InviteResponse() {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its natural 1080 px on a wider window.
+  backdrop: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: Colors.darkBlue },
   content: {
     flex: 1,
@@ -74,5 +81,5 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     borderRadius: Radius.sm,
   },
-  backLabel: { fontSize: 12, fontWeight: 'bold', color: Colors.white },
+  backLabel: { fontSize: 12, fontWeight: 'bold', color: Colors.black },
 });

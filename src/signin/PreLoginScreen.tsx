@@ -17,7 +17,12 @@ const logo = require('../assets/logo.png');
 export function PreLogin() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backdrop}
+    >
       <StatusBar translucent />
       <SafeAreaView style={styles.content}>
         <View style={styles.brand}>
@@ -35,7 +40,7 @@ export function PreLogin() {
           <AppText preset="title" color="white">
             Entrar
           </AppText>
-          <Button text="Login" style={styles.orange} onPress={() => navigation.navigate('login')} />
+          <Button text="Login" orange onPress={() => navigation.navigate('login')} />
           <Button
             text="Convite"
             light
@@ -50,6 +55,8 @@ export function PreLogin() {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its natural 1080 px on a wider window.
+  backdrop: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: Colors.darkBlue },
   content: {
     flex: 1,
@@ -62,5 +69,4 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 32, color: Colors.white },
   greetingStrong: { fontWeight: 'bold' },
   actions: { gap: Spacing.md },
-  orange: { backgroundColor: Colors.orange },
 });

@@ -83,10 +83,17 @@ export function SignatureScreen({ route }: { route?: { params?: SignatureParams 
         <AppText preset="title" color="white" style={styles.title} accessibilityRole="header">
           Assinatura
         </AppText>
-        <Button text="Refazer" light disabled={!isEnabled} onPress={redo} style={styles.action} />
+        <Button
+          text="Refazer"
+          light={isEnabled}
+          disabled={!isEnabled}
+          onPress={redo}
+          style={styles.action}
+        />
         <Button
           text="Salvar"
-          light
+          // Light only while it can be pressed: the disabled grey must show it cannot.
+          light={isEnabled}
           disabled={!isEnabled}
           onPress={() => void save()}
           style={styles.action}
@@ -119,7 +126,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.darkBlue,
   },
   title: { flex: 1 },
-  action: { minHeight: 40, marginVertical: Spacing.xs },
+  action: { marginVertical: Spacing.xs },
   area: { flex: 1, padding: Spacing.md, backgroundColor: Colors.white },
   statement: { color: Colors.black, lineHeight: 20 },
   line: { height: 1, backgroundColor: Colors.black, marginHorizontal: Spacing.lg },

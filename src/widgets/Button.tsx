@@ -40,6 +40,9 @@ function backgroundOf(p: Look) {
   return background;
 }
 
+/** White on the orange reads at 2.5:1 only; the input text colour reads at 5:1. */
+const orangeLabel = Colors.black;
+
 /** White on the disabled grey cannot be read in daylight: that label is dark grey. */
 const hasDisabledGrey = (p: Look) => !!p.disabled && !p.light && !p.danger && !p.darkGray;
 
@@ -59,7 +62,8 @@ export function Button({
 }: ButtonProps) {
   const flags = { disabled, light, danger, darkGray, transparent, orange };
   const backgroundColor = backgroundOf(flags);
-  const labelColor = light || hasDisabledGrey(flags) ? Colors.darkGray : tintColor;
+  const labelColor =
+    light || hasDisabledGrey(flags) ? Colors.darkGray : orange ? orangeLabel : tintColor;
   const look: StyleProp<ViewStyle> = [
     styles.button,
     block && styles.block,

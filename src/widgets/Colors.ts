@@ -15,7 +15,11 @@ export const Colors = {
   darkGray: '#616161',
   green: '#34A853',
   red: '#EA4335',
+  /** red words on white: the palette's red reads at 3.9:1 there, this one at 5.6:1 */
+  redText: '#C5221F',
   orange: '#FF7F27',
+  /** orange words on white: the palette's orange reads at 2.5:1 there, this one at 5.2:1 */
+  orangeText: '#C2410C',
   alert: '#FF9505',
   statusBar: '#1868BA',
   overlay: 'rgba(0, 0, 0, 0.7)',
@@ -26,3 +30,10 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/** The shade of a colour that small words on a white surface are written in. */
+export function textShade(color: ColorName): ColorName {
+  if (color === 'red') return 'redText';
+  if (color === 'orange') return 'orangeText';
+  return color;
+}

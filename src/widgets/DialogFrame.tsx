@@ -3,6 +3,7 @@ import { Modal as PlatformModal, StyleSheet, View, type ViewProps } from 'react-
 
 import { ports } from '../platform';
 import { Colors } from './Colors';
+import { keepDialogRolesTidy } from './dialogRoles';
 import { Radius, Spacing } from './theme';
 
 export type DialogFramePreset = 'dialog' | 'busy';
@@ -12,6 +13,8 @@ export type DialogFrameProps = Pick<
   'accessible' | 'accessibilityRole' | 'accessibilityLabel'
 > & {
   visible: boolean;
+  /** the name a screen reader gives the dialog: its title, or what the busy overlay waits for */
+  title: string;
   /** `dialog`: a wide card with room for a header; `busy`: a small card in the middle */
   preset?: DialogFramePreset;
   /** what the phone's back key does; without it the key leaves the dialog open */
@@ -25,6 +28,7 @@ const ignoreBack = () => {};
 /** The backdrop and card every dialog of the app is drawn in. */
 export function DialogFrame({
   visible,
+  title,
   preset = 'dialog',
   onBack,
   onShow,
@@ -41,9 +45,12 @@ export function DialogFrame({
     });
   }, [visible, onBack]);
 
+  useEffect(keepDialogRolesTidy, []);
+
   const isBusy = preset === 'busy';
   return (
     <PlatformModal
+      accessibilityLabel={title}
       transparent
       animationType={isBusy ? 'none' : 'fade'}
       statusBarTranslucent

@@ -68,6 +68,7 @@ export function DocumentInput({
         style={styles.input}
       />
       <PlatformModal
+        accessibilityLabel="Selecione um documento"
         visible={isChoosing}
         transparent
         animationType="fade"

@@ -16,16 +16,19 @@ export type LoadingProps = {
 export function Loading({ visible = false, text }: LoadingProps) {
   const elapsed = useElapsedTime(visible);
   const hasText = text != null && text.trim() !== '';
+  const name = hasText ? text : 'Aguarde';
   return (
     <DialogFrame
       visible={visible}
+      title={name}
       preset="busy"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={hasText ? text : 'Aguarde'}
+      accessibilityLabel={name}
     >
       <Timer visible={visible} time={elapsed} />
-      <ActivityIndicator size="large" color={Colors.darkBlue} />
+      {/* The card is the progress bar a screen reader names; the spinner is only its look. */}
+      <ActivityIndicator size="large" color={Colors.darkBlue} aria-hidden />
       {hasText ? (
         <AppText preset="bold" style={styles.text}>
           {text}

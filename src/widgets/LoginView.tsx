@@ -27,7 +27,12 @@ export function LoginView({ children }: LoginViewProps) {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const hasHeader = headerHeight > 0;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backdrop}
+    >
       <StatusBar translucent />
       <SafeAreaView edges={hasHeader ? UNDER_HEADER : ALL_EDGES} style={styles.safe}>
         <View style={[styles.brand, hasHeader && { marginTop: headerHeight }]}>
@@ -43,6 +48,8 @@ export function LoginView({ children }: LoginViewProps) {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its natural 1080 px on a wider window.
+  backdrop: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: Colors.darkBlue },
   safe: { flex: 1, paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg },
   brand: { alignItems: 'center', gap: Spacing.xs, marginBottom: Spacing.lg },

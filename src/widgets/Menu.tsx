@@ -70,7 +70,13 @@ export function Menu({ index, actions, icon = 'menu', accessibilityLabel }: Menu
         accessibilityState={{ expanded: isOpen }}
         onPress={open}
       />
-      <PlatformModal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+      <PlatformModal
+        visible={isOpen}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        accessibilityLabel="Menu"
+      >
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"

@@ -59,7 +59,12 @@ export function Modal({
 }: ModalProps) {
   const close = useGuardedClose(visible, closeModal, guardsOpeningTap);
   return (
-    <DialogFrame visible={visible} onShow={onShow} onBack={closesOnBack ? closeModal : undefined}>
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onShow={onShow}
+      onBack={closesOnBack ? closeModal : undefined}
+    >
       <View style={styles.header}>
         <AppText
           preset="title"

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
-import { Spacing } from './theme';
+import { Radius, Spacing } from './theme';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -11,6 +11,11 @@ export type TimerProps = {
   visible: boolean;
   /** elapsed time in milliseconds */
   time: number;
+  /**
+   * `corner`: over the top-left corner of a white card; `header`: in the row of a dark-blue
+   * dialog header, on a white pill so the grey and the red stay readable there
+   */
+  preset?: 'corner' | 'header';
 };
 
 /** What the badge reads for a time: the number in the circle, the unit beside it, its colour. */
@@ -24,13 +29,13 @@ export function timerReading(time: number): { value: string; unit: string; color
 }
 
 /** Elapsed-time badge for the top-left corner of an overlay or dialog. */
-export function Timer({ visible, time }: TimerProps) {
+export function Timer({ visible, time, preset = 'corner' }: TimerProps) {
   const reading = visible ? timerReading(time) : null;
   if (!reading) return null;
   const { value, unit, color } = reading;
   return (
     <View
-      style={styles.badge}
+      style={preset === 'corner' ? styles.badge : styles.pill}
       accessible
       accessibilityRole="timer"
       accessibilityLabel={`${value}${unit}`}
@@ -50,6 +55,16 @@ const styles = StyleSheet.create({
     left: Spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    paddingVertical: Spacing.xxs,
+    paddingLeft: Spacing.xxs,
+    paddingRight: Spacing.sm,
+    borderRadius: Radius.round,
+    backgroundColor: Colors.white,
   },
   circle: {
     minWidth: 24,

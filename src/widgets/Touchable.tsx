@@ -29,6 +29,12 @@ export function Touchable({
     <Pressable
       accessibilityRole={accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled }}
+      // The browser build reads only the ARIA props: without them a radio or a menu button
+      // never says whether it is chosen or open. A chosen button is a pressed one there.
+      aria-checked={accessibilityState?.checked}
+      aria-pressed={accessibilityRole === 'button' ? accessibilityState?.selected : undefined}
+      aria-selected={accessibilityRole === 'button' ? undefined : accessibilityState?.selected}
+      aria-expanded={accessibilityState?.expanded}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       android_ripple={disabled ? undefined : ripple}

@@ -53,13 +53,24 @@ export function byteTotals(sent: number, total: number): string {
 export function ProgressBar({
   fraction,
   color = Colors.darkBlue,
+  label = 'Progresso do envio',
 }: {
   fraction: number;
   color?: string;
+  /** what the bar measures, for a screen reader */
+  label?: string;
 }) {
-  const width: DimensionValue = `${Math.max(0, Math.min(1, fraction)) * 100}%`;
+  const share = Math.max(0, Math.min(1, fraction));
+  const width: DimensionValue = `${share * 100}%`;
   return (
-    <View style={styles.bar} accessibilityRole="progressbar">
+    <View
+      style={styles.bar}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+    >
       <View style={[styles.barFill, { width, backgroundColor: color }]} />
     </View>
   );
@@ -102,7 +113,13 @@ function RowEnd(props: {
   }
   if (percentage === 100) {
     // The file is out; the server's answer is awaited.
-    return <ActivityIndicator color={Colors.darkBlue} testID="envio-aguardando" />;
+    return (
+      <ActivityIndicator
+        color={Colors.darkBlue}
+        testID="envio-aguardando"
+        accessibilityLabel={`Foto ${props.k} enviada, aguardando o servidor`}
+      />
+    );
   }
   return (
     <IconButton
@@ -137,7 +154,7 @@ function Row(props: { photo: UploadPhoto; k: number; onCancel: () => void }) {
             <AppText preset="small">{`${percentage} %`}</AppText>
           </View>
         ) : null}
-        <ProgressBar fraction={percentage / 100} color={color} />
+        <ProgressBar fraction={percentage / 100} color={color} label={`Envio da foto ${k}`} />
       </View>
       <View style={styles.rowEnd}>
         <RowEnd photo={photo} k={k} percentage={percentage} onCancel={props.onCancel} />
@@ -166,9 +183,11 @@ export function UploadPhotos({
 
   if (!shown) return null;
   return (
-    <DialogFrame visible onBack={onCancelAll}>
+    <DialogFrame visible title={title} onBack={onCancelAll}>
       <View style={styles.header}>
-        <Timer visible time={elapsed} />
+        <View style={styles.timerSlot}>
+          <Timer visible time={elapsed} preset="header" />
+        </View>
         <AppText preset="title" color="white" numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
@@ -182,12 +201,12 @@ export function UploadPhotos({
         <AppText preset="bold" numberOfLines={1} ellipsizeMode="middle">
           {`Enviando fotos ${progress.from} de ${progress.to}.`}
         </AppText>
-        <ProgressBar fraction={progress.from / progress.to} />
+        <ProgressBar fraction={progress.from / progress.to} label="Fotos enviadas" />
       </View>
       <ScrollView style={styles.list}>
         {photos.map((photo, i) => (
           <Row
-            key={photo.uri ?? `sem-endereco-${i}`}
+            key={`${photo.uri ?? 'sem-endereco'}-${i}`}
             photo={photo}
             k={i + 1}
             onCancel={() => onCancelPhoto(photo)}
@@ -203,9 +222,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingLeft: Spacing.xxl + Spacing.lg,
+    paddingLeft: Spacing.sm,
+    gap: Spacing.sm,
     backgroundColor: Colors.darkBlue,
   },
+  // Kept when the badge is not up yet, so the title does not move when it appears.
+  timerSlot: { minWidth: 64, alignItems: 'flex-start' },
   title: { flex: 1 },
   batch: { padding: Spacing.lg, gap: Spacing.sm },
   list: { paddingHorizontal: Spacing.lg },

@@ -5,18 +5,18 @@ import type { Imagem } from '../../photos/reducer';
 import { cancelAllPhotos, cancelPhoto } from '../../photos/upload';
 import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
 import { WhileFocused } from '../../widgets/WhileFocused';
-import { useImagens, useUploadProgress } from '../hooks';
+import { useRunImagens, useUploadProgress } from '../hooks';
 import type { AppDispatch } from '../store';
 
 /**
- * The upload dialog over the registry, up while a run of the upload chain is sending, with the
+ * The upload dialog over the run's images, up while a run of the upload chain is sending, with the
  * controls to cancel one upload or all of them. Only on the screen in front: the task list
  * under the task details holds one too.
  */
 export function UploadDialog({ title }: { title: string }) {
   const dispatch = useDispatch<AppDispatch>();
   const progress = useUploadProgress();
-  const photos = useImagens();
+  const photos = useRunImagens();
   const onCancelAll = useCallback(() => void dispatch(cancelAllPhotos()), [dispatch]);
   const onCancelPhoto = useCallback(
     (photo: UploadPhoto) => void dispatch(cancelPhoto(photo as Imagem)),

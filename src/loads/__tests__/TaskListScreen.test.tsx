@@ -115,7 +115,8 @@ describe('delivery window', () => {
     openTaskList(aCarga({ status: 'TRAN', tarefas: [aTarefa(windowOf(resposta))] }), { time });
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(iconOf('ENTREGA', 1)).toEqual({ name: icon, color });
-    expect(colorOfText(text)).toBe(color);
+    // Red words are written in the palette's darker red, which reads on white.
+    expect(colorOfText(text)).toBe(color === Colors.red ? Colors.redText : color);
   });
 
   it('never paints a delivery of a load not yet started red', () => {
@@ -126,23 +127,24 @@ describe('delivery window', () => {
     expect(colorOfText('Das 08:00 às 12:00')).toBe(Colors.darkGray);
   });
 
-  it('a finished delivery whose window passed shows the red clock and no not-delivered label', () => {
-    openTaskList(
-      aCarga({
-        status: 'TRAN',
-        tarefas: [
-          aTarefa({
-            ...windowOf('das 08:00 as 12:00'),
-            status: 'FINALIZADA',
-            naoEntregaTotal: true,
-          }),
-        ],
-      }),
-      { time: at(16, 0) },
-    );
-    expect(iconOf('ENTREGA', 1)).toEqual({ name: 'account-clock', color: Colors.red });
-    expect(screen.queryByText(/NÃO ENTREGA/)).toBeNull();
-  });
+  it.each([
+    ['wholly', { naoEntregaTotal: true }, 'Não entregue'],
+    ['partly', { naoEntregaParcial: true }, 'Entregue em parte'],
+  ])(
+    'a finished delivery %s not delivered whose window passed shows the red clock, no label, and a line saying so',
+    (_case, flags, line) => {
+      openTaskList(
+        aCarga({
+          status: 'TRAN',
+          tarefas: [aTarefa({ ...windowOf('das 08:00 as 12:00'), status: 'FINALIZADA', ...flags })],
+        }),
+        { time: at(16, 0) },
+      );
+      expect(iconOf('ENTREGA', 1)).toEqual({ name: 'account-clock', color: Colors.red });
+      expect(screen.queryByText(/NÃO ENTREGA/)).toBeNull();
+      expect(within(row('ENTREGA', 1)).getByText(line)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('task rows', () => {
@@ -204,6 +206,8 @@ describe('task rows', () => {
     expect(within(row('ENTREGA', 3)).getByText(' - NÃO ENTREGA TOTAL')).toBeOnTheScreen();
     expect(iconOf('ENTREGA', 4)).toEqual({ name: 'truck', color: Colors.orange });
     expect(within(row('ENTREGA', 4)).getByText(' - NÃO ENTREGA PARCIAL')).toBeOnTheScreen();
+    // The label says it already: no second line.
+    expect(screen.queryByText(/^(Não entregue|Entregue em parte)$/)).toBeNull();
     expect(iconOf('ENTREGA', 5)).toEqual({ name: 'truck', color: Colors.mediumBlue });
     expect(iconOf('ATIVIDADE', 6)).toEqual({
       name: 'format-list-checks',

@@ -5,7 +5,7 @@ import { pad } from '../../core/documents';
 import type { Tarefa } from '../../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
-import { Colors } from '../../widgets/Colors';
+import { Colors, textShade } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
@@ -31,6 +31,11 @@ function syncTime(date: unknown): string | null {
   return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
 }
 
+const NOT_DELIVERED_LINES = {
+  total: { text: 'Não entregue', color: 'redText' },
+  partial: { text: 'Entregue em parte', color: 'orangeText' },
+} as const;
+
 /** One task row: icon, numbered title with its label, address, window and the sync marks. */
 export const TaskItem = memo(function TaskItem({
   tarefa,
@@ -48,6 +53,11 @@ export const TaskItem = memo(function TaskItem({
   const showsChecks = isFinished && tarefa.tipo !== tiposTarefa.COLETA;
   const address = addressLine(tarefa);
   const title = `${index + 1} - ${tarefa.descricao ?? ''}`;
+  // A passed window takes the row's icon and leaves the label out; the non-delivery still shows.
+  const notDeliveredLine =
+    appearance.label === null && appearance.notDelivered !== null
+      ? NOT_DELIVERED_LINES[appearance.notDelivered]
+      : null;
 
   return (
     <Touchable
@@ -55,6 +65,7 @@ export const TaskItem = memo(function TaskItem({
       accessibilityLabel={[
         title,
         appearance.label?.text,
+        notDeliveredLine?.text,
         appearance.isLate ? 'fora do horário' : '',
       ]
         .filter(Boolean)
@@ -76,7 +87,11 @@ export const TaskItem = memo(function TaskItem({
           <AppText preset="small" color="black" style={styles.title}>
             {title}
             {appearance.label ? (
-              <AppText preset="small" color={appearance.label.color} style={styles.label}>
+              <AppText
+                preset="small"
+                color={textShade(appearance.label.color)}
+                style={styles.label}
+              >
                 {` ${appearance.label.text}`}
               </AppText>
             ) : null}
@@ -117,8 +132,13 @@ export const TaskItem = memo(function TaskItem({
             {address}
           </AppText>
         ) : null}
+        {notDeliveredLine ? (
+          <AppText preset="small" color={notDeliveredLine.color} style={styles.label}>
+            {notDeliveredLine.text}
+          </AppText>
+        ) : null}
         {appearance.window ? (
-          <AppText preset="bold" color={appearance.isLate ? 'red' : 'darkGray'}>
+          <AppText preset="bold" color={appearance.isLate ? 'redText' : 'darkGray'}>
             {appearance.window.text}
           </AppText>
         ) : null}
@@ -157,5 +177,6 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', alignItems: 'center' },
   checks: { flexDirection: 'row' },
   secondCheck: { marginLeft: -10 },
-  faded: { opacity: 0.5 },
+  // Faded, yet still 4.5:1 on white: the address stays readable in daylight.
+  faded: { opacity: 0.9 },
 });

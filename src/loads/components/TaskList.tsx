@@ -112,7 +112,12 @@ export const TaskList = memo(function TaskList({
     [showSyncTime, open, onRowDraw],
   );
 
-  const contentStyle = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
+  // A footer of its own rather than the content's padding, which the browser build's list does
+  // not scroll into: the last row's time and checks end above the floating buttons.
+  const footer = useMemo(
+    () => <View style={{ height: bottomInset }} testID="espaco-botoes" />,
+    [bottomInset],
+  );
 
   return (
     <SectionList
@@ -122,7 +127,7 @@ export const TaskList = memo(function TaskList({
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       stickySectionHeadersEnabled={false}
-      contentContainerStyle={contentStyle}
+      ListFooterComponent={footer}
     />
   );
 });

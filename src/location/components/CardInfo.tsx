@@ -19,10 +19,10 @@ export function CardInfo({ entry }: { entry: Partial<CoordLogEntry> }) {
       onPress={() => ports().alerts.alert('Info', entry.text ?? '')}
       style={styles.card}
     >
-      <AppText preset="small" style={styles.date}>
+      <AppText preset="small" numberOfLines={1} style={styles.date}>
         {coordLogTime(entry.time)}
       </AppText>
-      <AppText preset="small" style={styles.coords}>
+      <AppText preset="small" numberOfLines={1} style={styles.coords}>
         {`${entry.lat ?? 0}  ${entry.lng ?? 0}`}
       </AppText>
       <View style={styles.status}>
@@ -37,10 +37,11 @@ export function CardInfo({ entry }: { entry: Partial<CoordLogEntry> }) {
   );
 }
 
+/** The columns of a row, which the log's headings take too; STATUS in bold needs 72. */
 export const cardColumns = StyleSheet.create({
-  date: { width: 96 },
+  date: { width: 112 },
   coords: { flex: 1 },
-  status: { width: 56, alignItems: 'center' },
+  status: { width: 72, alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({

@@ -52,3 +52,38 @@ describe('upload dialog over the registry', () => {
     expect(screen.queryByText(/Enviando fotos/)).toBeNull();
   });
 });
+
+describe('upload dialog over a run', () => {
+  // The registry also holds an image another task sent earlier, and one signature drawn for
+  // two invoices (one record per invoice, one file).
+  const registry: Imagem[] = [
+    { uri: 'file:///old.jpg', tipo: 'FOTO', documento: 9, sent: true, chave: 3 },
+    { uri: 'file:///p.jpg', tipo: 'FOTO', documento: 1 },
+    { uri: 'file:///sig.png', tipo: 'ASSI', documento: 1 },
+    { uri: 'file:///sig.png', tipo: 'ASSI', documento: 2 },
+  ];
+  const batch = [
+    { uri: 'file:///p.jpg', documento: 1 },
+    { uri: 'file:///sig.png', documento: 1 },
+    { uri: 'file:///sig.png', documento: 2 },
+  ];
+
+  it('lists one row per item the batch line counts, none of other runs', () => {
+    const kit = screenKit({ cargaDetail: { imagens: registry, listaProdutosNotas: [] } });
+    kit.store.dispatch(action(PHOTO_UPLOAD_NEXT, { index: 1, length: 3, batch }));
+    kit.render(<UploadDialog title="Concluindo entrega..." />);
+
+    expect(screen.getByText('Enviando fotos 2 de 3.')).toBeTruthy();
+    expect(screen.getAllByTestId(/^envio-\d+$/)).toHaveLength(3);
+    expect(screen.getByText('1. Aguardando...')).toBeTruthy();
+    expect(screen.queryByText(/foi enviada/)).toBeNull();
+    // Cancelling the signature's second row marks both records of that file.
+    fireEvent.press(screen.getByLabelText('Cancelar envio da foto 3'));
+    expect(kit.store.getState().cargaDetail.imagens.map((img) => img.canceled === true)).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+});

@@ -24,11 +24,24 @@ export function AlertHost() {
     return null;
   }
   const dismiss = () => alertQueue.dismiss(alert.id);
+  // A screen reader names the dialog by its title, or by its message when it has none.
+  const name = alert.title !== '' ? alert.title : alert.message;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      accessibilityLabel={name}
+    >
       <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
         {/* Presses inside the dialog must not reach the backdrop. */}
-        <Pressable style={styles.dialog} onPress={() => undefined} role="alertdialog">
+        <Pressable
+          style={styles.dialog}
+          onPress={() => undefined}
+          role="alertdialog"
+          aria-label={name}
+        >
           {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
           {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
           <View style={styles.buttons}>
@@ -70,7 +83,7 @@ const styles = StyleSheet.create({
   message: { marginBottom: 12, fontSize: 15, color: '#424242' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: '#00838f' },
+  buttonText: { fontSize: 14, fontWeight: 'bold', color: '#00695c' },
   cancel: { color: '#616161' },
   destructive: { color: '#c62828' },
 });

@@ -7,8 +7,10 @@ const subscribe = (listener: () => void) => noticeQueue.subscribe(listener);
 const current = () => noticeQueue.current();
 
 /**
- * Draws the browser build's short notices. Rendered once, at the root, just below the header:
- * the screens keep their main buttons at the bottom, where a notice would hide them.
+ * Draws the browser build's short notices. Rendered once, at the root, over the title of the
+ * signed-in header, between its back control and its menu: the screens keep their main buttons
+ * at the bottom, where a notice would hide them, and the first line under the header is a
+ * section title the driver reads first.
  */
 export function NoticeHost() {
   const notices = useSyncExternalStore(subscribe, current, current);
@@ -31,17 +33,18 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    top: 72,
+    top: 26,
     alignItems: 'center',
     pointerEvents: 'none',
   },
   notice: {
     marginBottom: 8,
-    maxWidth: 480,
+    // Narrow enough to leave the 48-wide controls at both ends of a phone's header free.
+    maxWidth: 300,
     borderRadius: 20,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
     backgroundColor: 'rgba(33, 33, 33, 0.9)',
   },
-  text: { fontSize: 14, color: '#ffffff', textAlign: 'center' },
+  text: { fontSize: 13, color: '#ffffff', textAlign: 'center' },
 });

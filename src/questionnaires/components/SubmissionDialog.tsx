@@ -53,7 +53,11 @@ function PhotoRow({ image, k }: { image: ImageToUpload; k: number }) {
         image.sent ? (
           <Icon name="checkmark-circle" size={26} color={Colors.green} testID="foto-ok" />
         ) : (
-          <ActivityIndicator color={Colors.darkBlue} testID="foto-enviando" />
+          <ActivityIndicator
+            color={Colors.darkBlue}
+            testID="foto-enviando"
+            accessibilityLabel="Enviando foto"
+          />
         )
       ) : (
         <Icon name="close-circle" size={26} color={Colors.red} testID="foto-aguardando" />
@@ -157,14 +161,18 @@ export function SubmissionDialog() {
     default:
       content = (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={Colors.darkBlue} />
+          <ActivityIndicator
+            size="large"
+            color={Colors.darkBlue}
+            accessibilityLabel="Enviando questionário"
+          />
           <AppText preset="title">Enviando questionário...</AppText>
         </View>
       );
   }
 
   return (
-    <DialogFrame visible={modal.isVisible}>
+    <DialogFrame visible={modal.isVisible} title="Envio do questionário">
       <View style={styles.content}>{content}</View>
     </DialogFrame>
   );

@@ -28,7 +28,13 @@ function PickerFrame({ visible, heading, done, cancel, children }: PickerFramePr
   return (
     // No fade: in the browser a fading list still holds the focus for its dialog, and a field
     // tapped right after "OK" would lose its first keys.
-    <PlatformModal visible={visible} transparent animationType="none" onRequestClose={done}>
+    <PlatformModal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={done}
+      accessibilityLabel={heading}
+    >
       <View style={styles.overlay}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <View style={styles.header}>

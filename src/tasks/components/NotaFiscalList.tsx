@@ -50,6 +50,23 @@ export function NotaFiscalList({
   );
 }
 
+/**
+ * What was registered as not delivered of one invoice: all of it (the whole task, or this invoice
+ * on its own) or some product quantities. Null when nothing was.
+ */
+export function invoiceNotDelivered(
+  nota: NotaFiscal,
+  tarefa: Tarefa,
+): { text: string; color: 'redText' | 'orangeText' } | null {
+  const one =
+    nota.codigo !== undefined && (tarefa.documentosNaoEntrega ?? []).includes(nota.codigo);
+  if (tarefa.naoEntregaTotal === true || one) return { text: 'Não entregue', color: 'redText' };
+  if ((nota.produtos ?? []).some((p) => (p?.qtdeNaoEntregue ?? 0) > 0)) {
+    return { text: 'Entregue em parte', color: 'orangeText' };
+  }
+  return null;
+}
+
 /** Asks first when the invoice already has a receipt proof, which a new one would replace. */
 function withProofQuestion(hasProof: boolean, goOn: () => void) {
   if (hasProof) askYesNo('Atenção!', 'Canhoto já vinculado, deseja substituí-lo?', goOn);
@@ -87,6 +104,7 @@ function InvoiceLine({
   const keys = { empresa: nota.empresa, documento: nota.documento, serie: nota.serie };
   const navigation = ports().navigation;
   const label = formatNota(nota);
+  const notDelivered = invoiceNotDelivered(nota, tarefa);
 
   const openCamera = (tipo: string) => {
     setIsMenuOpen(false);
@@ -104,6 +122,11 @@ function InvoiceLine({
             {isColeta && nota.syncStatus?.date ? <SyncMarker syncStatus={nota.syncStatus} /> : null}
           </View>
           <AppText preset="bold">{label}</AppText>
+          {notDelivered ? (
+            <AppText preset="bold" color={notDelivered.color} testID="nota-nao-entregue">
+              {notDelivered.text}
+            </AppText>
+          ) : null}
         </View>
         {hasControls && hasSignature ? (
           <IconButton

@@ -63,6 +63,7 @@ export function SignaturePad({ onStroke, clearKey }: SignaturePadProps) {
     <View
       style={styles.surface}
       testID="superficie-assinatura"
+      accessibilityRole="image"
       accessibilityLabel="Área de assinatura"
       {...responder.panHandlers}
     >

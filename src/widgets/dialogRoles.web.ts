@@ -1,5 +1,8 @@
 const DIALOG_ROLES = ['dialog', 'alertdialog'];
 
+/** What marks a dialog whose `aria-modal` was taken away (read by the browser's back key). */
+export const MODAL_MARK = 'data-dialogo';
+
 let isWatching = false;
 
 /** Marks every dialog on the page as modal, and nothing else. */
@@ -7,6 +10,9 @@ function tidy(root: ParentNode): void {
   root.querySelectorAll('[aria-modal]').forEach((element) => {
     if (!DIALOG_ROLES.includes(element.getAttribute('role') ?? '')) {
       element.removeAttribute('aria-modal');
+      // Still a dialog on the page (one under another, or the top one still fading in, before it
+      // gets its role): the browser's back key must keep going to it.
+      element.setAttribute(MODAL_MARK, 'true');
     }
   });
   root.querySelectorAll('[role="dialog"]:not([aria-modal])').forEach((element) => {

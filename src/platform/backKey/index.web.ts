@@ -16,12 +16,15 @@ function stackBack(): void {
  * stay in the page that way for good. Neither is the driver's dialog.
  */
 function dialogOpen(): boolean {
-  return [...document.querySelectorAll('[aria-modal="true"]')].some((dialog) => {
-    for (let node: Element | null = dialog; node; node = node.parentElement) {
-      if (getComputedStyle(node).pointerEvents === 'none') return false;
-    }
-    return true;
-  });
+  // The page's dialog tidying moves aria-modal off a dialog without its role to this mark.
+  return [...document.querySelectorAll('[aria-modal="true"], [data-dialogo="true"]')].some(
+    (dialog) => {
+      for (let node: Element | null = dialog; node; node = node.parentElement) {
+        if (getComputedStyle(node).pointerEvents === 'none') return false;
+      }
+      return true;
+    },
+  );
 }
 
 /** Escape and the browser's back button, listened to from the moment the app starts. */

@@ -1,14 +1,33 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { TextProps } from 'react-native';
 
 import { Colors } from './Colors';
+import ioniconGlyphs from './icons/Ionicons.json';
+import communityGlyphs from './icons/MaterialCommunityIcons.json';
+import materialGlyphs from './icons/MaterialIcons.json';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// Each family is a font cut down to the glyphs the screens name (scripts/subset-icons.py), with
+// its own glyph map: a few KB in place of 2 MB of whole families. A name outside the map is a
+// type error, so a new glyph must be added to icons/used.json and the fonts cut again.
+export type IoniconName = keyof typeof ioniconGlyphs;
+export type MaterialIconName = keyof typeof materialGlyphs;
+export type CommunityIconName = keyof typeof communityGlyphs;
+
+const Ionicons = createIconSet(
+  ioniconGlyphs,
+  'norvelo-ionicons',
+  require('./icons/Ionicons.ttf') as number,
+);
+const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'norvelo-material',
+  require('./icons/MaterialIcons.ttf') as number,
+);
+const MaterialCommunityIcons = createIconSet(
+  communityGlyphs,
+  'norvelo-material-community',
+  require('./icons/MaterialCommunityIcons.ttf') as number,
+);
 
 /** The three icon families, in order; the first is the default. */
 export type IconFamily = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons';

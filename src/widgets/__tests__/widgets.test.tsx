@@ -36,7 +36,9 @@ describe('the smaller widgets', () => {
     render(
       <>
         <Icon testID="first" name="camera" />
-        <Icon testID="second" type="MaterialIcons" name="photo-library" />
+        <Icon testID="second" type="MaterialIcons" name="photo-camera" />
+        {/* @ts-expect-error a glyph the cut-down font does not hold is refused before it ships */}
+        <Icon testID="unused" type="MaterialIcons" name="photo-library" />
         <Icon testID="third" type="MaterialCommunityIcons" name="check-circle" size={24} />
       </>,
     );

@@ -43,6 +43,16 @@ export async function checkA11y(ctx: BrowserContext, name: string): Promise<void
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  // Notices and some dialogs fade by script, which no CSS animation shows: wait until no opacity
+  // on the page still changes (at most a few seconds).
+  for (let i = 0, before = ''; i < 30; i++) {
+    const now = await ctx.page.evaluate(() =>
+      [...document.querySelectorAll('body *')].map((e) => getComputedStyle(e).opacity).join(','),
+    );
+    if (now === before) break;
+    before = now;
+    await ctx.page.waitForTimeout(100);
+  }
   const { violations } = await new AxeBuilder({ page: ctx.page }).analyze();
   const blocking = violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''));
   if (blocking.length === 0) return;

@@ -40,3 +40,38 @@ export function createReports(parts: {
     },
   };
 }
+
+/**
+ * A remote whose code is fetched only when it is wanted (the browser build keeps the service's
+ * large library out of the first file). What is reported meanwhile waits, in order, and goes
+ * once the service is there; if it never comes the console lines are what is left.
+ */
+export function deferredRemote(load: () => Promise<RemoteReports>): RemoteReports {
+  let remote: RemoteReports | null = null;
+  let waiting: ((r: RemoteReports) => void)[] | null = [];
+  load().then(
+    (loaded) => {
+      remote = loaded;
+      const queued = waiting ?? [];
+      waiting = null;
+      for (const send of queued) {
+        try {
+          send(loaded);
+        } catch {
+          // As with a service that was there from the start: the console has the report.
+        }
+      }
+    },
+    () => {
+      waiting = null;
+    },
+  );
+  const call = (send: (r: RemoteReports) => void) => {
+    if (remote) send(remote);
+    else waiting?.push(send);
+  };
+  return {
+    exception: (report) => call((r) => r.exception(report)),
+    event: (name, properties) => call((r) => r.event(name, properties)),
+  };
+}

@@ -24,7 +24,7 @@ function dispatch(action: NavigationAction): void {
 
 export const navigation: NavigationPort = {
   navigate(name: RouteName, params?: object) {
-    dispatch(CommonActions.navigate({ name, params }));
+    dispatch(CommonActions.navigate(name, params));
   },
 
   pop() {

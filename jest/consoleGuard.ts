@@ -1,7 +1,7 @@
 // A component test that writes an error or a warning to the console is wrong somewhere: React's
-// act() warnings, a library's deprecation, a prop type the component got wrong. Each one fails
-// the test it came from, after the drawn screens were taken down (their unmount can warn too).
-// A test that means to provoke one says so with `expectConsole`, and then fails if it never came.
+// act() warnings, a library's deprecation, a prop the component got wrong. Each one fails the
+// test it came from, after the drawn screens were taken down (their unmount can warn too). A
+// test that means to provoke one says so with `expectConsole`, and then fails if it never came.
 import { format } from 'node:util';
 
 // Loaded first so its automatic unmount after each test is registered before the check below,
@@ -11,59 +11,63 @@ import '@testing-library/react-native';
 export type ConsoleLevel = 'error' | 'warn';
 
 type Expectation = { level: ConsoleLevel; pattern: string | RegExp; seen: number };
-type Line = { level: ConsoleLevel; text: string };
+type Line = { level: ConsoleLevel; text: string; stack: string[] };
 
-let expected: Expectation[] = [];
-let unexpected: Line[] = [];
-let testName = '';
+// Jest runs this file before each test file of the project; a test importing it for
+// `expectConsole` gets that same module, with its state.
+const guard = { expected: [] as Expectation[], unexpected: [] as Line[], testName: '' };
 
 const matches = (pattern: string | RegExp, text: string) =>
   typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
-
-for (const level of ['error', 'warn'] as const) {
-  const print = console[level].bind(console);
-  console[level] = (...args: unknown[]) => {
-    const text = format(...args);
-    const declared = expected.find((e) => e.level === level && matches(e.pattern, text));
-    if (declared) {
-      declared.seen++;
-      return;
-    }
-    unexpected.push({ level, text });
-    // Printed as well, with its stack, so the failure shows where it came from.
-    print(...args);
-  };
-}
 
 /**
  * The running test provokes a console line of `level` holding `pattern` (a text it contains, or
  * a regular expression): such lines are kept off the output, and the test fails if none came.
  */
 export function expectConsole(level: ConsoleLevel, pattern: string | RegExp): void {
-  expected.push({ level, pattern, seen: 0 });
+  guard.expected.push({ level, pattern, seen: 0 });
+}
+
+/** Where a console line came from: the app's and the tests' own frames, else the first ones. */
+function callers(): string[] {
+  const frames = (new Error().stack ?? '').split('\n').slice(3);
+  const own = frames.filter((f) => !f.includes('node_modules'));
+  return (own.length > 0 ? own : frames).slice(0, 8);
 }
 
 function check(where: string) {
-  const lines = unexpected;
-  const missing = expected.filter((e) => e.seen === 0);
-  unexpected = [];
-  expected = [];
+  const lines = guard.unexpected;
+  const missing = guard.expected.filter((e) => e.seen === 0);
+  guard.unexpected = [];
+  guard.expected = [];
   const problems = [
-    ...lines.map((l) => `unexpected console.${l.level}: ${l.text.split('\n')[0]}`),
+    ...lines.map((l) =>
+      [`unexpected console.${l.level}: ${l.text.split('\n')[0]}`, ...l.stack].join('\n'),
+    ),
     ...missing.map((e) => `expected a console.${e.level} matching ${String(e.pattern)}, none came`),
   ];
   if (problems.length > 0) throw new Error(`${where}\n${problems.join('\n')}`);
 }
 
+for (const level of ['error', 'warn'] as const) {
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    const declared = guard.expected.find((e) => e.level === level && matches(e.pattern, text));
+    if (declared) {
+      declared.seen++;
+      return;
+    }
+    guard.unexpected.push({ level, text, stack: callers() });
+  };
+}
+
 beforeEach(() => {
-  testName = expect.getState().currentTestName ?? '';
-  // What came between two tests (a leak of the one before, after its check) is its failure,
-  // reported here as the following test's so it is not lost.
-  check(`Console lines left over before "${testName}"`);
+  guard.testName = expect.getState().currentTestName ?? '';
+  // A line that came between two tests (a leak of the one before, after its check) fails the
+  // next one, saying so, rather than go unnoticed.
+  check(`Console lines left over before "${guard.testName}"`);
 });
 
-afterEach(() => {
-  check(`Console lines during "${testName}"`);
-});
+afterEach(() => check(`Console lines during "${guard.testName}"`));
 
 afterAll(() => check('Console lines after the last test of the file'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { at, screenKit } from '../../../jest/kit/screenKit';
 import { BACK_NOTICE, RegisterStopScreen } from '../RegisterStopScreen';
@@ -47,7 +47,7 @@ describe('stop screen', () => {
       title: 'Atenção!',
       message: 'Deseja mesmo finalizar a parada?',
     });
-    kit.phone.press('Cancelar');
+    act(() => kit.phone.press('Cancelar'));
     await kit.advance(1000);
     expect(screen.getByText('00:00:11')).toBeOnTheScreen();
     expect(kit.types()).not.toContain('SET_FINISHING_STOP');
@@ -56,7 +56,7 @@ describe('stop screen', () => {
   it('"Prosseguir" stops the clock at the text shown, also when the finish fails', async () => {
     const kit = openStop(10_000);
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar parada' }));
-    kit.phone.press('Prosseguir');
+    act(() => kit.phone.press('Prosseguir'));
     // No server answers this phone: the finish fails and the stop stays.
     await kit.settle();
     expect(kit.phone.lastAlert()?.title).toBe('Ocorreu um erro ao finalizar a parada!');
@@ -93,7 +93,7 @@ describe('stop screen', () => {
       title: 'Atenção!',
       message: 'Deseja mesmo cancelar a parada?',
     });
-    kit.phone.press('Prosseguir');
+    act(() => kit.phone.press('Prosseguir'));
     await kit.settle();
     expect(kit.types()).toContain('SET_CANCELING_STOP');
   });
@@ -111,13 +111,16 @@ describe('start dialog', () => {
     expect(kit.store.getState().carga.stop).toMatchObject({ selectedReason: 1, observation: '' });
   });
 
-  it('"Iniciar" starts the stop and closes at once', () => {
+  it('"Iniciar" starts the stop and closes at once', async () => {
     const kit = screenKit({ carga: { cargaId: 1 } });
     const onClose = jest.fn();
     kit.render(<StartStopDialog visible onClose={onClose} />);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
     expect(kit.types()).toContain(SET_INITING_STOP);
     expect(onClose).toHaveBeenCalled();
+    // No server answers this phone: the start ends in its failure.
+    await kit.settle();
+    expect(kit.phone.lastAlert()?.title).toBe('Ocorreu um erro ao iniciar a parada!');
   });
 });
 
@@ -125,9 +128,19 @@ describe('floating button', () => {
   const withStopButton = (on: boolean) =>
     screenKit({ settings: { features: { showRegisterStopButton: on }, configuracoes: {} } });
 
+  // The list slides open and shut on the animation's frames, which are timers: a test plays
+  // them to the end once it has read what the press did at once.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const animate = () => act(() => jest.runAllTimers());
+  const openList = () => {
+    fireEvent.press(screen.getByLabelText('Abrir opções de parada e atividade'));
+    animate();
+  };
+
   it('offers the stop only when the server shows it', () => {
     withStopButton(false).render(<TaskFab />);
-    fireEvent.press(screen.getByLabelText('Abrir opções de parada e atividade'));
+    openList();
     expect(screen.queryByRole('button', { name: 'Registrar parada' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Criar atividade' })).toBeOnTheScreen();
   });
@@ -135,13 +148,15 @@ describe('floating button', () => {
   it('closes its list, then opens the start dialog or the new activity', () => {
     const kit = withStopButton(true);
     kit.render(<TaskFab />);
-    fireEvent.press(screen.getByLabelText('Abrir opções de parada e atividade'));
+    openList();
     fireEvent.press(screen.getByRole('button', { name: 'Registrar parada' }));
     expect(screen.queryByRole('button', { name: 'Criar atividade' })).toBeNull();
     expect(screen.getByText('Iniciar parada')).toBeOnTheScreen();
+    animate();
 
-    fireEvent.press(screen.getByLabelText('Abrir opções de parada e atividade'));
+    openList();
     fireEvent.press(screen.getByRole('button', { name: 'Criar atividade' }));
     expect(kit.phone.navigation.focusedRoute()?.name).toBe('newActivity');
+    animate();
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { expectConsole } from '../../../jest/consoleGuard';
 import {
   AppText,
   Colors,
@@ -33,6 +34,8 @@ describe('the smaller widgets', () => {
   });
 
   it('Icon draws a glyph of each of the three families, white at 18 by default', () => {
+    // The icon library refuses at run time, too, a glyph the cut-down font does not hold.
+    expectConsole('warn', '"photo-library" is not a valid icon name for family "norvelo-material"');
     render(
       <>
         <Icon testID="first" name="camera" />

@@ -2,6 +2,7 @@
 // act() warnings, a library's deprecation, a prop the component got wrong. Each one fails the
 // test it came from, after the drawn screens were taken down (their unmount can warn too). A
 // test that means to provoke one says so with `expectConsole`, and then fails if it never came.
+import { resolve } from 'node:path';
 import { format } from 'node:util';
 
 // Loaded first so its automatic unmount after each test is registered before the check below,
@@ -28,10 +29,12 @@ export function expectConsole(level: ConsoleLevel, pattern: string | RegExp): vo
   guard.expected.push({ level, pattern, seen: 0 });
 }
 
+const ROOT = resolve(__dirname, '..');
+
 /** Where a console line came from: the app's and the tests' own frames, else the first ones. */
 function callers(): string[] {
   const frames = (new Error().stack ?? '').split('\n').slice(3);
-  const own = frames.filter((f) => !f.includes('node_modules'));
+  const own = frames.filter((f) => f.includes(ROOT) && !f.includes('node_modules'));
   return (own.length > 0 ? own : frames).slice(0, 8);
 }
 

@@ -117,6 +117,10 @@ describe('load list', () => {
     expect(screen.getByText('Suas cargas de hoje')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Atualizar cargas'));
     expect(kit.types()).toContain(LOAD_CARGAS);
+    expect(screen.getByText('Carregando cargas...')).toBeOnTheScreen();
+    // No server answers this test's phone: the refresh ends, and its spinner with it.
+    await kit.settle();
+    expect(screen.queryByText('Carregando cargas...')).toBeNull();
   });
 });
 

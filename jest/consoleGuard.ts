@@ -2,12 +2,9 @@
 // act() warnings, a library's deprecation, a prop the component got wrong. Each one fails the
 // test it came from, after the drawn screens were taken down (their unmount can warn too). A
 // test that means to provoke one says so with `expectConsole`, and then fails if it never came.
+import { cleanup } from '@testing-library/react-native/pure';
 import { resolve } from 'node:path';
 import { format } from 'node:util';
-
-// Loaded first so its automatic unmount after each test is registered before the check below,
-// and runs before it.
-import '@testing-library/react-native';
 
 export type ConsoleLevel = 'error' | 'warn';
 
@@ -71,6 +68,12 @@ beforeEach(() => {
   check(`Console lines left over before "${guard.testName}"`);
 });
 
-afterEach(() => check(`Console lines during "${guard.testName}"`));
+afterEach(() => {
+  // Taken down the moment the test ends, before anything else gets a turn: a drawn screen's
+  // own timers (a list rendering its next cells) would otherwise fire outside act. This runs
+  // before the testing library's own clean-up, which then finds nothing left.
+  cleanup();
+  check(`Console lines during "${guard.testName}"`);
+});
 
 afterAll(() => check('Console lines after the last test of the file'));

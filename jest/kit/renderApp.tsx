@@ -30,6 +30,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   // The kit's own moves of time, kept before the drawn app's versions take their names.
   const settleOnly = app.settle;
   const advanceOnly = app.advance;
+  const { crash, kill, launch, restart } = app;
   // React draws what a settled step changed only when `act` ends, and that drawing can start
   // more work (the gate opens, the chooser starts the app, a stack mounts): a few rounds let
   // each wave finish and be drawn.
@@ -51,6 +52,22 @@ export async function renderApp(options: RenderAppOptions = {}) {
     /** Moves the phone's clock, letting server answers and redraws in between. */
     async advance(ms: number) {
       await act(() => advanceOnly(ms));
+      await settle();
+    },
+    // The process's death and a new launch change what the drawn root shows (the route
+    // chooser, the navigation container): inside act as well.
+    async crash() {
+      await act(() => crash());
+    },
+    async kill() {
+      await act(() => kill());
+    },
+    async launch() {
+      await act(() => launch());
+      await settle();
+    },
+    async restart() {
+      await act(() => restart());
       await settle();
     },
     /** Runs an operation as a screen would, and lets the screens catch up with it. */

@@ -2,7 +2,7 @@
 // act() warnings, a library's deprecation, a prop the component got wrong. Each one fails the
 // test it came from, after the drawn screens were taken down (their unmount can warn too). A
 // test that means to provoke one says so with `expectConsole`, and then fails if it never came.
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { resolve } from 'node:path';
 import { format } from 'node:util';
 
@@ -46,7 +46,11 @@ function check(where: string) {
     ),
     ...missing.map((e) => `expected a console.${e.level} matching ${String(e.pattern)}, none came`),
   ];
-  if (problems.length > 0) throw new Error(`${where}\n${problems.join('\n')}`);
+  if (problems.length === 0) return;
+  const error = new Error(`${where}\n${problems.join('\n')}`);
+  // Its own frames would only point here; the lines' frames are in the message.
+  error.stack = error.message;
+  throw error;
 }
 
 for (const level of ['error', 'warn'] as const) {
@@ -68,11 +72,11 @@ beforeEach(() => {
   check(`Console lines left over before "${guard.testName}"`);
 });
 
-afterEach(() => {
+afterEach(async () => {
   // Taken down the moment the test ends, before anything else gets a turn: a drawn screen's
   // own timers (a list rendering its next cells) would otherwise fire outside act. This runs
   // before the testing library's own clean-up, which then finds nothing left.
-  cleanup();
+  await cleanupAsync();
   check(`Console lines during "${guard.testName}"`);
 });
 

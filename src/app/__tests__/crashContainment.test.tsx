@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../jest/consoleGuard';
 import { renderApp, type RenderedApp } from '../../../jest/kit/renderApp';
 import { aCarga, aTarefa } from '../../core/__tests__/factories';
 import type { Carga } from '../../core/records';
@@ -18,7 +19,6 @@ let app: RenderedApp | null = null;
 afterEach(async () => {
   await app?.stop();
   app = null;
-  jest.restoreAllMocks();
   signedInScreens.taskDetails = taskDetails;
 });
 
@@ -36,7 +36,7 @@ function breakTaskDetails() {
     throw new Error('nota sem produtos');
   };
   // React reports the throw on the console as well; it is the point of these tests.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectConsole('error', 'nota sem produtos');
 }
 
 async function openBrokenScreen(t: RenderedApp) {

@@ -65,12 +65,16 @@ function ImageItem({ imagem, showDetails }: { imagem: Imagem; showDetails: boole
         {imagem.uri ? (
           <Image source={{ uri: imagem.uri }} style={styles.picture} resizeMode="contain" />
         ) : null}
-        <View style={styles.status}>
+        <View
+          style={styles.status}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={imagem.sent ? 'Foto enviada' : 'Aguardando envio'}
+        >
           <Icon
             name={imagem.sent ? 'checkmark-circle' : 'time'}
             size={28}
             color={imagem.sent ? Colors.darkBlue : Colors.darkGray}
-            testID="estado-imagem"
           />
         </View>
         {imagem.sent ? null : (

@@ -34,15 +34,23 @@ function openTaskList(
 }
 
 const row = (tipo: string, ordem: number) => screen.getByTestId(`tarefa-${tipo}-${ordem}`);
+type Shown = ReturnType<typeof row>;
+// The colours the glyphs are drawn in, as the icon elements ask for them.
+const glyphColors = (image: Shown) =>
+  within(image)
+    .UNSAFE_getAllByType(Icon)
+    .map((icon) => icon.props.color as string);
+/** The task's own icon, which comes before the sync marks: what it says and its colour. */
 const iconOf = (tipo: string, ordem: number) => {
-  const [{ props }] = iconsIn(row(tipo, ordem), 'icone-tarefa');
-  return { name: props.name as string, color: props.color as string };
+  const [icon] = within(row(tipo, ordem)).getAllByRole('image');
+  return { label: icon.props.accessibilityLabel as string, color: glyphColors(icon)[0] };
 };
-// The icon font draws nothing under test; the glyph asked for is on the icon element.
-const iconsIn = (element: ReturnType<typeof row>, testID: string) =>
-  within(element)
-    .UNSAFE_queryAllByType(Icon)
-    .filter((icon) => icon.props.testID === testID);
+const SYNC_LABELS = /^(Sincronizada|Aguardando sincronização)$/;
+/** The sync marks of a finished task: what they say and the colour of each check. */
+const syncMarks = (tipo: string, ordem: number) => {
+  const marks = within(row(tipo, ordem)).queryByRole('image', { name: SYNC_LABELS });
+  return marks && { label: marks.props.accessibilityLabel as string, colors: glyphColors(marks) };
+};
 const colorOfText = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('delivery window', () => {
@@ -52,7 +60,7 @@ describe('delivery window', () => {
       'das 08:00 as 12:00',
       at(9, 5),
       'Das 08:00 às 12:00',
-      'truck',
+      'Entrega',
       Colors.darkGray,
     ],
     [
@@ -60,7 +68,7 @@ describe('delivery window', () => {
       'das 08:00 as 12:00',
       at(12, 0),
       'Das 08:00 às 12:00',
-      'account-clock',
+      'Entrega fora do horário',
       Colors.red,
     ],
     [
@@ -68,7 +76,7 @@ describe('delivery window', () => {
       'das 08:00 as 12:00',
       at(8, 0),
       'Das 08:00 às 12:00',
-      'account-clock',
+      'Entrega fora do horário',
       Colors.red,
     ],
     [
@@ -76,7 +84,7 @@ describe('delivery window', () => {
       'das 08:00 as 12:00 das 13:30 as 17:00',
       at(13, 0),
       'Das 08:00 às 12:00 ou das 13:30 às 17:00',
-      'account-clock',
+      'Entrega fora do horário',
       Colors.red,
     ],
     [
@@ -84,7 +92,7 @@ describe('delivery window', () => {
       'das 08:00 as 12:00 das 13:30 as 17:00',
       at(14, 0),
       'Das 08:00 às 12:00 ou das 13:30 às 17:00',
-      'truck',
+      'Entrega',
       Colors.darkGray,
     ],
     [
@@ -92,7 +100,7 @@ describe('delivery window', () => {
       'das 08:00 as 12:00 das 13:30 as 17:00 h',
       at(14, 0),
       'Das 08:00 às 12:00',
-      'account-clock',
+      'Entrega fora do horário',
       Colors.red,
     ],
     [
@@ -100,7 +108,7 @@ describe('delivery window', () => {
       'das manhã as 12:00',
       at(14, 0),
       'Das manhã às 12:00',
-      'truck',
+      'Entrega',
       Colors.darkGray,
     ],
     [
@@ -108,13 +116,13 @@ describe('delivery window', () => {
       'das 08:00 as 12:00 das 13h30 as 17:00',
       at(7, 0),
       'Das 08:00 às 12:00 ou das 13h30 às 17:00',
-      'truck',
+      'Entrega',
       Colors.darkGray,
     ],
   ])('%s', (_case, resposta, time, text, icon, color) => {
     openTaskList(aCarga({ status: 'TRAN', tarefas: [aTarefa(windowOf(resposta))] }), { time });
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(iconOf('ENTREGA', 1)).toEqual({ name: icon, color });
+    expect(iconOf('ENTREGA', 1)).toEqual({ label: icon, color });
     // Red words are written in the palette's darker red, which reads on white.
     expect(colorOfText(text)).toBe(color === Colors.red ? Colors.redText : color);
   });
@@ -123,7 +131,7 @@ describe('delivery window', () => {
     openTaskList(aCarga({ status: 'ABER', tarefas: [aTarefa(windowOf('das 08:00 as 12:00'))] }), {
       time: at(15, 0),
     });
-    expect(iconOf('ENTREGA', 1)).toEqual({ name: 'truck', color: Colors.darkGray });
+    expect(iconOf('ENTREGA', 1)).toEqual({ label: 'Entrega', color: Colors.darkGray });
     expect(colorOfText('Das 08:00 às 12:00')).toBe(Colors.darkGray);
   });
 
@@ -140,7 +148,7 @@ describe('delivery window', () => {
         }),
         { time: at(16, 0) },
       );
-      expect(iconOf('ENTREGA', 1)).toEqual({ name: 'account-clock', color: Colors.red });
+      expect(iconOf('ENTREGA', 1)).toEqual({ label: 'Entrega fora do horário', color: Colors.red });
       expect(screen.queryByText(/NÃO ENTREGA/)).toBeNull();
       expect(within(row('ENTREGA', 1)).getByText(line)).toBeOnTheScreen();
     },
@@ -200,17 +208,17 @@ describe('task rows', () => {
     expect(within(row('ATIVIDADE', 6)).getByText(/^4 - Atividade/)).toBeOnTheScreen();
 
     expect(screen.getByText('Rua A, 10, PR')).toBeOnTheScreen();
-    expect(iconOf('ENTREGA', 1)).toEqual({ name: 'truck', color: Colors.darkGray });
-    expect(iconOf('COLETA', 2)).toEqual({ name: 'dolly', color: Colors.darkGray });
-    expect(iconOf('ENTREGA', 3)).toEqual({ name: 'truck', color: Colors.red });
+    expect(iconOf('ENTREGA', 1)).toEqual({ label: 'Entrega', color: Colors.darkGray });
+    expect(iconOf('COLETA', 2)).toEqual({ label: 'Coleta', color: Colors.darkGray });
+    expect(iconOf('ENTREGA', 3)).toEqual({ label: 'Entrega', color: Colors.red });
     expect(within(row('ENTREGA', 3)).getByText(' - NÃO ENTREGA TOTAL')).toBeOnTheScreen();
-    expect(iconOf('ENTREGA', 4)).toEqual({ name: 'truck', color: Colors.orange });
+    expect(iconOf('ENTREGA', 4)).toEqual({ label: 'Entrega', color: Colors.orange });
     expect(within(row('ENTREGA', 4)).getByText(' - NÃO ENTREGA PARCIAL')).toBeOnTheScreen();
     // The label says it already: no second line.
     expect(screen.queryByText(/^(Não entregue|Entregue em parte)$/)).toBeNull();
-    expect(iconOf('ENTREGA', 5)).toEqual({ name: 'truck', color: Colors.mediumBlue });
+    expect(iconOf('ENTREGA', 5)).toEqual({ label: 'Entrega', color: Colors.mediumBlue });
     expect(iconOf('ATIVIDADE', 6)).toEqual({
-      name: 'format-list-checks',
+      label: 'Tarefa',
       color: Colors.mediumBlue,
     });
   });
@@ -218,11 +226,15 @@ describe('task rows', () => {
   it('shows the sync time and two light-blue checks once synchronised, one grey check before', () => {
     openTaskList(carga);
     expect(within(row('ENTREGA', 5)).getByText(' 08:07 ')).toBeOnTheScreen();
-    const checks = (tipo: string, ordem: number) =>
-      iconsIn(row(tipo, ordem), 'marca-sincronizacao').map((c) => c.props.color);
-    expect(checks('ENTREGA', 5)).toEqual([Colors.lightBlue, Colors.lightBlue]);
-    expect(checks('ATIVIDADE', 6)).toEqual([Colors.darkGray]);
-    expect(iconsIn(row('ENTREGA', 1), 'marca-sincronizacao')).toEqual([]);
+    expect(syncMarks('ENTREGA', 5)).toEqual({
+      label: 'Sincronizada',
+      colors: [Colors.lightBlue, Colors.lightBlue],
+    });
+    expect(syncMarks('ATIVIDADE', 6)).toEqual({
+      label: 'Aguardando sincronização',
+      colors: [Colors.darkGray],
+    });
+    expect(syncMarks('ENTREGA', 1)).toBeNull();
   });
 
   it('opens the task details with the position in its section', () => {

@@ -9,7 +9,7 @@ import { Colors, textShade } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
-import { addressLine, sameAppearance, type TaskAppearance } from '../taskRows';
+import { addressLine, sameAppearance, type TaskAppearance, type TaskIcon } from '../taskRows';
 
 export type TaskItemProps = {
   tarefa: Tarefa;
@@ -30,6 +30,14 @@ function syncTime(date: unknown): string | null {
   if (Number.isNaN(d.getTime())) return null;
   return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
 }
+
+/** What each task glyph stands for; the colour adds done or not delivered, as the row says. */
+const TASK_ICON_LABELS: Record<TaskIcon, string> = {
+  truck: 'Entrega',
+  dolly: 'Coleta',
+  'account-clock': 'Entrega fora do horário',
+  'format-list-checks': 'Tarefa',
+};
 
 const NOT_DELIVERED_LINES = {
   total: { text: 'Não entregue', color: 'redText' },
@@ -73,9 +81,13 @@ export const TaskItem = memo(function TaskItem({
       testID={`tarefa-${tarefa.tipo}-${tarefa.ordem}`}
       style={styles.row}
     >
-      <View style={styles.icon}>
+      <View
+        style={styles.icon}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={TASK_ICON_LABELS[appearance.icon]}
+      >
         <Icon
-          testID="icone-tarefa"
           type="MaterialCommunityIcons"
           name={appearance.icon}
           size={28}
@@ -103,10 +115,10 @@ export const TaskItem = memo(function TaskItem({
                 <View
                   style={styles.checks}
                   accessible
+                  accessibilityRole="image"
                   accessibilityLabel={synchronized ? 'Sincronizada' : 'Aguardando sincronização'}
                 >
                   <Icon
-                    testID="marca-sincronizacao"
                     type="MaterialCommunityIcons"
                     name="check"
                     size={16}
@@ -114,7 +126,6 @@ export const TaskItem = memo(function TaskItem({
                   />
                   {synchronized ? (
                     <Icon
-                      testID="marca-sincronizacao"
                       type="MaterialCommunityIcons"
                       name="check"
                       size={16}

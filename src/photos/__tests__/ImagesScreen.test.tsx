@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../widgets/Colors';
-import { Icon } from '../../widgets/Icon';
 import { ImagesScreen, type ImagesParams } from '../ImagesScreen';
 import { imageCaption } from '../imageCaption';
 import type { Imagem } from '../reducer';
@@ -32,11 +31,9 @@ function openImages(params: ImagesParams) {
 }
 
 const item = (uri: string) => within(screen.getByTestId(`imagem-${uri}`));
-// The icon font draws nothing under test; the glyph asked for is on the icon element.
 const stateIcon = (uri: string) =>
-  item(uri)
-    .UNSAFE_getAllByType(Icon)
-    .find((icon) => icon.props.testID === 'estado-imagem')?.props.name;
+  item(uri).getByRole('image', { name: /^(Foto enviada|Aguardando envio)$/ }).props
+    .accessibilityLabel as string;
 
 describe('image caption', () => {
   it.each<[Imagem, string]>([
@@ -80,8 +77,8 @@ describe('images screen', () => {
     const kit = openImages({ ...nota });
     await kit.settle();
     expect(item('file:///p1.jpg').queryByLabelText('Excluir foto')).toBeNull();
-    expect(stateIcon('file:///p1.jpg')).toBe('checkmark-circle');
-    expect(stateIcon('file:///p2.jpg')).toBe('time');
+    expect(stateIcon('file:///p1.jpg')).toBe('Foto enviada');
+    expect(stateIcon('file:///p2.jpg')).toBe('Aguardando envio');
 
     fireEvent.press(item('file:///p2.jpg').getByLabelText('Excluir foto'));
     expect(kit.phone.lastAlert()).toMatchObject({

@@ -316,9 +316,7 @@ describe('header and questionnaire', () => {
     });
     const marker = screen.getByTestId('marca-sincronizacao');
     expect(within(marker).getByText('08:41')).toBeOnTheScreen();
-    expect(
-      within(marker).getByTestId('aguardando-envio', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(within(marker).getByRole('image', { name: 'Aguardando sincronização' })).toBeTruthy();
   });
 
   it('the questionnaire link shows the answered questions with their periods and yes or no', () => {

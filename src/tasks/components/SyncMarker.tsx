@@ -8,6 +8,10 @@ import { Icon } from '../../widgets/Icon';
 import { Spacing } from '../../widgets/theme';
 import { hourMinute } from '../time';
 
+// The same words as the task list's checks: one state has one name wherever it shows.
+const SYNCHRONIZED_LABEL = 'Sincronizada';
+const WAITING_LABEL = 'Aguardando sincronização';
+
 /**
  * When the work was registered and whether the server has it: the time "HH:mm" (only while the
  * server asks for it) and a check mark, or a clock while it waits to be sent.
@@ -26,13 +30,18 @@ export function SyncMarker({
     <View style={styles.marker} testID="marca-sincronizacao">
       {syncTime && time !== '' ? <AppText preset="small">{time}</AppText> : null}
       {showMark ? (
-        <Icon
-          type="MaterialCommunityIcons"
-          name={isSynchronized ? 'check' : 'clock-outline'}
-          size={16}
-          color={isSynchronized ? Colors.green : Colors.alert}
-          testID={isSynchronized ? 'sincronizada' : 'aguardando-envio'}
-        />
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={isSynchronized ? SYNCHRONIZED_LABEL : WAITING_LABEL}
+        >
+          <Icon
+            type="MaterialCommunityIcons"
+            name={isSynchronized ? 'check' : 'clock-outline'}
+            size={16}
+            color={isSynchronized ? Colors.green : Colors.alert}
+          />
+        </View>
       ) : null}
     </View>
   );

@@ -2,7 +2,6 @@ import { consolePort } from '../console/index.native';
 import type { ReportsPort } from '../types';
 import { createReports } from './reports';
 import type * as SentryModule from './sentry';
-import type { SentrySettings } from './sentry';
 import { reportSettings } from './settings';
 
 /**
@@ -21,7 +20,7 @@ function sentryStarter(): typeof SentryModule.startSentry | null {
 
 // Without a DSN in the build the service is never started: reports stay on the phone's console.
 export function createReportsPort(
-  options: { extra?: unknown; transport?: SentrySettings['transport'] } = {},
+  options: { extra?: unknown; transport?: SentryModule.SentrySettings['transport'] } = {},
 ): ReportsPort {
   const { dsn, release, knownSecrets } = reportSettings(options.extra);
   const startSentry = dsn ? sentryStarter() : null;

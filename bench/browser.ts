@@ -90,11 +90,23 @@ async function slowed(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-    bytes += e.encodedDataLength;
+  // Each response's end on the wall clock (the protocol stamps on a clock of its own; a request's
+  // start gives both), so that what came after a text appeared is told apart.
+  let offset = 0;
+  const finished: { at: number; bytes: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e: { timestamp: number; wallTime: number }) => {
+    offset = e.wallTime - e.timestamp;
   });
-  return { bytes: () => bytes };
+  cdp.on('Network.loadingFinished', (e: { timestamp: number; encodedDataLength: number }) => {
+    finished.push({ at: (e.timestamp + offset) * 1000, bytes: e.encodedDataLength });
+  });
+  /** Bytes of the responses that ended before the page's time `pageMs`. */
+  const bytesBefore = async (pageMs: number) => {
+    const origin = await page.evaluate('performance.timeOrigin');
+    const until = (origin as number) + pageMs;
+    return finished.filter((f) => f.at <= until).reduce((sum, f) => sum + f.bytes, 0);
+  };
+  return { bytesBefore };
 }
 
 async function watch(page: Page, texts: string[]) {
@@ -163,7 +175,7 @@ async function coldStart(browser: Browser, appUrl: string) {
   const network = await slowed(page);
   await page.goto(appUrl);
   const cold = await since(page, 'Bem-Vindo', false, appUrl);
-  return { context, page, cold, coldBytes: network.bytes() };
+  return { context, page, cold, coldBytes: await network.bytesBefore(cold.time) };
 }
 
 async function oneRun(browser: Browser, appUrl: string, server: DevServer, codigo: number) {
@@ -265,7 +277,8 @@ export async function browserBench(): Promise<void> {
   const floorScripts = scriptBytes(FLOOR_DIR);
   console.log(
     `\nBrowser (${BUILD_DIR}, floor ${FLOOR_DIR}), CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} runs ` +
-      `(lowest–highest in brackets).\n` +
+      `(lowest–highest in brackets). Bytes before a screen: the responses that ended before its ` +
+      `text appeared (the files preloaded after its first paint come later).\n` +
       `  JavaScript: ${mb(scripts.first)} loaded at the start, ${mb(scripts.all)} in ${scripts.files} files ` +
       `(floor ${mb(floorScripts.first)}, ${times(scripts.first / floorScripts.first)})`,
   );

@@ -4,6 +4,7 @@
 //
 //   npm run bench                       builds into dist-bench when no build is there
 //   BENCH_BUILD_DIR=<folder>            measures another build (an older one, to compare)
+//   BENCH_FLOOR_DIR=<folder>            where the floor is built (default dist-bench-floor)
 //   BENCH_RUNS=<n>                      runs per figure (default 5)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -18,19 +19,32 @@ import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 const BUILD_DIR = process.env.BENCH_BUILD_DIR || 'dist-bench';
+const FLOOR_DIR = process.env.BENCH_FLOOR_DIR || 'dist-bench-floor';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 60_000;
 const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
 
 // Every text the page shows, stamped with the page's clock when it first appears; a press is
-// stamped as it happens. Compared in lower case: section titles are drawn in capitals. Kept in
-// text: the runner's compiler would add helpers the page lacks.
+// stamped as it happens. Compared in lower case: section titles are drawn in capitals. Main-thread
+// tasks over 50 ms are kept as the browser reports them, and so are the presses' event timings:
+// from the press to the next paint after its handlers ran. Kept in text: the runner's compiler
+// would add helpers the page lacks.
 const MARKS_SCRIPT = `
   window.__marks = {};
   window.__watch = [];
   window.__press = 0;
-  document.addEventListener('pointerdown', () => { window.__press = performance.now(); }, true);
+  window.__long = [];
+  window.__events = [];
+  document.addEventListener('pointerdown', (e) => { window.__press = e.timeStamp; }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new MutationObserver(() => {
     if (window.__watch.length === 0 || !document.body) return;
     const text = document.body.innerText.toLowerCase();
@@ -46,6 +60,10 @@ const median = (values: number[]) => {
 };
 const ms = (v: number) => `${Math.round(v)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const times = (v: number) => `${v.toFixed(2)}×`;
+/** The lowest and highest of the runs, to read the median's spread by. */
+const spread = (values: number[], unit: (v: number) => string) =>
+  `${unit(Math.min(...values))}–${unit(Math.max(...values))}`;
 
 /** A day of `tasks` deliveries of three invoices each, made from the demo load's first one. */
 function bigLoad(base: Carga, tasks: number): Carga {
@@ -72,11 +90,23 @@ async function slowed(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-    bytes += e.encodedDataLength;
+  // Each response's end on the wall clock (the protocol stamps on a clock of its own; a request's
+  // start gives both), so that what came after a text appeared is told apart.
+  let offset = 0;
+  const finished: { at: number; bytes: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e: { timestamp: number; wallTime: number }) => {
+    offset = e.wallTime - e.timestamp;
   });
-  return { bytes: () => bytes };
+  cdp.on('Network.loadingFinished', (e: { timestamp: number; encodedDataLength: number }) => {
+    finished.push({ at: (e.timestamp + offset) * 1000, bytes: e.encodedDataLength });
+  });
+  /** Bytes of the responses that ended before the page's time `pageMs`. */
+  const bytesBefore = async (pageMs: number) => {
+    const origin = await page.evaluate('performance.timeOrigin');
+    const until = (origin as number) + pageMs;
+    return finished.filter((f) => f.at <= until).reduce((sum, f) => sum + f.bytes, 0);
+  };
+  return { bytesBefore };
 }
 
 async function watch(page: Page, texts: string[]) {
@@ -87,57 +117,111 @@ async function watch(page: Page, texts: string[]) {
   }, texts);
 }
 
-/** Page time from the last press (or from navigation, 0) until `text` appeared. */
-async function since(page: Page, text: string, fromPress: boolean): Promise<number> {
+/** One path from a press (or from navigation) until its text appeared. */
+type Path = {
+  /** until the text appeared */
+  time: number;
+  /** of it, waiting for the delivery server (its requests' spans, overlaps counted once) */
+  server: number;
+  /** the longest main-thread task from the press on */
+  longest: number;
+  /** from the press to the next paint after its handlers */
+  paint: number;
+};
+
+/** Page time from the last press (or from navigation) until `text` appeared, and what it held. */
+async function since(page: Page, text: string, fromPress: boolean, api: string): Promise<Path> {
   await page.getByText(text, { exact: false }).first().waitFor({ timeout: STEP_TIMEOUT });
-  return page.evaluate(
-    ([t, p]) => {
-      const w = window as unknown as { __marks: Record<string, number>; __press: number };
-      return w.__marks[t as string] - (p ? w.__press : 0);
-    },
-    [text, fromPress] as const,
-  );
+  const args = JSON.stringify([text, fromPress, api]);
+  return page.evaluate(`(${PATH_SCRIPT})(...${args})`) as Promise<Path>;
 }
 
-type Run = { cold: number; coldBytes: number; entrar: number; taskList: number };
+// The figures of one path, read in the page (in text, as above): the delivery server's share is
+// the spans of the requests to it, overlaps counted once.
+const PATH_SCRIPT = `(text, fromPress, origin) => {
+  const from = fromPress ? window.__press : 0;
+  const to = window.__marks[text];
+  const spans = performance.getEntriesByType('resource')
+    .filter((r) => r.name.startsWith(origin) && r.startTime >= from && r.startTime < to)
+    .map((r) => [r.startTime, Math.min(r.startTime + r.duration, to)])
+    .sort((x, y) => x[0] - y[0]);
+  let server = 0;
+  let reached = from;
+  for (const [s, e] of spans) {
+    if (e > reached) server += e - Math.max(s, reached);
+    reached = Math.max(reached, e);
+  }
+  const longest = (list) =>
+    Math.max(0, ...list.filter((x) => x.start >= from - 1 && x.start < to).map((x) => x.duration));
+  return { time: to - from, server, longest: longest(window.__long), paint: longest(window.__events) };
+}`;
 
-async function oneRun(browser: Browser, appUrl: string, server: DevServer, codigo: number) {
+type Run = {
+  cold: Path;
+  coldBytes: number;
+  entrar: Path;
+  card: Path;
+  startDialog: Path;
+  start: Path;
+  details: Path;
+};
+
+/** Cold start to the welcome screen, and what it downloaded on the way. */
+async function coldStart(browser: Browser, appUrl: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(MARKS_SCRIPT);
   await page.addInitScript(`window.__watch = ['Bem-Vindo'];`);
   const network = await slowed(page);
   await page.goto(appUrl);
-  const cold = await since(page, 'Bem-Vindo', false);
-  const coldBytes = network.bytes();
+  const cold = await since(page, 'Bem-Vindo', false, appUrl);
+  return { context, page, cold, coldBytes: await network.bytesBefore(cold.time) };
+}
+
+async function oneRun(browser: Browser, appUrl: string, server: DevServer, codigo: number) {
+  const { context, page, cold, coldBytes } = await coldStart(browser, appUrl);
+  const api = `http://localhost:${server.port}`;
 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${server.port}`);
   await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
   await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
-  const card = `Carga ${codigo},`;
   await watch(page, [String(codigo)]);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const entrar = await since(page, String(codigo), true);
+  const entrar = await since(page, String(codigo), true, api);
 
   await watch(page, ['Tarefas abertas']);
-  await page.getByRole('button', { name: card }).click();
-  const taskList = await since(page, 'Tarefas abertas', true);
+  await page.getByRole('button', { name: `Carga ${codigo},` }).click();
+  const card = await since(page, 'Tarefas abertas', true, api);
+  await page.getByRole('button', { name: 'Voltar' }).first().click();
+  const play = page.getByRole('button', { name: `Iniciar carga ${codigo}`, exact: true });
+  await play.waitFor({ timeout: STEP_TIMEOUT });
+
+  await watch(page, [`Iniciar carga ${codigo}`, 'Tarefas abertas']);
+  await play.click();
+  const startDialog = await since(page, `Iniciar carga ${codigo}`, true, api);
+  await page.getByPlaceholder('Informe a km inicial', { exact: true }).fill('1200');
+  await page.getByRole('button', { name: 'Iniciar Carga', exact: true }).click();
+  const start = await since(page, 'Tarefas abertas', true, api);
+
+  await watch(page, ['Nota fiscal']);
+  await page
+    .getByRole('button', { name: /^\d+ - / })
+    .first()
+    .click();
+  const details = await since(page, 'Nota fiscal', true, api);
   await context.close();
-  return { cold, coldBytes, entrar, taskList } satisfies Run;
+  return { cold, coldBytes, entrar, card, startDialog, start, details } satisfies Run;
 }
 
-function build() {
-  if (existsSync(`${BUILD_DIR}/index.html`)) return;
-  const made = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (made.status !== 0) throw new Error('web build failed');
+/** The app's web build, or with `floor` the one-screen floor's (same config, its own entry). */
+function build(dir: string, floor: boolean) {
+  if (existsSync(`${dir}/index.html`)) return;
+  const made = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BENCH_FLOOR: floor ? '1' : '' },
+  });
+  if (made.status !== 0) throw new Error(`web build failed (${dir})`);
 }
 
 function scriptBytes(dir: string): { first: number; all: number; files: number } {
@@ -154,7 +238,8 @@ function scriptBytes(dir: string): { first: number; all: number; files: number }
   return { first, all, files: files.length };
 }
 
-function androidBundleBytes(): number | null {
+/** The Android bundle's size, and whether the error reporting library is in it. */
+function androidBundleBytes(): { bytes: number; sentry: boolean } | null {
   const out = mkdtempSync(join(tmpdir(), 'bench-android-'));
   try {
     const made = spawnSync(
@@ -167,28 +252,57 @@ function androidBundleBytes(): number | null {
     );
     if (made.status !== 0) return null;
     const folder = join(out, '_expo/static/js/android');
-    return readdirSync(folder).reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
+    const files = readdirSync(folder).map((f) => join(folder, f));
+    return {
+      bytes: files.reduce((sum, f) => sum + statSync(f).size, 0),
+      sentry: files.some((f) => readFileSync(f).includes('sentry.io')),
+    };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
+/** A static server for a build, closed by the returned function. */
+async function served(dir: string): Promise<{ url: string; close: () => void }> {
+  const web: Server = await serveStatic(dir, { port: 0 });
+  const address = web.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}`, close: () => web.close() };
+}
+
 export async function browserBench(): Promise<void> {
-  build();
+  build(BUILD_DIR, false);
+  build(FLOOR_DIR, true);
   const scripts = scriptBytes(BUILD_DIR);
+  const floorScripts = scriptBytes(FLOOR_DIR);
   console.log(
-    `\nBrowser (${BUILD_DIR}), CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} runs.\n` +
-      `  JavaScript: ${mb(scripts.first)} loaded at the start, ${mb(scripts.all)} in ${scripts.files} files`,
+    `\nBrowser (${BUILD_DIR}, floor ${FLOOR_DIR}), CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} runs ` +
+      `(lowest–highest in brackets). Bytes before a screen: the responses that ended before its ` +
+      `text appeared (the files preloaded after its first paint come later).\n` +
+      `  JavaScript: ${mb(scripts.first)} loaded at the start, ${mb(scripts.all)} in ${scripts.files} files ` +
+      `(floor ${mb(floorScripts.first)}, ${times(scripts.first / floorScripts.first)})`,
   );
   const server = await startDevServer({ port: 0 });
-  const web: Server = await serveStatic(BUILD_DIR, { port: 0 });
-  const address = web.address();
-  const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const app = await served(BUILD_DIR);
+  const floorApp = await served(FLOOR_DIR);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    const floor = { time: [] as number[], bytes: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      const run = await coldStart(browser, floorApp.url);
+      await run.context.close();
+      floor.time.push(run.cold.time);
+      floor.bytes.push(run.coldBytes);
+    }
+    const floorCold = median(floor.time);
+    const floorBytes = median(floor.bytes);
+    console.log(
+      `  floor: cold start to its text ${ms(floorCold)} [${spread(floor.time, ms)}], ` +
+        `${mb(floorBytes)} downloaded`,
+    );
     const demo = server.state().cargas[0] as Carga;
     for (const tasks of [12, 600]) {
       const load = tasks === (demo.tarefas ?? []).length ? demo : bigLoad(demo, tasks);
@@ -196,21 +310,46 @@ export async function browserBench(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         server.reset();
         server.setCargas([load]);
-        runs.push(await oneRun(browser, appUrl, server, load.codigo as number));
+        runs.push(await oneRun(browser, app.url, server, load.codigo as number));
       }
-      const of = (k: keyof Run) => median(runs.map((r) => r[k]));
+      const all = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => runs.map((r) => r[k][f]);
+      const of = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => median(all(k, f));
+      const cold = all('cold', 'time');
+      const bytes = runs.map((r) => r.coldBytes);
       console.log(
-        `  ${tasks} tasks: cold start to the welcome ${ms(of('cold'))} (${mb(of('coldBytes'))} downloaded), ` +
-          `"Entrar" to the home list ${ms(of('entrar'))}, load card to the task list ${ms(of('taskList'))}`,
+        `  ${tasks} tasks:\n` +
+          `    cold start to the welcome ${ms(median(cold))} [${spread(cold, ms)}], ` +
+          `${times(median(cold) / floorCold)} the floor's (goal 1.5×); longest task ${ms(of('cold', 'longest'))}\n` +
+          `    downloaded before the welcome ${mb(median(bytes))} [${spread(bytes, mb)}], ` +
+          `${times(median(bytes) / floorBytes)} the floor's (goal 1 MB)`,
       );
+      const paths: [Exclude<keyof Run, 'coldBytes' | 'cold'>, string][] = [
+        ['entrar', '"Entrar" to the home list'],
+        ['card', 'load card to the task list'],
+        ['startDialog', 'play icon to its dialog'],
+        ['start', '"Iniciar Carga" to the task list'],
+        ['details', 'a task to its details'],
+      ];
+      for (const [k, label] of paths) {
+        const time = all(k, 'time');
+        const beyond = runs.map((r) => r[k].time - r[k].server);
+        console.log(
+          `    ${label}: ${ms(median(time))} [${spread(time, ms)}], ` +
+            `${ms(median(beyond))} beyond the server's ${ms(of(k, 'server'))} (goal 300 ms); ` +
+            `longest task ${ms(of(k, 'longest'))} (goal 200 ms); ` +
+            `press to next paint ${ms(of(k, 'paint'))} (goal 100 ms)`,
+        );
+      }
     }
   } finally {
     await browser.close();
-    web.close();
+    app.close();
+    floorApp.close();
     await server.close();
   }
   const android = androidBundleBytes();
   console.log(
-    `  Android bundle (Hermes bytecode): ${android === null ? 'build failed' : mb(android)}`,
+    `  Android bundle (Hermes bytecode): ${android === null ? 'build failed' : mb(android.bytes)}` +
+      (android?.sentry ? ', with the error reporting library' : ''),
   );
 }

@@ -62,6 +62,25 @@ afterEach(async () => {
 
 const flush = () => Sentry.flush();
 
+// What metro.config.js sets from SENTRY_DSN, for the builds these tests stand for: with the flag
+// off the service's library is not in the bundle at all.
+const buildWithService = (on: boolean) => {
+  process.env.EXPO_PUBLIC_WITH_SENTRY = on ? '1' : '';
+};
+beforeEach(() => buildWithService(true));
+
+describe('a build without the service', () => {
+  it('keeps reports on the console even where the settings name a DSN', async () => {
+    buildWithService(false);
+    const reports = createReportsPort({ extra, transport });
+    reports.exception({ tag: 'loadCargas', details: 'GET cargas', message: 'Falhou', error: null });
+    expect(log).toHaveBeenCalledWith('loadCargas GET cargas Exceção tratada: Falhou');
+    expect(Sentry.getClient()).toBeUndefined();
+    await flush();
+    expect(sent).toEqual([]);
+  });
+});
+
 describe('without a DSN in the build', () => {
   it('writes the console line and never starts the service', async () => {
     const reports = createReportsPort({ extra: { sentryDsn: '' }, transport });

@@ -6,6 +6,7 @@
 //   BENCH_BUILD_DIR=<folder>            measures another build (an older one, to compare)
 //   BENCH_FLOOR_DIR=<folder>            where the floor is built (default dist-bench-floor)
 //   BENCH_RUNS=<n>                      runs per figure (default 5)
+//   BENCH_ANDROID=0                     skips the Android bundle's build
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,19 +93,35 @@ async function slowed(page: Page) {
   await cdp.send('Network.enable');
   // Each response's end on the wall clock (the protocol stamps on a clock of its own; a request's
   // start gives both), so that what came after a text appeared is told apart.
+  // Both what went over the wire (gzipped, as the static server sends text) and what it unpacked to.
   let offset = 0;
-  const finished: { at: number; bytes: number }[] = [];
+  const finished: { at: number; bytes: number; raw: number }[] = [];
+  const unpacked = new Map<string, number>();
   cdp.on('Network.requestWillBeSent', (e: { timestamp: number; wallTime: number }) => {
     offset = e.wallTime - e.timestamp;
   });
-  cdp.on('Network.loadingFinished', (e: { timestamp: number; encodedDataLength: number }) => {
-    finished.push({ at: (e.timestamp + offset) * 1000, bytes: e.encodedDataLength });
+  cdp.on('Network.dataReceived', (e: { requestId: string; dataLength: number }) => {
+    unpacked.set(e.requestId, (unpacked.get(e.requestId) ?? 0) + e.dataLength);
   });
-  /** Bytes of the responses that ended before the page's time `pageMs`. */
+  cdp.on(
+    'Network.loadingFinished',
+    (e: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+      finished.push({
+        at: (e.timestamp + offset) * 1000,
+        bytes: e.encodedDataLength,
+        raw: unpacked.get(e.requestId) ?? 0,
+      });
+    },
+  );
+  /** Bytes of the responses that ended before the page's time `pageMs`: sent, and unpacked. */
   const bytesBefore = async (pageMs: number) => {
     const origin = await page.evaluate('performance.timeOrigin');
     const until = (origin as number) + pageMs;
-    return finished.filter((f) => f.at <= until).reduce((sum, f) => sum + f.bytes, 0);
+    const before = finished.filter((f) => f.at <= until);
+    return {
+      sent: before.reduce((sum, f) => sum + f.bytes, 0),
+      raw: before.reduce((sum, f) => sum + f.raw, 0),
+    };
   };
   return { bytesBefore };
 }
@@ -156,9 +173,11 @@ const PATH_SCRIPT = `(text, fromPress, origin) => {
   return { time: to - from, server, longest: longest(window.__long), paint: longest(window.__events) };
 }`;
 
+type Bytes = { sent: number; raw: number };
+
 type Run = {
   cold: Path;
-  coldBytes: number;
+  coldBytes: Bytes;
   entrar: Path;
   card: Path;
   startDialog: Path;
@@ -290,18 +309,19 @@ export async function browserBench(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const floor = { time: [] as number[], bytes: [] as number[] };
+    const floor = { time: [] as number[], bytes: [] as number[], raw: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
       const run = await coldStart(browser, floorApp.url);
       await run.context.close();
       floor.time.push(run.cold.time);
-      floor.bytes.push(run.coldBytes);
+      floor.bytes.push(run.coldBytes.sent);
+      floor.raw.push(run.coldBytes.raw);
     }
     const floorCold = median(floor.time);
-    const floorBytes = median(floor.bytes);
+    const floorBytes = median(floor.raw);
     console.log(
       `  floor: cold start to its text ${ms(floorCold)} [${spread(floor.time, ms)}], ` +
-        `${mb(floorBytes)} downloaded`,
+        `${mb(floorBytes)} unpacked, ${mb(median(floor.bytes))} sent`,
     );
     const demo = server.state().cargas[0] as Carga;
     for (const tasks of [12, 600]) {
@@ -315,13 +335,15 @@ export async function browserBench(): Promise<void> {
       const all = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => runs.map((r) => r[k][f]);
       const of = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => median(all(k, f));
       const cold = all('cold', 'time');
-      const bytes = runs.map((r) => r.coldBytes);
+      const bytes = runs.map((r) => r.coldBytes.raw);
+      const sent = runs.map((r) => r.coldBytes.sent);
       console.log(
         `  ${tasks} tasks:\n` +
           `    cold start to the welcome ${ms(median(cold))} [${spread(cold, ms)}], ` +
           `${times(median(cold) / floorCold)} the floor's (goal 1.5×); longest task ${ms(of('cold', 'longest'))}\n` +
-          `    downloaded before the welcome ${mb(median(bytes))} [${spread(bytes, mb)}], ` +
-          `${times(median(bytes) / floorBytes)} the floor's (goal 1 MB)`,
+          `    downloaded before the welcome ${mb(median(bytes))} unpacked [${spread(bytes, mb)}], ` +
+          `${times(median(bytes) / floorBytes)} the floor's (goal 1 MB), ` +
+          `${mb(median(sent))} sent gzipped [${spread(sent, mb)}]`,
       );
       const paths: [Exclude<keyof Run, 'coldBytes' | 'cold'>, string][] = [
         ['entrar', '"Entrar" to the home list'],
@@ -347,6 +369,7 @@ export async function browserBench(): Promise<void> {
     floorApp.close();
     await server.close();
   }
+  if (process.env.BENCH_ANDROID === '0') return;
   const android = androidBundleBytes();
   console.log(
     `  Android bundle (Hermes bytecode): ${android === null ? 'build failed' : mb(android.bytes)}` +

@@ -1,9 +1,15 @@
 // A small static file server for the exported web build, with a fallback to index.html so
-// deep links of the single-page app still load.
+// deep links of the single-page app still load. Text files go gzipped to a browser that accepts
+// it, as any real host serves them.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipped = promisify(gzip);
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +28,16 @@ const types = {
 
 export function serveStatic(root, { port, host = '127.0.0.1' }) {
   const base = resolve(root);
+  // The build does not change while it is served: each file is compressed once.
+  const packed = new Map();
+  const packedOf = (file) => {
+    if (!packed.has(file))
+      packed.set(
+        file,
+        readFile(file).then((raw) => gzipped(raw)),
+      );
+    return packed.get(file);
+  };
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -40,10 +56,19 @@ export function serveStatic(root, { port, host = '127.0.0.1' }) {
         file = join(base, 'index.html');
         info = await stat(file);
       }
-      res.writeHead(200, {
-        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-      });
+      const type = types[extname(file)] ?? 'application/octet-stream';
+      if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        const body = await packedOf(file);
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Content-Encoding': 'gzip',
+          'Content-Length': body.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(body);
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size });
       createReadStream(file).pipe(res);
     } catch {
       res.writeHead(404).end('not found');

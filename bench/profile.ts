@@ -1,0 +1,192 @@
+// Where the main thread's time goes on the bench's paths: a CPU profile (CDP Profiler) of each
+// path in Chromium with the CPU slowed 4×, its samples mapped through the build's source maps to
+// the functions and modules they ran in. Prints the top self times per path; a tool for finding
+// causes, nothing is asserted.
+//
+//   npx tsx bench/profile.ts            builds into dist-profile (with source maps) when missing
+//   PROFILE_TASKS=<n>                    the load's size (default 600)
+//   PROFILE_TOP=<n>                      rows per table (default 15)
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
+
+import { startDevServer } from '../devserver/server';
+import type { Carga } from '../devserver/types';
+import { findChromium } from '../e2e/chromium';
+import { serveStatic } from '../scripts/serve-static.mjs';
+
+const DIR = process.env.PROFILE_BUILD_DIR || 'dist-profile';
+const TASKS = Number(process.env.PROFILE_TASKS ?? 600);
+const TOP = Number(process.env.PROFILE_TOP ?? 15);
+const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
+
+type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
+type Profile = {
+  nodes: { id: number; callFrame: CallFrame }[];
+  samples: number[];
+  timeDeltas: number[];
+};
+
+function build() {
+  if (existsSync(`${DIR}/index.html`)) return;
+  const made = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', DIR],
+    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (made.status !== 0) throw new Error('web build failed');
+}
+
+const consumers = new Map<string, SourceMapConsumer | null>();
+function consumerFor(url: string): SourceMapConsumer | null {
+  const file = url.split('/').pop() ?? '';
+  if (!consumers.has(file)) {
+    const folder = join(DIR, '_expo/static/js/web');
+    const map = readdirSync(folder).includes(`${file}.map`)
+      ? new SourceMapConsumer(JSON.parse(readFileSync(join(folder, `${file}.map`), 'utf8')))
+      : null;
+    consumers.set(file, map);
+  }
+  return consumers.get(file) ?? null;
+}
+
+/** A source path shortened to its package, or to its place in the app. */
+function moduleOf(source: string): string {
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const rest = source.slice(nm + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const src = source.indexOf('src/');
+  return src >= 0 ? source.slice(src) : source;
+}
+
+function summarise(label: string, profile: Profile) {
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const byFunction = new Map<string, number>();
+  const byModule = new Map<string, number>();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const t = self.get(node.id) ?? 0;
+    if (t === 0) continue;
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    let fn = functionName || '(anonymous)';
+    let mod = url ? url.split('/').pop()! : fn;
+    const consumer = url ? consumerFor(url) : null;
+    if (consumer) {
+      const pos = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      if (pos.source) {
+        mod = moduleOf(pos.source);
+        fn = `${pos.name ?? fn} (${mod}:${pos.line})`;
+      }
+    }
+    if (fn === '(idle)' || fn === '(program)') continue;
+    total += t;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
+    byModule.set(mod, (byModule.get(mod) ?? 0) + t);
+  }
+  const top = (m: Map<string, number>) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .map(([k, v]) => `    ${v.toFixed(0).padStart(6)} ms  ${k}`)
+      .join('\n');
+  console.log(`\n== ${label}: ${total.toFixed(0)} ms busy (self time, 4× CPU)`);
+  console.log(`  by module:\n${top(byModule)}`);
+  console.log(`  by function:\n${top(byFunction)}`);
+}
+
+async function profiled(page: Page, label: string, act: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await act();
+  // The paint after the text appeared belongs to the path too.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  summarise(label, profile);
+  await cdp.detach();
+}
+
+async function main() {
+  build();
+  const server = await startDevServer({ port: 0 });
+  const web = await serveStatic(DIR, { port: 0 });
+  const address = web.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const demo = server.state().cargas[0] as Carga;
+  const first = (demo.tarefas ?? [])[0];
+  const load = {
+    ...demo,
+    codigo: 60000 + TASKS,
+    tarefas: Array.from({ length: TASKS }, (_, i) => ({
+      ...first,
+      ordem: i + 1,
+      descricao: `Cliente ${i + 1} Materiais de Construção Ltda`,
+      documentos: [3 * i + 1, 3 * i + 2, 3 * i + 3],
+    })),
+    notasFiscais: Array.from({ length: 3 * TASKS }, (_, i) => ({
+      ...(demo.notasFiscais ?? [])[0],
+      codigo: i + 1,
+    })),
+  } as Carga;
+  server.setCargas([load]);
+  const codigo = String(load.codigo);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const text = (t: string) => page.getByText(t, { exact: false }).first().waitFor();
+
+    await profiled(page, 'cold start to the welcome', async () => {
+      await page.goto(url);
+      await text('Bem-Vindo');
+    });
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${server.port}`);
+    await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
+    await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
+    await profiled(page, '"Entrar" to the home list', async () => {
+      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      await text(codigo);
+    });
+    await page.waitForTimeout(1500);
+    await profiled(page, 'load card to the task list', async () => {
+      await page.getByRole('button', { name: `Carga ${codigo},` }).click();
+      await text('Tarefas abertas');
+    });
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    const play = page.getByRole('button', { name: `Iniciar carga ${codigo}`, exact: true });
+    await play.click();
+    await page.getByPlaceholder('Informe a km inicial', { exact: true }).fill('1200');
+    await profiled(page, '"Iniciar Carga" to the task list', async () => {
+      await page.getByRole('button', { name: 'Iniciar Carga', exact: true }).click();
+      await text('Tarefas abertas');
+    });
+    await page.waitForTimeout(1500);
+    await profiled(page, 'a task to its details', async () => {
+      await page
+        .getByRole('button', { name: /^\d+ - / })
+        .first()
+        .click();
+      await text('Nota fiscal');
+    });
+  } finally {
+    await browser.close();
+    web.close();
+    await server.close();
+  }
+}
+
+void main();

@@ -3,15 +3,30 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { navigationRef } from '../platform/navigation';
 import { useAppDispatch, useCurrentCargaId, useNeedToUpdate } from '../core/hooks';
-import { signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
+import { setSignedIn, signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
+import { afterPaint } from './afterPaint';
 import { CrashBoundary } from './CrashBoundary';
-import { preloadWorkScreens } from './screens';
-import { SignedInStack, SignedOutStack } from './Stacks';
-import { initApp } from './startup';
+import { preloadWorkScreens, SignedInStack, signedInScreens } from './screens';
+import { SignedOutStack } from './Stacks';
 import type { AppThunk } from './store';
 import { UpdateScreen } from './UpdateScreen';
 
 export type Startup = () => AppThunk;
+
+/**
+ * The start-up, in the file fetched after the welcome: it brings the server client and the
+ * operations, which the welcome screen does not need. Without a stored sign-in the answer is
+ * known at once, so the welcome is drawn and painted before that file is fetched and read;
+ * start-up then runs as before.
+ */
+const startLazily: Startup = () => async (dispatch, getState) => {
+  if (getState().app.token == null) {
+    setSignedIn(false);
+    await afterPaint();
+  }
+  const { initApp } = await import('./afterWelcome');
+  await dispatch(initApp());
+};
 
 /**
  * Starts the app once, then shows on every draw: the update screen alone while an update is
@@ -19,7 +34,7 @@ export type Startup = () => AppThunk;
  * shows nothing (the phone keeps its splash up), so a driver with a stored sign-in never sees
  * the welcome screen flash before the home.
  */
-export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
+export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
   const dispatch = useAppDispatch();
   const signedIn = useSignedIn();
   const needToUpdate = useNeedToUpdate();
@@ -59,7 +74,7 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
 
   useEffect(() => {
     // After the first stack is drawn: the files of the work screens come while the driver reads.
-    if (isDecided) preloadWorkScreens();
+    if (isDecided) void afterPaint().then(preloadWorkScreens);
   }, [isDecided]);
 
   if (needToUpdate) return <UpdateScreen />;
@@ -67,7 +82,7 @@ export function RouteChooser({ startup = initApp }: { startup?: Startup }) {
   return (
     <CrashBoundary recoverLabel={recoverLabel} onRecover={recover}>
       <NavigationContainer key={recovery.key} ref={navigationRef} initialState={recovery.state}>
-        {signedIn ? <SignedInStack /> : <SignedOutStack />}
+        {signedIn ? <SignedInStack screens={signedInScreens} /> : <SignedOutStack />}
       </NavigationContainer>
     </CrashBoundary>
   );

@@ -1,29 +1,19 @@
 import type { ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackHeaderProps,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { Header } from '../core/header/Header';
-import { ROUTE_MENUS } from '../core/menus/routeMenus';
-import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
+import type { SignedOutParamList } from '../core/routeParams';
 import { SignInBack } from '../signin/components/SignInBack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
-  SIGNED_IN_INITIAL_ROUTE,
-  SIGNED_IN_ROUTES,
   SIGNED_OUT_INITIAL_ROUTE,
   SIGNED_OUT_ROUTES,
-  signedInScreenOptions,
   signedOutScreenOptions,
   type RouteEntry,
 } from './routes';
-import { signedInScreens, signedOutScreens, type ScreenMap } from './screens';
+import { signedOutScreens, type ScreenMap } from './screens';
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
-const SignedIn = createNativeStackNavigator<SignedInParamList>();
 
 // The map is typed route by route; the stack takes any of them for any of its routes.
 const screenOf = <P extends ParamListBase>(
@@ -37,20 +27,7 @@ const withSignInBack = (options: RouteEntry['options']): RouteEntry['options'] =
     ? { ...options, headerLeft: () => <SignInBack /> }
     : options;
 
-const signedInOptions: NativeStackNavigationOptions = {
-  ...signedInScreenOptions,
-  header: (props: NativeStackHeaderProps) => <Header {...props} />,
-};
-
-/** The route's own options with its header menu, when it has one, at the right. */
-const withMenu =
-  (entry: RouteEntry) =>
-  ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
-    const own = typeof entry.options === 'function' ? entry.options({ route }) : entry.options;
-    const menu = ROUTE_MENUS[entry.name];
-    return menu ? { ...own, headerRight: () => menu(route.params) } : own;
-  };
-
+/** The signed-out stack; the signed-in one (`SignedInStack.tsx`) comes after the welcome. */
 export function SignedOutStack() {
   return (
     <SignedOut.Navigator
@@ -66,20 +43,5 @@ export function SignedOutStack() {
         />
       ))}
     </SignedOut.Navigator>
-  );
-}
-
-export function SignedInStack() {
-  return (
-    <SignedIn.Navigator initialRouteName={SIGNED_IN_INITIAL_ROUTE} screenOptions={signedInOptions}>
-      {SIGNED_IN_ROUTES.map((entry) => (
-        <SignedIn.Screen
-          key={entry.name}
-          name={entry.name}
-          component={screenOf(signedInScreens, entry)}
-          options={withMenu(entry)}
-        />
-      ))}
-    </SignedIn.Navigator>
   );
 }

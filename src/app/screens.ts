@@ -3,9 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
-import { Login } from '../signin/LoginScreen';
 import { PreLogin } from '../signin/PreLoginScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 /** A screen receives its own route's typed parameters, or reads them itself. */
 export type ScreenMap<P extends ParamListBase> = {
@@ -13,59 +12,51 @@ export type ScreenMap<P extends ParamListBase> = {
 };
 
 // Screens by route name: register each one here as it is built. A route missing from its map
-// shows the placeholder, which names the route. Only the welcome and the login come with the
-// first file; every other screen's code is fetched when it first opens, so a first visit does
-// not wait for the camera, the signature pad or the questionnaires.
+// shows the placeholder, which names the route. Only the welcome comes with the first file;
+// every other screen is in the file fetched after it (afterWelcome.ts), preloaded once the first
+// screen is drawn, so a first visit waits for neither the server client nor the camera.
+const later = () => import('./afterWelcome');
+
+const login = lazyScreen(() => later().then((m) => m.Login));
+
 export const signedOutScreens: ScreenMap<SignedOutParamList> = {
   preLogin: PreLogin,
-  login: Login,
-  invite: lazyScreen(() => import('../signin/InviteScreen').then((m) => m.Invite)),
-  inviteResponse: lazyScreen(() =>
-    import('../signin/InviteResponseScreen').then((m) => m.InviteResponse),
-  ),
+  login,
+  invite: lazyScreen(() => later().then((m) => m.Invite)),
+  inviteResponse: lazyScreen(() => later().then((m) => m.InviteResponse)),
 };
 
-const home = lazyScreen(() => import('../loads/HomeScreen').then((m) => m.HomeScreen));
-const task = lazyScreen(() => import('../loads/TaskListScreen').then((m) => m.TaskListScreen));
-const taskDetails = lazyScreen(() =>
-  import('../tasks/TaskDetailsScreen').then((m) => m.TaskDetailsScreen),
+/** The signed-in stack, with its header and menus: it comes with the later file. */
+export const SignedInStack = lazyScreen<{ screens: ScreenMap<SignedInParamList> }>(() =>
+  later().then((m) => m.SignedInStack),
 );
-
-// A running stop holds the driver on its screen through the back key: its code must be there
-// before the screen opens, or a back press during the fetch would leave it.
-const registerStop = lazyScreen(() =>
-  import('../stops/RegisterStopScreen').then((m) => m.RegisterStopScreen),
-);
-
-/**
- * Fetches the screens of the driver's next steps once the first screen is drawn, so "Entrar",
- * a load card or a task does not wait for their files.
- */
-export function preloadWorkScreens(): void {
-  home.preload();
-  task.preload();
-  taskDetails.preload();
-  registerStop.preload();
-}
 
 export const signedInScreens: ScreenMap<SignedInParamList> = {
-  home,
-  task,
-  taskDetails,
-  product: lazyScreen(() => import('../tasks/ProductScreen').then((m) => m.ProductScreen)),
-  camera: lazyScreen(() => import('../photos/CameraScreen').then((m) => m.CameraScreen)),
-  images: lazyScreen(() => import('../photos/ImagesScreen').then((m) => m.ImagesScreen)),
-  config: lazyScreen(() => import('../signin/ConfigScreen').then((m) => m.Config)),
-  signature: lazyScreen(() => import('../tasks/SignatureScreen').then((m) => m.SignatureScreen)),
-  coordsLog: lazyScreen(() => import('../location/CoordsLogScreen').then((m) => m.CoordsLogScreen)),
-  newActivity: lazyScreen(() =>
-    import('../activities/NewActivityScreen').then((m) => m.NewActivityScreen),
-  ),
-  questionnaire: lazyScreen(() =>
-    import('../questionnaires/QuestionnaireScreen').then((m) => m.QuestionnaireScreen),
-  ),
-  questionImages: lazyScreen(() =>
-    import('../questionnaires/QuestionImagesScreen').then((m) => m.QuestionImagesScreen),
-  ),
-  registerStop,
+  home: lazyScreen(() => later().then((m) => m.HomeScreen)),
+  task: lazyScreen(() => later().then((m) => m.TaskListScreen)),
+  taskDetails: lazyScreen(() => later().then((m) => m.TaskDetailsScreen)),
+  product: lazyScreen(() => later().then((m) => m.ProductScreen)),
+  camera: lazyScreen(() => later().then((m) => m.CameraScreen)),
+  images: lazyScreen(() => later().then((m) => m.ImagesScreen)),
+  config: lazyScreen(() => later().then((m) => m.Config)),
+  signature: lazyScreen(() => later().then((m) => m.SignatureScreen)),
+  coordsLog: lazyScreen(() => later().then((m) => m.CoordsLogScreen)),
+  newActivity: lazyScreen(() => later().then((m) => m.NewActivityScreen)),
+  questionnaire: lazyScreen(() => later().then((m) => m.QuestionnaireScreen)),
+  questionImages: lazyScreen(() => later().then((m) => m.QuestionImagesScreen)),
+  registerStop: lazyScreen(() => later().then((m) => m.RegisterStopScreen)),
 };
+
+/**
+ * Fetches the later file once the first screen is drawn, so "Login", "Entrar", a load card or
+ * a task does not wait for it, and marks every screen in it as there: a screen drawn through a
+ * boundary that suspends is held back a few hundred milliseconds. A running stop needs this
+ * too: it holds the driver on its screen through the back key, so its code must be there
+ * before the screen opens.
+ */
+export function preloadWorkScreens(): void {
+  for (const screen of [...Object.values(signedOutScreens), ...Object.values(signedInScreens)]) {
+    if (screen && 'preload' in screen) (screen as LazyScreen<object>).preload();
+  }
+  SignedInStack.preload();
+}

@@ -1,0 +1,23 @@
+// Everything the welcome screen does not need, in one file fetched once the welcome is drawn
+// (or when a signed-in start needs it). One file, not one per screen: the web export puts what
+// any two split files share into a common file loaded with the first one, so per-screen files
+// would bring the operations and the server client back before the welcome. Nothing here is
+// evaluated until a screen or start-up asks for it.
+export { initApp } from './startup';
+export { SignedInStack } from './SignedInStack';
+export { Login } from '../signin/LoginScreen';
+export { Invite } from '../signin/InviteScreen';
+export { InviteResponse } from '../signin/InviteResponseScreen';
+export { Config } from '../signin/ConfigScreen';
+export { HomeScreen } from '../loads/HomeScreen';
+export { TaskListScreen } from '../loads/TaskListScreen';
+export { TaskDetailsScreen } from '../tasks/TaskDetailsScreen';
+export { ProductScreen } from '../tasks/ProductScreen';
+export { SignatureScreen } from '../tasks/SignatureScreen';
+export { CameraScreen } from '../photos/CameraScreen';
+export { ImagesScreen } from '../photos/ImagesScreen';
+export { CoordsLogScreen } from '../location/CoordsLogScreen';
+export { NewActivityScreen } from '../activities/NewActivityScreen';
+export { QuestionnaireScreen } from '../questionnaires/QuestionnaireScreen';
+export { QuestionImagesScreen } from '../questionnaires/QuestionImagesScreen';
+export { RegisterStopScreen } from '../stops/RegisterStopScreen';

@@ -48,9 +48,15 @@ const MARKS_SCRIPT = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new MutationObserver(() => {
     if (window.__watch.length === 0 || !document.body) return;
+    // The text as laid out (innerText: what is shown, not a hidden screen's) costs a layout of the
+    // whole page; it is read only once the raw text holds a watched one, so the watching does not
+    // add a layout to every change the app draws.
+    const raw = document.body.textContent.toLowerCase();
+    const pending = window.__watch.filter((w) => !(w in window.__marks) && raw.includes(w.toLowerCase()));
+    if (pending.length === 0) return;
     const text = document.body.innerText.toLowerCase();
-    for (const w of window.__watch) {
-      if (!(w in window.__marks) && text.includes(w.toLowerCase())) window.__marks[w] = performance.now();
+    for (const w of pending) {
+      if (text.includes(w.toLowerCase())) window.__marks[w] = performance.now();
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;

@@ -24,7 +24,7 @@ const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type Profile = {
-  nodes: { id: number; callFrame: CallFrame }[];
+  nodes: { id: number; callFrame: CallFrame; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
 };
@@ -63,6 +63,24 @@ function moduleOf(source: string): string {
   return src >= 0 ? source.slice(src) : source;
 }
 
+/** A frame's function and module in the sources; a module's body, which the bundle wraps in a
+ * function of its own that maps nowhere, is found by the first mapped code after its start. */
+function mapped(frame: CallFrame): { fn: string; mod: string } {
+  const { url, lineNumber, columnNumber, functionName } = frame;
+  const fn = functionName || '(anonymous)';
+  const consumer = url ? consumerFor(url) : null;
+  if (!consumer) return { fn, mod: url ? url.split('/').pop()! : fn };
+  const at = { line: lineNumber + 1, column: columnNumber };
+  let pos = consumer.originalPositionFor(at);
+  if (!pos.source) {
+    pos = consumer.originalPositionFor({ ...at, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
+    if (!pos.source) return { fn, mod: url.split('/').pop()! };
+    return { fn: `(module body) (${moduleOf(pos.source)})`, mod: moduleOf(pos.source) };
+  }
+  const mod = moduleOf(pos.source);
+  return { fn: `${pos.name ?? fn} (${mod}:${pos.line})`, mod };
+}
+
 function summarise(label: string, profile: Profile) {
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => {
@@ -74,21 +92,37 @@ function summarise(label: string, profile: Profile) {
   for (const node of profile.nodes) {
     const t = self.get(node.id) ?? 0;
     if (t === 0) continue;
-    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
-    let fn = functionName || '(anonymous)';
-    let mod = url ? url.split('/').pop()! : fn;
-    const consumer = url ? consumerFor(url) : null;
-    if (consumer) {
-      const pos = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      if (pos.source) {
-        mod = moduleOf(pos.source);
-        fn = `${pos.name ?? fn} (${mod}:${pos.line})`;
-      }
-    }
-    if (fn === '(idle)' || fn === '(program)') continue;
+    const { fn, mod } = mapped(node.callFrame);
+    // Idle, the engine's own, and the profiler's start (it runs in the page's press listener,
+    // which has no address) are not the app's.
+    if (fn === '(idle)' || fn === '(program)' || !node.callFrame.url) continue;
     total += t;
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
     byModule.set(mod, (byModule.get(mod) ?? 0) + t);
+  }
+  // Module evaluation: each sample goes to the innermost module body on its stack (a function
+  // that the bundle's loader called), so a module's figure is its own top level and what that
+  // calls, without the modules it requires.
+  const parentOf = new Map<number, number>();
+  const frameOf = new Map<number, { fn: string; mod: string }>();
+  for (const node of profile.nodes) {
+    frameOf.set(node.id, mapped(node.callFrame));
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  }
+  const isLoader = (id: number | undefined) =>
+    id !== undefined &&
+    /^(loadModuleImplementation|guardedLoadModule|metroRequire) /.test(frameOf.get(id)!.fn);
+  const byEvaluated = new Map<string, number>();
+  let evaluating = 0;
+  for (const [id, t] of self) {
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      if (isLoader(parentOf.get(at)) && !isLoader(at)) {
+        const { mod } = frameOf.get(at)!;
+        byEvaluated.set(mod, (byEvaluated.get(mod) ?? 0) + t);
+        evaluating += t;
+        break;
+      }
+    }
   }
   const top = (m: Map<string, number>) =>
     [...m.entries()]
@@ -99,18 +133,48 @@ function summarise(label: string, profile: Profile) {
   console.log(`\n== ${label}: ${total.toFixed(0)} ms busy (self time, 4× CPU)`);
   console.log(`  by module:\n${top(byModule)}`);
   console.log(`  by function:\n${top(byFunction)}`);
+  if (evaluating > 0) {
+    console.log(`  evaluating modules, ${evaluating.toFixed(0)} ms, by package or app folder:`);
+    console.log(top(byEvaluated));
+  }
 }
 
-async function profiled(page: Page, label: string, act: () => Promise<void>) {
+// The profile starts in the page at the press (the driver's robot waits before it presses; that
+// is not the app's) and ends there as the path's text appears (before it is painted), so what the
+// app runs afterwards (the later file, preloads) stays out of it, as it stays out of the bench's
+// figure. In text: the runner's compiler would add helpers the page lacks.
+const UNTIL_SCRIPT = `
+  window.__until = window.__until || null;
+  window.__armed = false;
+  document.addEventListener('pointerdown', () => {
+    if (!window.__armed) return;
+    window.__armed = false;
+    console.profile('path');
+  }, true);
+  new MutationObserver(() => {
+    if (!window.__until || !document.body) return;
+    if (!document.body.textContent.toLowerCase().includes(window.__until)) return;
+    if (document.body.innerText.toLowerCase().includes(window.__until)) {
+      window.__until = null;
+      console.profileEnd('path');
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function profiled(page: Page, label: string, text: string, act: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  const finished = new Promise<Profile>((resolve) =>
+    cdp.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile as unknown as Profile)),
+  );
+  await page.evaluate((t) => {
+    const w = window as unknown as { __until: string; __armed: boolean };
+    w.__until = t.toLowerCase();
+    w.__armed = true;
+  }, text);
   await act();
-  // The paint after the text appeared belongs to the path too.
-  await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  summarise(label, profile);
+  summarise(label, await finished);
   await cdp.detach();
 }
 
@@ -147,40 +211,44 @@ async function main() {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const text = (t: string) => page.getByText(t, { exact: false }).first().waitFor();
 
-    await profiled(page, 'cold start to the welcome', async () => {
-      await page.goto(url);
-      await text('Bem-Vindo');
-    });
+    // The cold start's profile starts before the page's first script.
+    const first = await context.newCDPSession(page);
+    await first.send('Profiler.enable');
+    await first.send('Profiler.setSamplingInterval', { interval: 200 });
+    const cold = new Promise<Profile>((resolve) =>
+      first.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile as unknown as Profile)),
+    );
+    await page.addInitScript(UNTIL_SCRIPT);
+    await page.addInitScript(`if (!window.__started) { window.__started = true;
+      window.__until = 'bem-vindo'; console.profile('path'); }`);
+    await page.goto(url);
+    summarise('cold start to the welcome', await cold);
+    await first.detach();
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${server.port}`);
     await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
     await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
-    await profiled(page, '"Entrar" to the home list', async () => {
+    await profiled(page, '"Entrar" to the home list', codigo, async () => {
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-      await text(codigo);
     });
     await page.waitForTimeout(1500);
-    await profiled(page, 'load card to the task list', async () => {
+    await profiled(page, 'load card to the task list', 'Tarefas abertas', async () => {
       await page.getByRole('button', { name: `Carga ${codigo},` }).click();
-      await text('Tarefas abertas');
     });
     await page.getByRole('button', { name: 'Voltar' }).first().click();
     const play = page.getByRole('button', { name: `Iniciar carga ${codigo}`, exact: true });
     await play.click();
     await page.getByPlaceholder('Informe a km inicial', { exact: true }).fill('1200');
-    await profiled(page, '"Iniciar Carga" to the task list', async () => {
+    await profiled(page, '"Iniciar Carga" to the task list', 'Tarefas abertas', async () => {
       await page.getByRole('button', { name: 'Iniciar Carga', exact: true }).click();
-      await text('Tarefas abertas');
     });
     await page.waitForTimeout(1500);
-    await profiled(page, 'a task to its details', async () => {
+    await profiled(page, 'a task to its details', 'Nota fiscal', async () => {
       await page
         .getByRole('button', { name: /^\d+ - / })
         .first()
         .click();
-      await text('Nota fiscal');
     });
   } finally {
     await browser.close();

@@ -6,6 +6,7 @@ import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
 import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
+import { afterPaint } from '../platform/afterPaint';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
 import { getQuestionariosPendentes } from '../questionnaires/operations';
 import {
@@ -105,6 +106,8 @@ export const login = operation(
   (server: string, user: string, password: string): AppThunk<Outcome> =>
     async (dispatch) => {
       dispatch(action(LOGIN));
+      // The busy overlay is painted before the request is built and sent.
+      await afterPaint();
       const baseUrl = buildBaseUrl(server);
       const token = buildToken(user, password);
       try {

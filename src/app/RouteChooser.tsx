@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigationRef } from '../platform/navigation';
 import { useAppDispatch, useCurrentCargaId, useNeedToUpdate } from '../core/hooks';
 import { setSignedIn, signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../platform/afterPaint';
 import { CrashBoundary } from './CrashBoundary';
 import { preloadWorkScreens, SignedInStack, signedInScreens } from './screens';
 import { SignedOutStack } from './Stacks';

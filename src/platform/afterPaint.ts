@@ -1,13 +1,23 @@
-import { Platform } from 'react-native';
+// A page, not the phone: the phone has frames but no document. Kept free of react-native so
+// the operations that use it load in plain tests.
+const inBrowser = () =>
+  typeof document !== 'undefined' && typeof requestAnimationFrame === 'function';
 
 /**
  * Resolves once the browser has painted what was just drawn, so work the screen does not need
- * (fetching and reading the later file) does not hold it back. On the phone at once: its bundle
- * holds every file already.
+ * yet (fetching and reading the later file, a request, the next screen) does not hold back the
+ * press's feedback or the first screen. On the phone at once.
  */
 export function afterPaint(): Promise<void> {
-  if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') {
-    return Promise.resolve();
-  }
+  if (!inBrowser()) return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Runs `work` after the next paint in the browser, at once on the phone: a press that opens a
+ * big screen lets its own feedback (the released press, an overlay) be painted first.
+ */
+export function afterPaintThen(work: () => void): void {
+  if (inBrowser()) void afterPaint().then(work);
+  else work();
 }

@@ -6,6 +6,7 @@ import { useCarga, useCurrentCargaId, useKmInicial } from '../../core/hooks';
 import { pad } from '../../core/documents';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
+import { afterPaintThen } from '../../platform/afterPaint';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { IconButton } from '../../widgets/IconButton';
@@ -47,7 +48,10 @@ export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number })
       <Touchable
         accessibilityLabel={`Carga ${codigo}, tarefas: ${pad(tarefas.length, 2)}`}
         accessibilityHint="Abre as tarefas da carga"
-        onPress={() => ports().navigation.navigate('task', { cargaId: codigo })}
+        // The list is drawn after the press's feedback is painted.
+        onPress={() =>
+          afterPaintThen(() => ports().navigation.navigate('task', { cargaId: codigo }))
+        }
         style={styles.body}
       >
         <AppText preset="heading" color="black">

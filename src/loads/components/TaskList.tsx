@@ -3,6 +3,7 @@ import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react
 
 import type { Carga, Tarefa } from '../../core/records';
 import { ports } from '../../platform';
+import { afterPaintThen } from '../../platform/afterPaint';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Spacing } from '../../widgets/theme';
@@ -88,13 +89,16 @@ export const TaskList = memo(function TaskList({
 
   const cargaId = carga.codigo;
   const open = useCallback(
+    // The details are drawn after the press's feedback is painted.
     (tarefa: Tarefa, index: number) =>
-      ports().navigation.navigate('taskDetails', {
-        ordem: tarefa.ordem,
-        tipo: tarefa.tipo,
-        cargaId,
-        index,
-      }),
+      afterPaintThen(() =>
+        ports().navigation.navigate('taskDetails', {
+          ordem: tarefa.ordem,
+          tipo: tarefa.tipo,
+          cargaId,
+          index,
+        }),
+      ),
     [cargaId],
   );
 

@@ -24,7 +24,10 @@ const startLazily: Startup = () => async (dispatch, getState) => {
     setSignedIn(false);
     await afterPaint();
   }
-  const { initApp } = await import('./afterWelcome');
+  // The signed-in stack and its screens are marked as there before start-up runs: one still
+  // behind a suspended boundary would not be mounted when start-up opens the load in transit,
+  // and that move would be dropped.
+  const [{ initApp }] = await Promise.all([import('./afterWelcome'), preloadWorkScreens()]);
   await dispatch(initApp());
 };
 

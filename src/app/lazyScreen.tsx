@@ -1,8 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 export type LazyScreen<P> = ComponentType<P> & {
-  /** fetches the screen's code now, so its first opening does not wait for it */
-  preload(): void;
+  /**
+   * fetches the screen's code now, so its first opening does not wait for it; resolves once it
+   * is there (or failed: its opening then tries again)
+   */
+  preload(): Promise<void>;
 };
 
 /**
@@ -30,8 +33,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return Object.assign(Screen, {
-    preload: () => {
-      fetchOnce().catch(() => undefined);
-    },
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }

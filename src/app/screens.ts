@@ -54,9 +54,12 @@ export const signedInScreens: ScreenMap<SignedInParamList> = {
  * too: it holds the driver on its screen through the back key, so its code must be there
  * before the screen opens.
  */
-export function preloadWorkScreens(): void {
-  for (const screen of [...Object.values(signedOutScreens), ...Object.values(signedInScreens)]) {
-    if (screen && 'preload' in screen) (screen as LazyScreen<object>).preload();
-  }
-  SignedInStack.preload();
+export function preloadWorkScreens(): Promise<void> {
+  const screens = [...Object.values(signedOutScreens), ...Object.values(signedInScreens)];
+  return Promise.all([
+    ...screens.map((screen) =>
+      screen && 'preload' in screen ? (screen as LazyScreen<object>).preload() : undefined,
+    ),
+    SignedInStack.preload(),
+  ]).then(() => undefined);
 }

@@ -3,7 +3,7 @@ import { operation } from '../api/operation';
 import { endWithFailure, OK, succeeded, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { savedOnPhone } from '../core/persistence';
-import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
+import { formatDate, formatDateTime, formatTime, now } from '../core/dates';
 import { findCurrentCarga } from '../core/queries';
 import type { Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';

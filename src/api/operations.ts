@@ -1,7 +1,7 @@
 import { action } from '../core/action';
 import { operation } from '../api/operation';
 import { UPDATE_SERVER } from '../core/actionTypes';
-import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/documents';
+import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/dates';
 import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
 import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from '../core/store';

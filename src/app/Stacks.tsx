@@ -10,7 +10,6 @@ import { Header } from '../core/header/Header';
 import { ROUTE_MENUS } from '../core/menus/routeMenus';
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { SignInBack } from '../signin/components/SignInBack';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   SIGNED_IN_INITIAL_ROUTE,
   SIGNED_IN_ROUTES,
@@ -25,11 +24,12 @@ import { signedInScreens, signedOutScreens, type ScreenMap } from './screens';
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 
-// The map is typed route by route; the stack takes any of them for any of its routes.
+// The map is typed route by route and holds every route; the stack takes any of them for any of
+// its routes.
 const screenOf = <P extends ParamListBase>(
   screens: ScreenMap<P>,
   entry: RouteEntry<keyof P & string>,
-): ComponentType => (screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen;
+): ComponentType => screens[entry.name] as ComponentType;
 
 // The titled sign-in screens get a back control announced in Portuguese.
 const withSignInBack = (options: RouteEntry['options']): RouteEntry['options'] =>

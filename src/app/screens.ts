@@ -12,10 +12,9 @@ export type ScreenMap<P extends ParamListBase> = {
   [N in keyof P]?: ComponentType<NativeStackScreenProps<P, N>> | ComponentType;
 };
 
-// Screens by route name: register each one here as it is built. A route missing from its map
-// shows the placeholder, which names the route. Only the welcome and the login come with the
-// first file; every other screen's code is fetched when it first opens, so a first visit does
-// not wait for the camera, the signature pad or the questionnaires.
+// Screens by route name: every route of a stack has its screen here. Only the welcome and the
+// login come with the first file; every other screen's code is fetched when it first opens, so a
+// first visit does not wait for the camera, the signature pad or the questionnaires.
 export const signedOutScreens: ScreenMap<SignedOutParamList> = {
   preLogin: PreLogin,
   login: Login,

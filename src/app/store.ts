@@ -1,12 +1,5 @@
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createStore,
-  type Middleware,
-  type Store,
-} from 'redux';
+import { combineReducers, configureStore, type Middleware, type Store } from '@reduxjs/toolkit';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
-import { thunk } from 'redux-thunk';
 import { loginReducer } from '../api/loginReducer';
 import { settingsReducer } from '../api/settingsReducer';
 import { logReducer } from '../diagnostics/reducer';
@@ -122,15 +115,36 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
 export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
 export type GetState = () => RootState;
 
-/** Operations run first and go no further; only plain actions reach the load-type stage. */
-export const middlewarePipeline = [thunk, handleCargaMiddleware] as const;
+// Metro sets NODE_ENV to 'development' in a development build and to 'production' in a release;
+// Jest sets 'test'.
+const isRelease = process.env.NODE_ENV === 'production';
+// The checks walk the whole state at every action, which takes longer on a phone with a long
+// day's queue, or on a busy test machine, than the 32 ms after which they would complain: their
+// own time says nothing about the app.
+const NO_TIME_WARNING = Number.POSITIVE_INFINITY;
 
+/**
+ * Operations run first and go no further; only plain actions reach the load-type stage. Outside
+ * a release the store also checks that no reducer mutates the state and that actions and state
+ * stay plain data, which is what the phone's storage saves.
+ */
 export function createAppStore(observe?: Middleware) {
-  // `observe` lets a test watch what each stage hands to the next one.
-  const stages = observe
-    ? [middlewarePipeline[0], observe, middlewarePipeline[1]]
-    : middlewarePipeline;
-  return createStore(rootReducer, undefined, applyMiddleware(...stages)) as unknown as AppStore;
+  // `observe` lets a test watch what the thunk stage hands to the load-type stage.
+  const stages = observe ? [observe, handleCargaMiddleware] : [handleCargaMiddleware];
+  return configureStore({
+    reducer: rootReducer,
+    devTools: process.env.NODE_ENV === 'development',
+    middleware: (defaults) =>
+      defaults({
+        immutableCheck: !isRelease && { warnAfter: NO_TIME_WARNING },
+        serializableCheck: !isRelease && {
+          warnAfter: NO_TIME_WARNING,
+          // The saved record as storage gave it back, parsed from text and so plain by nature;
+          // the restorers check it field by field, and a damaged one may nest too deep to walk.
+          ignoredActions: [RESTORE_STATE],
+        },
+      }).concat(stages),
+  }) as unknown as AppStore;
 }
 
 export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };

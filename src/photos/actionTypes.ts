@@ -12,8 +12,8 @@ export const PHOTO_UPLOAD_DONE = 'PHOTO_UPLOAD_DONE';
 export const PHOTO_UPLOADED_CANCEL = 'PHOTO_UPLOADED_CANCEL';
 export const PHOTO_UPLOADED_CANCEL_ALL = 'PHOTO_UPLOADED_CANCEL_ALL';
 
-/** What one upload ended in: the key the server gave the image, or why it failed. */
-export type UploadResult = { uri?: string; chave: number } | { uri?: string; error: unknown };
+/** What one upload ended in: the key the server gave the image, or the text of why it failed. */
+export type UploadResult = { uri?: string; chave: number } | { uri?: string; error: string };
 
 export type PhotosAction =
   | { type: typeof TAKE_PHOTO_INIT }

@@ -16,7 +16,6 @@ import {
   TAKE_PHOTO_FINISH,
   type UploadResult,
 } from './actionTypes';
-import { isRecord } from '../core/guards';
 
 export type UploadProgress = { loaded: number; total: number };
 
@@ -64,23 +63,14 @@ export const cargaDetailInitialState: CargaDetailState = {
   progress: idleProgress,
 };
 
-const errorText = (error: unknown): string => {
-  if (typeof error === 'string') return error;
-  if (isRecord(error) || error instanceof Error) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-};
-
 /**
  * The result of one upload applied to every record of that file. The offline queue applies the
  * same rule to the copies its entries carry, so an image sent by any run is never sent again.
  */
 export function applyUploadResult(imagens: Imagem[], result: UploadResult): Imagem[] {
   const { uri } = result;
-  if ('error' in result && result.error != null) {
-    const error = errorText(result.error);
+  if ('error' in result) {
+    const { error } = result;
     return imagens.map((img) => (img.uri === uri ? { ...img, error } : img));
   }
   const chave = 'chave' in result ? result.chave : 0;

@@ -167,7 +167,8 @@ async function uploadOne(
     // image stays as it was and is offered again by a later run.
     if (isUnreachable(e)) return null;
     const error = asError(e);
-    dispatch(action(PHOTO_UPLOADED, { uri: item.uri, error }));
+    // The slice keeps the text only; an Error object would not survive the phone's storage.
+    dispatch(action(PHOTO_UPLOADED, { uri: item.uri, error: error.message }));
     failure = error;
   } finally {
     if (cancelHandles.get(item.uri) === source) cancelHandles.delete(item.uri);

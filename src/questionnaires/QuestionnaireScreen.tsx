@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from '../core/hooks';
-import { formatTime, now } from '../core/documents';
+import { formatTime, now } from '../core/dates';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { Button } from '../widgets/Button';

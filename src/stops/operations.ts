@@ -4,7 +4,7 @@ import { httpMessages } from '../api/httpMessages';
 import { asApiError, endWithFailure, OK, refuseInput, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { savedOnPhone } from '../core/persistence';
-import { formatDate, formatTime, now } from '../core/documents';
+import { formatDate, formatTime, now } from '../core/dates';
 import { tiposTarefa } from '../core/records';
 import type { AppThunk } from '../core/store';
 import { getCoords, withDateTime } from '../location/position';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useAppSelector, useLoading } from '../core/hooks';
-import { formatNota } from '../core/documents';
+import { formatNota } from './documents';
 import type { Produto, Tarefa } from '../core/records';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { captureException, showAlert } from '../api/report';
-import { formatNota, now } from '../core/documents';
+import { now } from '../core/dates';
 import type { DadosRecebedor, NotaFiscal } from '../core/records';
 import { tiposImagem } from '../core/records';
 import { ports } from '../platform';
@@ -15,6 +15,7 @@ import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
 import { takePhotoFinish } from './actions';
 import { SignaturePad } from './components/SignaturePad';
+import { formatNota } from './documents';
 import { dateTimeBr } from './time';
 
 export type SignatureParams = {

@@ -4,7 +4,7 @@ import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/ou
 import { savedOnPhone } from '../core/persistence';
 import { ports } from '../platform';
 import { action } from '../core/action';
-import { formatNota } from '../core/documents';
+import { formatNota } from './documents';
 import { getTaskDocs } from '../core/queries';
 import type { NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA } from '../core/records';

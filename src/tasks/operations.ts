@@ -17,10 +17,10 @@ export {
 export {
   buildDeliveryData,
   buildDeliveryEntries,
-  checkRequiredPhotos,
+  deliveryProblem,
   finishEntrega,
+  requiredPhotosProblem,
   sendDelivery,
-  validateDelivery,
   type Delivery,
   type DeliveryParams,
 } from './delivery';

@@ -2,7 +2,7 @@ import { showAlert } from '../api/report';
 import { sameInvoice } from '../core/queries';
 import type { Endereco, NotaFiscal, Produto, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
-import { formatNota } from '../core/documents';
+import { formatNota } from './documents';
 import type { Imagem } from '../photos/reducer';
 import { ports } from '../platform';
 

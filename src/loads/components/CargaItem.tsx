@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useCarga, useCurrentCargaId, useKmInicial } from '../../core/hooks';
-import { pad } from '../../core/documents';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
@@ -32,6 +31,7 @@ export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number })
   if (!carga || !carga.codigo) return null;
 
   const tarefas = Array.isArray(carga.tarefas) ? carga.tarefas : [];
+  const count = String(tarefas.length).padStart(2, '0');
   const periodo = typeof carga.periodoEntrega === 'string' ? carga.periodoEntrega.trim() : '';
   const kind = cargaAction(carga, currentCargaId);
   const look = ICONS[kind];
@@ -45,7 +45,7 @@ export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number })
   return (
     <View style={styles.card}>
       <Touchable
-        accessibilityLabel={`Carga ${codigo}, tarefas: ${pad(tarefas.length, 2)}`}
+        accessibilityLabel={`Carga ${codigo}, tarefas: ${count}`}
         accessibilityHint="Abre as tarefas da carga"
         onPress={() => ports().navigation.navigate('task', { cargaId: codigo })}
         style={styles.body}
@@ -53,7 +53,7 @@ export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number })
         <AppText preset="heading" color="black">
           {String(carga.codigo)}
         </AppText>
-        <AppText>{`Tarefas: ${pad(tarefas.length, 2)}`}</AppText>
+        <AppText>{`Tarefas: ${count}`}</AppText>
         {periodo !== '' ? <AppText>{`Período entrega: ${carga.periodoEntrega}`}</AppText> : null}
       </Touchable>
       <IconButton

@@ -100,7 +100,7 @@ describe('upload bookkeeping', () => {
     ]);
     const failed = cargaDetailReducer(
       state,
-      action(PHOTO_UPLOADED, { uri: shared, error: new Error('Falhou') }),
+      action(PHOTO_UPLOADED, { uri: shared, error: 'Falhou' }),
     );
     expect(failed.imagens.map((i) => i.error)).toEqual(['Falhou', 'Falhou', 'old']);
   });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { action } from '../../core/action';
-import { formatTime } from '../../core/documents';
+import { formatTime } from '../../core/dates';
 import { useLoading, useStop } from '../../core/hooks';
 import { ports } from '../../platform';
 import type { AppDispatch } from '../../core/store';

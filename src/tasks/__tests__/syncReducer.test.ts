@@ -97,7 +97,7 @@ describe('cargaSync', () => {
     ]);
     const failed = cargaSyncReducer(
       state,
-      action(PHOTO_UPLOADED, { uri: 'foto.jpg', error: new Error('Falhou') }),
+      action(PHOTO_UPLOADED, { uri: 'foto.jpg', error: 'Falhou' }),
     );
     expect(failed.notas[0].imagens?.[1]).toMatchObject({ error: 'Falhou' });
     expect(failed.notas[0].imagens?.[1].sent).toBeUndefined();

@@ -3,7 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
-import { validaDadosRecebedor } from '../../core/documents';
+import { showAlert } from '../../api/report';
 import type { NotaFiscal } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
@@ -17,6 +17,7 @@ import { Spacing } from '../../widgets/theme';
 import { hideFinishTaskDelivery } from '../actions';
 import { setDadosDoRecebedor, type ReceiverForm } from '../completion';
 import { finishEntrega } from '../delivery';
+import { receiverProblem } from '../documents';
 
 const EMPTY_FORM: Required<ReceiverForm> = {
   quemRecebeu: '',
@@ -54,7 +55,14 @@ export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
     setForm((current) => ({ ...current, [key]: text }));
 
   const collectSignature = () => {
-    if (!validaDadosRecebedor(form.quemRecebeu, form.documentoRecebedor, documentType)) return;
+    const problem = receiverProblem(
+      { nome: form.quemRecebeu, documento: form.documentoRecebedor, documentType },
+      'required',
+    );
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
     dispatch(hideFinishTaskDelivery());
     void dispatch(setDadosDoRecebedor(form, documentType, tipo, ordem));
     ports().navigation.navigate('signature', {

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { useMotivosNaoEntrega } from '../../core/hooks';
 import { showAlert } from '../../api/report';
-import { formatNota } from '../../core/documents';
+import { formatNota } from '../documents';
 import type { NotaFiscal, Tarefa } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';

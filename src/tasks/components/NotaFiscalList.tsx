@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useConfiguracoes, useImagens, useSettingsFeatures } from '../../core/hooks';
-import { formatNota } from '../../core/documents';
+import { formatNota } from '../documents';
 import { existsCanhotoInNota } from '../../core/queries';
 import type { NotaFiscal, Tarefa } from '../../core/records';
 import { cargaStatus, tiposImagem, tiposTarefa } from '../../core/records';

@@ -16,9 +16,10 @@ export default defineConfig({
   outputDir: 'e2e/test-results',
   grep: only?.length ? new RegExp(only.map(escape).join('|')) : undefined,
   fullyParallel: true,
-  // Each worker drives a Chromium over the large bundle next to its own delivery server; more
-  // than four on this kind of machine starve the tests' timed server faults.
-  workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
+  // Each worker drives a Chromium over the large bundle next to its own delivery server. With
+  // four on an 8-core machine the busy windows some tests press into (a dialog while its request
+  // is held) were missed now and then; three kept the suite green run after run.
+  workers: Math.max(1, Math.min(3, Math.floor(cpus().length / 2))),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 180_000,

@@ -80,6 +80,7 @@ export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
       visible={visible}
       title="Informações"
       closeModal={() => dispatch(hideFinishTaskDelivery())}
+      busy={isConcluding}
     >
       <AppText preset="bold" style={styles.label}>
         Recebedor:

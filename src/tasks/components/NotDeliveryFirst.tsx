@@ -106,6 +106,7 @@ function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
       visible={visible}
       title="Não entrega total da tarefa"
       closeModal={() => dispatch(hideInitNotDelivery())}
+      busy={isSending}
     >
       <Picker
         label="Selecione o motivo da não entrega"
@@ -156,6 +157,7 @@ function PartialNotDelivery({ tarefa }: { tarefa: Tarefa }) {
       visible={visible}
       title="Não entrega parcial da tarefa"
       closeModal={() => dispatch(hidePartialNotDelivery())}
+      busy={isSending}
     >
       {lista.length > 0 ? (
         <Picker

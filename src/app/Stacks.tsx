@@ -7,7 +7,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { Header } from '../core/header/Header';
-import { ROUTE_MENUS } from '../core/menus/routeMenus';
+import { ROUTE_MENUS } from './routeMenus';
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { SignInBack } from '../signin/components/SignInBack';
 import { PlaceholderScreen } from './PlaceholderScreen';

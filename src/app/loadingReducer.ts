@@ -175,3 +175,9 @@ export function loadingReducer(
 export const selectLoading = (state: { loading: LoadingState }) => state.loading;
 export const selectLoadingFlag = (state: { loading: LoadingState }, flag: LoadingFlag) =>
   state.loading[flag];
+
+declare module '../core/store' {
+  interface AppSlices {
+    loading: LoadingState;
+  }
+}

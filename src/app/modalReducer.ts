@@ -109,3 +109,9 @@ export const selectModal = (state: { modal: ModalState }) => state.modal;
 /** One dialog's entry: a flag, or for the start dialog the number of its load (0 when closed). */
 export const selectModalFlag = <F extends ModalFlag>(state: { modal: ModalState }, flag: F) =>
   state.modal[flag];
+
+declare module '../core/store' {
+  interface AppSlices {
+    modal: ModalState;
+  }
+}

@@ -3,11 +3,10 @@ import {
   combineReducers,
   legacy_createStore as createStore,
   type Middleware,
-  type Store,
+  type Reducer,
 } from 'redux';
-import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
-import { loginReducer } from '../api/loginReducer';
+import { loginReducer } from '../signin/loginReducer';
 import { settingsReducer } from '../api/settingsReducer';
 import { logReducer } from '../diagnostics/reducer';
 import { cargaReducer } from '../loads/reducer';
@@ -33,6 +32,7 @@ import { restoreCargaSync } from '../tasks/restore';
 import { restoreApp } from '../core/appRestore';
 import { exceedsDepth, isRecord, MAX_SAVED_DEPTH, type Restored } from '../core/guards';
 import { SAVED_SLICES, type SliceName } from '../core/slices';
+import type { AppStore, RootState } from '../core/store';
 
 // In the order of SLICE_NAMES, which is the order every action visits them.
 const slices = {
@@ -48,12 +48,20 @@ const slices = {
   cargaDetail: cargaDetailReducer,
   questionario: questionarioReducer,
   cargaMonitoring: cargaMonitoringReducer,
-} satisfies Record<SliceName, unknown>;
+} satisfies { [K in SliceName]: Reducer<RootState[K], Action> };
 
 const combined = combineReducers(slices);
 
-export type RootState = ReturnType<typeof combined>;
-export { SAVED_SLICES, UNSAVED_SLICES, type SliceName } from '../core/slices';
+// The store's types are the kernel's (src/core/store.ts), which each slice's owner fills in.
+export type {
+  AppDispatch,
+  AppStore,
+  AppThunk,
+  GetState,
+  RootState,
+  SliceName,
+} from '../core/store';
+export { SAVED_SLICES, UNSAVED_SLICES } from '../core/slices';
 
 type SavedSliceName = Exclude<SliceName, 'login' | 'invite' | 'modal' | 'loading'>;
 
@@ -118,10 +126,6 @@ function rootReducer(state: RootState | undefined, action: Action): RootState {
   return combined(state, action);
 }
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
-export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
-export type GetState = () => RootState;
-
 /** Operations run first and go no further; only plain actions reach the load-type stage. */
 export const middlewarePipeline = [thunk, handleCargaMiddleware] as const;
 
@@ -132,5 +136,3 @@ export function createAppStore(observe?: Middleware) {
     : middlewarePipeline;
   return createStore(rootReducer, undefined, applyMiddleware(...stages)) as unknown as AppStore;
 }
-
-export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useCurrentCarga, useQuestionarios } from '../core/hooks';
+import { useCurrentCarga } from './hooks';
+import { useQuestionarios } from '../questionnaires/hooks';
 import { cargaStatus } from '../core/records';
 import type { AppDispatch, RootState } from '../core/store';
 import { LogList } from '../diagnostics/LogList';

@@ -2,17 +2,11 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  useAppSelector,
-  useCarga,
-  useConfiguracoes,
-  useCurrentCargaId,
-  useIsCargaBusy,
-  useSettingsFeatures,
-} from '../core/hooks';
+import { useAppSelector, useConfiguracoes, useSettingsFeatures } from '../core/hooks';
+import { useCarga, useCurrentCargaId, useIsCargaBusy } from './hooks';
 import { cargaStatus, type Carga } from '../core/records';
 import type { RootState } from '../core/store';
-import { UploadDialog } from '../core/overlays/UploadDialog';
+import { UploadDialog } from '../photos/components/UploadDialog';
 import { ports } from '../platform';
 import { STOP_ROUTE } from '../stops/operations';
 import { TaskFab } from '../stops/components/TaskFab';

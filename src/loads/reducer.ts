@@ -6,6 +6,7 @@ import type { Carga, MotivoNaoEntrega, NotaFiscal, Tarefa } from '../core/record
 import { cargaStatus } from '../core/records';
 import * as activities from '../activities/actionTypes';
 import * as tasks from '../tasks/actionTypes';
+import type { CachedActivity } from '../activities/cachedActivities';
 import { stopInitialState, stopReducer, type StopState } from '../stops/stopReducer';
 import * as loads from './actionTypes';
 import {
@@ -15,8 +16,6 @@ import {
   markSynchronizedDeliveries,
   recalculatePartialNotDelivery,
 } from './cargaUpdates';
-
-export type CachedActivity = Tarefa & Record<string, unknown>;
 
 export type CargaState = {
   cargas: Carga[];
@@ -219,3 +218,9 @@ export const selectCanCancelCarga = createSelector([currentTaskList], canCancelC
 
 /** Every delivery of the current load is done: its finish is offered. */
 export const selectIsEntregasConcluidas = createSelector([currentTaskList], isEntregasConcluidas);
+
+declare module '../core/store' {
+  interface AppSlices {
+    carga: CargaState;
+  }
+}

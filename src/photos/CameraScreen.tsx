@@ -26,7 +26,7 @@ import {
   verifyIfCanChangeQuality,
   verifyIfCanChangeSize,
 } from './captureSettings';
-import type { Imagem } from './reducer';
+import type { Imagem } from './types';
 
 export type CameraParams = {
   tipo?: string;

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useCargas, useImagens } from '../core/hooks';
+import { useCargas } from '../loads/hooks';
+import { useImagens } from './hooks';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
 import { tiposImagem, type Tarefa } from '../core/records';
 import { ports } from '../platform';
@@ -16,7 +17,7 @@ import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
 import { WhileFocused } from '../widgets/WhileFocused';
 import { imageCaption, imageSize, uploadState } from './imageCaption';
-import type { Imagem } from './reducer';
+import type { Imagem } from './types';
 import { filterImagens } from './upload';
 
 export type ImagesParams = {

@@ -17,30 +17,7 @@ import {
   type UploadResult,
 } from './actionTypes';
 import { isRecord } from '../core/guards';
-
-export type UploadProgress = { loaded: number; total: number };
-
-export type Imagem = {
-  uri?: string;
-  tipo?: string;
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  cargaId?: number;
-  width?: number;
-  height?: number;
-  isSignature?: boolean;
-  add?: boolean;
-  progress?: UploadProgress | null;
-  canceled?: boolean;
-  sent?: boolean;
-  chave?: number;
-  error?: string | null;
-  [key: string]: unknown;
-};
-
-/** One item of an upload run: the file and the invoice it is sent for. */
-export type BatchEntry = { uri: string; empresa?: number; documento?: number; serie?: string };
+import type { BatchEntry, Imagem } from './types';
 
 export type BatchProgress = {
   processing: boolean;
@@ -211,3 +188,9 @@ export const selectImagesOfNota = createSelector(
     imagens.filter((img) => sameInvoice(img, { empresa, documento, serie })),
   { memoizeOptions: { resultEqualityCheck: sameItems } },
 );
+
+declare module '../core/store' {
+  interface AppSlices {
+    cargaDetail: CargaDetailState;
+  }
+}

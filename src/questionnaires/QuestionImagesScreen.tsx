@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useLocalImages } from '../core/hooks';
+import { useLocalImages } from './hooks';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { Colors } from '../widgets/Colors';
@@ -10,7 +10,7 @@ import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Radius, Spacing } from '../widgets/theme';
 import { excluirImagem } from './operations';
-import type { LocalImage } from './reducer';
+import type { LocalImage } from './types';
 
 const PICTURE_HEIGHT = 320;
 const SIDE_ROOM = 32;

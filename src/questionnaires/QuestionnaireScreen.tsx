@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from '../core/hooks';
+import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from './hooks';
 import { formatTime, now } from '../core/documents';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useInviteField } from '../core/hooks';
+import { useInviteField } from './hooks';
 import type { AppDispatch } from '../core/store';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';

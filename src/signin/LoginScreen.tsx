@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useLoginField, useStoredServer } from '../core/hooks';
-import { login, passwordChanged, serverChanged, setServer, userChanged } from '../api/operations';
+import { useLoginField } from './hooks';
+import { useStoredServer } from '../core/hooks';
+import { login, passwordChanged, serverChanged, setServer, userChanged } from './operations';
 import type { AppDispatch } from '../core/store';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';

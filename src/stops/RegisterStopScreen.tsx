@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useLoading, useStop } from '../core/hooks';
+import { useLoading } from '../core/hooks';
+import { useStop } from './hooks';
 import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useCarga, useSettingsFeatures } from '../core/hooks';
+import { useAppSelector, useSettingsFeatures } from '../core/hooks';
+import { useCarga } from '../loads/hooks';
 import { getTaskDocs } from '../core/queries';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import { AppText } from '../widgets/AppText';
@@ -18,7 +19,7 @@ import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliv
 import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
-import { UploadDialog } from '../core/overlays/UploadDialog';
+import { UploadDialog } from '../photos/components/UploadDialog';
 import { selectTarefa } from './selectors';
 import { invoicesHandedOver } from './taskRules';
 

@@ -20,7 +20,7 @@ import { finishAtividade } from '../../tasks/completion';
 import { finishEntrega } from '../../tasks/delivery';
 import { finishNotDelivery, finishPartialNotDeliveryV2 } from '../../tasks/notDelivery';
 import api from '../client';
-import { login } from '../operations';
+import { login } from '../../signin/operations';
 import { isBusy, operation } from '../operation';
 import { OK, type Outcome } from '../outcome';
 

@@ -10,11 +10,11 @@ import { action } from '../action';
 import {
   useCanCancelCarga,
   useCurrentCarga,
-  useImagesOfNota,
   useIsEntregasConcluidas,
-  useLoading,
   useTask,
-} from '../hooks';
+} from '../../loads/hooks';
+import { useImagesOfNota } from '../../photos/hooks';
+import { useLoading } from '../hooks';
 import { createAppStore } from '../../app/store';
 import { aCarga, aNota, aTarefa } from './factories';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useKmFinal, useKmInicial } from '../../core/hooks';
+import { useKmFinal, useKmInicial } from '../hooks';
 import type { AppDispatch } from '../../core/store';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';

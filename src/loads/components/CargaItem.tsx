@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useCarga, useCurrentCargaId, useKmInicial } from '../../core/hooks';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
 import { pad } from '../../core/documents';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';

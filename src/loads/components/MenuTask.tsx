@@ -1,12 +1,7 @@
 import { useDispatch } from 'react-redux';
 
-import {
-  useAppSelector,
-  useCarga,
-  useCurrentCargaId,
-  useKmInicial,
-  useSettingsFeatures,
-} from '../../core/hooks';
+import { useAppSelector, useSettingsFeatures } from '../../core/hooks';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
 import { useLogItems } from '../../core/menus/logItems';
 import type { AppDispatch } from '../../core/store';
 import { DEBUG_COORDS } from '../../location/coordsCache';

@@ -1,12 +1,7 @@
 import { useDispatch } from 'react-redux';
 
-import {
-  useAppSelector,
-  useCurrentCargaId,
-  useKmFinal,
-  useLoading,
-  useModal,
-} from '../../core/hooks';
+import { useAppSelector, useLoading, useModal } from '../../core/hooks';
+import { useCurrentCargaId, useKmFinal } from '../hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideFinishCarga, kmFinalChanged, submitFinishCarga } from '../finishCarga';
 import { KmDialog } from './KmDialog';

@@ -1,6 +1,7 @@
 import { useDispatch } from 'react-redux';
 
-import { useKmInicial, useLoading, useModal } from '../../core/hooks';
+import { useKmInicial } from '../hooks';
+import { useLoading, useModal } from '../../core/hooks';
 import type { AppDispatch } from '../../core/store';
 import { hideInitCarga, kmInicialChanged, submitInitCarga } from '../initCarga';
 import { KmDialog } from './KmDialog';

@@ -5,7 +5,7 @@ import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { ImagesScreen, type ImagesParams } from '../ImagesScreen';
 import { imageCaption } from '../imageCaption';
-import type { Imagem } from '../reducer';
+import type { Imagem } from '../types';
 import { screenKit } from '../../../jest/kit/screenKit';
 
 const nota = { empresa: 1, documento: 4521, serie: '1' };

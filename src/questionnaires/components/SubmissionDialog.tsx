@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useImagesToUpload, useQuestionarioModal } from '../../core/hooks';
+import { useImagesToUpload, useQuestionarioModal } from '../hooks';
 import { action } from '../../core/action';
 import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
@@ -14,7 +14,8 @@ import { Radius, Spacing } from '../../widgets/theme';
 import { byteTotals, ProgressBar } from '../../widgets/UploadPhotos';
 import { QuestionarioActions } from '../actionTypes';
 import { goToNextQuestionario } from '../operations';
-import { ModalState, type ImageToUpload } from '../reducer';
+import { ModalState } from '../reducer';
+import { type ImageToUpload } from '../types';
 import { trySendImagesAgain, trySendQuestionnaireAgain } from '../submission';
 
 /** The number of the photo going out: one past the last one sent. */

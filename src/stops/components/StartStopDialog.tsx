@@ -4,7 +4,8 @@ import { useDispatch } from 'react-redux';
 
 import { action } from '../../core/action';
 import { formatTime } from '../../core/documents';
-import { useLoading, useStop } from '../../core/hooks';
+import { useLoading } from '../../core/hooks';
+import { useStop } from '../hooks';
 import { ports } from '../../platform';
 import type { AppDispatch } from '../../core/store';
 import { Button } from '../../widgets/Button';

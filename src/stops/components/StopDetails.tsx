@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useStop } from '../../core/hooks';
+import { useStop } from '../hooks';
 import { action } from '../../core/action';
 import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';

@@ -2,13 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import {
-  useAppSelector,
-  useLoading,
-  useModal,
-  useMotivoNaoEntrega,
-  useMotivosNaoEntrega,
-} from '../../core/hooks';
+import { useAppSelector, useLoading, useModal } from '../../core/hooks';
+import { useMotivoNaoEntrega, useMotivosNaoEntrega } from '../../loads/hooks';
 import type { MotivoNaoEntrega, NotaFiscal, Tarefa } from '../../core/records';
 import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
@@ -28,8 +23,8 @@ import {
   finishNotDelivery,
   finishPartialNotDelivery,
   initPartialNotDelivery,
-  type ProdutoNota,
 } from '../notDelivery';
+import { type ProdutoNota } from '../types';
 import {
   controlarQuantidade,
   getQuantidadeProduto,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useMotivosNaoEntrega } from '../../core/hooks';
+import { useMotivosNaoEntrega } from '../../loads/hooks';
 import { showAlert } from '../../api/report';
 import { formatNota } from '../../core/documents';
 import type { NotaFiscal, Tarefa } from '../../core/records';

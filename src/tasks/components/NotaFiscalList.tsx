@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useConfiguracoes, useImagens, useSettingsFeatures } from '../../core/hooks';
+import { useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
+import { useImagens } from '../../photos/hooks';
 import { formatNota } from '../../core/documents';
 import { existsCanhotoInNota } from '../../core/queries';
 import type { NotaFiscal, Tarefa } from '../../core/records';

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useCurrentCargaId, useImagens, useSettingsFeatures } from '../../core/hooks';
+import { useCurrentCargaId } from '../../loads/hooks';
+import { useImagens } from '../../photos/hooks';
+import { useSettingsFeatures } from '../../core/hooks';
 import {
   cancelFinishAtividade,
   cancelColeta,

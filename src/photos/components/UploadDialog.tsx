@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 
-import type { Imagem } from '../../photos/reducer';
-import { cancelAllPhotos, cancelPhoto } from '../../photos/upload';
+import type { Imagem } from '../types';
+import { cancelAllPhotos, cancelPhoto } from '../upload';
 import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
 import { WhileFocused } from '../../widgets/WhileFocused';
 import { useRunImagens, useUploadProgress } from '../hooks';
-import type { AppDispatch } from '../store';
+import type { AppDispatch } from '../../core/store';
 
 /**
  * The upload dialog over the run's images, up while a run of the upload chain is sending, with the

@@ -67,4 +67,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // One door into the store: screens and widgets read and dispatch through the typed hooks of
+    // src/core/hooks.ts and the features' hooks built on them, never react-redux's own.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/hooks.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
+              message:
+                'Use useAppDispatch / useAppSelector (src/core/hooks.ts) or a hook built on them; read the store once through a thunk.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

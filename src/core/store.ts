@@ -22,6 +22,8 @@ export type RootState = { [K in SliceName]: AppSlices[K] };
 
 export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
 export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
+/** A thunk that answers at once: what a screen reads of the store once, as it opens. */
+export type SyncThunk<R = void> = ThunkAction<R, RootState, undefined, Action>;
 export type GetState = () => RootState;
 export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };
 export type { SliceName } from './slices';

@@ -1,14 +1,16 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppSelector, useConfiguracoes, useSettingsFeatures } from '../core/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useConfiguracoes,
+  useSettingsFeatures,
+} from '../core/hooks';
 import { useCarga, useCurrentCargaId, useIsCargaBusy } from './hooks';
 import { cargaStatus, type Carga } from '../core/records';
-import type { RootState } from '../core/store';
 import { UploadDialog } from '../photos/components/UploadDialog';
-import { ports } from '../platform';
-import { STOP_ROUTE } from '../stops/operations';
+import { showRunningStop } from '../stops/operations';
 import { TaskFab } from '../stops/components/TaskFab';
 import { Container } from '../widgets/Container';
 import { FabCamera } from '../widgets/FabCamera';
@@ -19,7 +21,7 @@ import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { TaskList } from './components/TaskList';
-import { selectCargaPhotoCount, selectIsStopped } from './selectors';
+import { selectCargaPhotoCount } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
 import { WhileFocused } from '../widgets/WhileFocused';
@@ -44,7 +46,7 @@ const NO_CARGA: Carga = {};
 export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
   const routeCargaId = route?.params?.cargaId;
   const cargaId = typeof routeCargaId === 'number' ? routeCargaId : 0;
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const carga = useCarga(cargaId);
   const currentCargaId = useCurrentCargaId();
   const busy = useIsCargaBusy();
@@ -59,9 +61,8 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
   }, [navigation, cargaId]);
 
   useEffect(() => {
-    // A stop still running (also after a restart) keeps the driver on its clock.
-    if (selectIsStopped(store.getState())) ports().navigation.navigate(STOP_ROUTE);
-  }, [store]);
+    dispatch(showRunningStop());
+  }, [dispatch]);
 
   const view = loadView(carga ?? NO_CARGA, currentCargaId);
   const showsFooter = !view.hasTasks || !busy;

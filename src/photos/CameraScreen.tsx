@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch } from 'react-redux';
 
-import { useConfiguracoes, useLoading } from '../core/hooks';
+import { useAppDispatch, useConfiguracoes, useLoading } from '../core/hooks';
 import { savedOnPhone } from '../core/persistence';
 import { captureException, showAlert } from '../api/report';
-import type { AppDispatch } from '../core/store';
 import { ports, type CameraHandle } from '../platform';
 import { registrarImagem as registrarImagemQuestionario } from '../questionnaires/operations';
 import { takePhotoFinish, takePhotoInit } from '../tasks/actions';
@@ -133,7 +131,7 @@ function WaitingPage({ failed, onClose }: { failed: boolean; onClose: () => void
 export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
   const params = route?.params ?? {};
   const goBack = () => ports().navigation.pop();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const tamanhoFoto = useConfiguracoes().tamanhoFoto;
   const qualidadeFoto = useConfiguracoes().qualidadeFoto;

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { useCargas } from '../loads/hooks';
 import { useImagens } from './hooks';
@@ -19,6 +18,7 @@ import { WhileFocused } from '../widgets/WhileFocused';
 import { imageCaption, imageSize, uploadState } from './imageCaption';
 import type { Imagem } from './types';
 import { filterImagens } from './upload';
+import { useAppDispatch } from '../core/hooks';
 
 export type ImagesParams = {
   fotoInicial?: boolean;
@@ -32,7 +32,7 @@ export type ImagesParams = {
 const FRAME_HEIGHT = 320;
 
 function ImageItem({ imagem, showDetails }: { imagem: Imagem; showDetails: boolean }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const state = uploadState(imagem);
   const askDelete = () =>
     ports().alerts.alert(

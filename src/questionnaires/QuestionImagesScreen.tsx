@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { useLocalImages } from './hooks';
-import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
@@ -11,6 +9,7 @@ import { IconButton } from '../widgets/IconButton';
 import { Radius, Spacing } from '../widgets/theme';
 import { excluirImagem } from './operations';
 import type { LocalImage } from './types';
+import { useAppDispatch } from '../core/hooks';
 
 const PICTURE_HEIGHT = 320;
 const SIDE_ROOM = 32;
@@ -22,7 +21,7 @@ export function QuestionImagesScreen({
   route?: { params?: { codigoPergunta?: number } };
 }) {
   const codigoPergunta = route?.params?.codigoPergunta;
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const localImages = useLocalImages();
   const { width: windowWidth } = useWindowDimensions();
   const width = windowWidth - SIDE_ROOM;

@@ -1,10 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useAppSelector, useLoading } from '../core/hooks';
+import { useAppDispatch, useAppSelector, useLoading } from '../core/hooks';
 import { formatNota } from '../core/documents';
 import type { Produto, Tarefa } from '../core/records';
-import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
@@ -69,7 +67,7 @@ function ProductRow({
   tarefa: Tarefa;
   documento: number | undefined;
 }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const notDelivered = notDeliveredText(produto);
   const askCancel = () =>
     ports().alerts.alert(

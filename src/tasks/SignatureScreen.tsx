@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { captureException, showAlert } from '../api/report';
 import { formatNota, now } from '../core/documents';
@@ -16,6 +15,7 @@ import { Spacing } from '../widgets/theme';
 import { takePhotoFinish } from './actions';
 import { SignaturePad } from './components/SignaturePad';
 import { dateTimeBr } from './time';
+import { useAppDispatch } from '../core/hooks';
 
 export type SignatureParams = {
   documentos?: NotaFiscal[];
@@ -27,7 +27,7 @@ export type SignatureParams = {
 /** The receiver signs under the receipt statement; the whole area becomes the proof image. */
 export function SignatureScreen({ route }: { route?: { params?: SignatureParams } }) {
   const { documentos = [], dadosRecebedor = {} } = route?.params ?? {};
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const area = useRef<View>(null);
   const [hasStroke, setHasStroke] = useState(false);
   const [clearKey, setClearKey] = useState(0);

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useAppSelector, useLoading, useModal } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useLoading, useModal } from '../../core/hooks';
 import { useMotivoNaoEntrega, useMotivosNaoEntrega } from '../../loads/hooks';
 import type { MotivoNaoEntrega, NotaFiscal, Tarefa } from '../../core/records';
-import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Input } from '../../widgets/Input';
@@ -63,7 +61,7 @@ export function NotDeliveryFirst({
 }
 
 function ChoiceNotDelivery({ tarefa, notas }: { tarefa: Tarefa; notas: readonly NotaFiscal[] }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalInitChoiceNotDelivery');
   const isLoading = useLoading('loadingPartialNotDelivery');
   return (
@@ -89,7 +87,7 @@ function ChoiceNotDelivery({ tarefa, notas }: { tarefa: Tarefa; notas: readonly 
 }
 
 function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalInitNotDelivery');
   const motivos = useMotivosNaoEntrega();
   const motivoInicial = useMotivoNaoEntrega();
@@ -120,7 +118,7 @@ function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
 }
 
 function PartialNotDelivery({ tarefa }: { tarefa: Tarefa }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalInitPartialNotDelivery');
   const motivos = useMotivosNaoEntrega();
   const motivoInicial = useMotivoNaoEntrega();

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
+import { useAppDispatch, useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
 import { useImagens } from '../../photos/hooks';
 import { formatNota } from '../../core/documents';
 import { existsCanhotoInNota } from '../../core/queries';
@@ -85,7 +84,7 @@ function InvoiceLine({
   cargaId: number;
   status: string | undefined;
 }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const imagens = useImagens();
   const formaCanhoto = useConfiguracoes().formaCanhoto;
   const allowSignature = useSettingsFeatures().allowSignature;

@@ -1,4 +1,5 @@
 import type { ActionType, AppAction } from '../core/action';
+import type { LoadingFlag } from '../core/hooks';
 import * as activities from '../activities/actionTypes';
 import * as loads from '../loads/actionTypes';
 import * as photos from '../photos/actionTypes';
@@ -26,8 +27,6 @@ export type LoadingState = {
   finishingStop: boolean;
   cancelingStop: boolean;
 };
-
-export type LoadingFlag = keyof LoadingState;
 
 export const loadingInitialState: LoadingState = {
   loadingCarga: false,

@@ -1,4 +1,5 @@
 import type { AppAction } from '../core/action';
+import type { ModalFlag } from '../core/hooks';
 import {
   FINISH_CARGA,
   FINISH_CARGA_WITHOUT_CONNECTION,
@@ -102,8 +103,6 @@ export function modalReducer(state: ModalState = modalInitialState, action: AppA
       return state;
   }
 }
-
-export type ModalFlag = keyof ModalState;
 
 export const selectModal = (state: { modal: ModalState }) => state.modal;
 /** One dialog's entry: a flag, or for the start dialog the number of its load (0 when closed). */

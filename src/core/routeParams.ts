@@ -1,10 +1,8 @@
+import type { InvoiceKey } from './queries';
 import type { DadosRecebedor, NotaFiscal, Tarefa } from './records';
 
 // The parameters of every route of the two stacks, in React Navigation's param-list form: the
 // navigation handle, the route tables and the screens all read them from here.
-
-/** Which invoice a photo or an image list belongs to. */
-export type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
 
 export type SignedOutParamList = {
   preLogin: undefined;

@@ -9,7 +9,10 @@ import {
   selectKmInicial,
   selectMotivoNaoEntrega,
   selectMotivosNaoEntrega,
-  selectTask,
+  selectNotaOfCarga,
+  selectTaskOfCarga,
+  selectCargaByCodigo,
+  selectCurrentTask,
 } from './reducer';
 
 // The load list's hooks over its memoised selectors (see src/core/hooks.ts).
@@ -19,9 +22,19 @@ export const useCurrentCarga = () => useAppSelector(selectCurrentCarga);
 export const useCurrentCargaId = () => useAppSelector(selectCargaId);
 /** The stored load with that code itself (not a copy), or undefined. */
 export const useCarga = (codigo: number | null | undefined) =>
-  useAppSelector((state) => selectCargas(state).find((c) => c?.codigo === (codigo ?? 0)));
-export const useTask = (ordem: number | undefined, tipo: string | undefined) =>
-  useAppSelector((state) => selectTask(state, ordem, tipo));
+  useAppSelector((state) => selectCargaByCodigo(state, codigo));
+/** One task of the current load by (ordem, tipo), or an empty record. */
+export const useCurrentTask = (ordem: number | undefined, tipo: string | undefined) =>
+  useAppSelector((state) => selectCurrentTask(state, ordem, tipo));
+/** The stored task of that load, or undefined. */
+export const useTaskOfCarga = (
+  cargaId: number | null | undefined,
+  ordem: number | undefined,
+  tipo: string | undefined,
+) => useAppSelector((state) => selectTaskOfCarga(state, cargaId, ordem, tipo));
+/** The stored invoice of that load, or undefined. */
+export const useNotaOfCarga = (cargaId: number | null | undefined, codigo: number | undefined) =>
+  useAppSelector((state) => selectNotaOfCarga(state, cargaId, codigo));
 export const useCanCancelCarga = () => useAppSelector(selectCanCancelCarga);
 export const useIsEntregasConcluidas = () => useAppSelector(selectIsEntregasConcluidas);
 export const useMotivosNaoEntrega = () => useAppSelector(selectMotivosNaoEntrega);

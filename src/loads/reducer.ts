@@ -1,7 +1,13 @@
 import type { AppAction } from '../core/action';
 import { isRecord } from '../core/guards';
 import { createSelector } from 'reselect';
-import { canCancelCarga, findCarga, getTaskDocs, isEntregasConcluidas } from '../core/queries';
+import {
+  canCancelCarga,
+  findCarga,
+  getTaskDocs,
+  isEntregasConcluidas,
+  lookupCarga,
+} from '../core/queries';
 import type { Carga, MotivoNaoEntrega, NotaFiscal, Tarefa } from '../core/records';
 import { cargaStatus } from '../core/records';
 import * as activities from '../activities/actionTypes';
@@ -159,7 +165,7 @@ export function cargaReducer(state: CargaState = cargaInitialState, action: AppA
 
 type WithCarga = { carga: CargaState };
 
-export const selectCarga = (state: WithCarga) => state.carga;
+export const selectCargaSlice = (state: WithCarga) => state.carga;
 export const selectCargas = (state: WithCarga) => state.carga.cargas;
 export const selectCargaId = (state: WithCarga) => state.carga.cargaId;
 export const selectTipoCarga = (state: WithCarga) => state.carga.tipoCarga;
@@ -181,7 +187,7 @@ const NO_TAREFAS: readonly Tarefa[] = Object.freeze([]);
  */
 export const selectCurrentCarga = createSelector(
   [selectCargaId, selectCargas],
-  (cargaId, cargas): Carga => cargas.find((c) => c?.codigo === (cargaId ?? 0)) ?? NO_CARGA,
+  (cargaId, cargas): Carga => lookupCarga(cargas, cargaId) ?? NO_CARGA,
 );
 
 /** The task list of the current load; an empty list when it has none. */
@@ -191,7 +197,7 @@ export const selectCurrentTarefas = createSelector(
 );
 
 /** One task of the current load by (ordem, tipo), or an empty record. */
-export const selectTask = createSelector(
+export const selectCurrentTask = createSelector(
   [
     selectCurrentTarefas,
     (_state: WithCarga, ordem: number | undefined) => ordem,
@@ -203,9 +209,33 @@ export const selectTask = createSelector(
 
 /** The invoices one task of the current load delivers, in the task's order. */
 export const selectTaskDocs = createSelector(
-  [selectCurrentCarga, selectTask],
+  [selectCurrentCarga, selectCurrentTask],
   (carga, tarefa): NotaFiscal[] => getTaskDocs(carga, tarefa),
 );
+
+// Any load by its code. Each hands back the stored record itself (no copy), so a screen redraws
+// only when that record changes.
+
+/** The stored load with that code, or undefined. */
+export const selectCargaByCodigo = (state: WithCarga, cargaId: number | null | undefined) =>
+  lookupCarga(state.carga.cargas, cargaId);
+
+/** The stored task of that load with that `ordem` and `tipo`, or undefined. */
+export const selectTaskOfCarga = (
+  state: WithCarga,
+  cargaId: number | null | undefined,
+  ordem: number | undefined,
+  tipo: string | undefined,
+): Tarefa | undefined =>
+  selectCargaByCodigo(state, cargaId)?.tarefas?.find((t) => t?.ordem === ordem && t?.tipo === tipo);
+
+/** The stored invoice of that load with that `codigo`, or undefined. */
+export const selectNotaOfCarga = (
+  state: WithCarga,
+  cargaId: number | null | undefined,
+  codigo: number | undefined,
+): NotaFiscal | undefined =>
+  selectCargaByCodigo(state, cargaId)?.notasFiscais?.find((n) => n?.codigo === codigo);
 
 // Null stands for a load without a list: neither action is then allowed.
 const currentTaskList = (state: WithCarga) => {

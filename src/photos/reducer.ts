@@ -171,7 +171,7 @@ const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
  * The images registered for one invoice. Every upload event changes the registry; the list of
  * an invoice whose images did not change keeps its identity, so its screen is not drawn again.
  */
-export const selectImagesOfNota = createSelector(
+export const selectImagensOfNota = createSelector(
   [
     selectImagens,
     (_state: WithCargaDetail, empresa: number | undefined) => empresa,

@@ -19,6 +19,7 @@ import {
 } from './actionTypes';
 import { invoiceImageForm, MULTIPART_HEADERS } from './forms';
 import type { Imagem } from './types';
+import type { InvoiceKey } from '../core/queries';
 
 export const PHOTO_CANCELLED_MESSAGE = 'Envio da foto cancelado pelo usuário';
 
@@ -53,13 +54,11 @@ export type RegistrarImagemData = {
   tipo?: string | null;
 };
 
-type InvoiceKeys = { empresa?: number; documento?: number; serie?: string };
-
 type UploadItem = {
   uri: string;
   sent: boolean;
   isSignatureOrCanhoto: boolean;
-  nota: InvoiceKeys;
+  nota: InvoiceKey;
   tipoImagem: string;
 };
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useLoading } from '../core/hooks';
+import { useAppDispatch, useLoading } from '../core/hooks';
 import { formatNota } from '../core/documents';
 import type { Produto, Tarefa } from '../core/records';
 import { ports } from '../platform';
@@ -13,14 +13,14 @@ import { Spacing } from '../widgets/theme';
 import { cancelNotDeliveryProduct } from './cancellations';
 import { SyncMarker } from './components/SyncMarker';
 import { lotPairs, notDeliveredText, quantityParts } from './productRows';
-import { selectNota } from './selectors';
+import { useNotaOfCarga } from '../loads/hooks';
 
 export type ProductParams = { codigo?: number; cargaId?: number; tarefa?: Tarefa };
 
 /** The product lines of one invoice, with what was not delivered and the means to undo it. */
 export function ProductScreen({ route }: { route?: { params?: ProductParams } }) {
   const { codigo, cargaId, tarefa = {} } = route?.params ?? {};
-  const nota = useAppSelector(selectNota(cargaId, codigo)) ?? {};
+  const nota = useNotaOfCarga(cargaId, codigo) ?? {};
   const isLoading = useLoading('loadingPartialNotDelivery');
   const produtos = nota.produtos ?? [];
   return (

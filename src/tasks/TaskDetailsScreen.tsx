@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useSettingsFeatures } from '../core/hooks';
-import { useCarga } from '../loads/hooks';
+import { useSettingsFeatures } from '../core/hooks';
+import { useCarga, useTaskOfCarga } from '../loads/hooks';
 import { getTaskDocs } from '../core/queries';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import { AppText } from '../widgets/AppText';
@@ -20,7 +20,6 @@ import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
 import { UploadDialog } from '../photos/components/UploadDialog';
-import { selectTarefa } from './selectors';
 import { invoicesHandedOver } from './taskRules';
 
 export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: number };
@@ -29,7 +28,7 @@ export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: numbe
 export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsParams } }) {
   const { ordem, tipo, cargaId = 0 } = route?.params ?? {};
   const carga = useCarga(cargaId);
-  const tarefa = useAppSelector(selectTarefa(cargaId, ordem, tipo)) ?? {};
+  const tarefa = useTaskOfCarga(cargaId, ordem, tipo) ?? {};
   const showQuestionnaireSetting = useSettingsFeatures().showQuestionnaire;
   const [dialog, setDialog] = useState<NotDeliveryDialog>(null);
   const [motivo, setMotivo] = useState(0);

@@ -28,7 +28,7 @@ import {
   getQuantidadeProduto,
   recalculateProductQuantity,
 } from '../quantities';
-import { selectListaProdutosNotas } from '../selectors';
+import { selectListaProdutosNotas } from '../../photos/reducer';
 
 // The non-delivery dialogs of a task with one invoice: the choice, the whole task, a quantity.
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -25,6 +25,7 @@ import { selectCargaPhotoCount } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
 import { WhileFocused } from '../widgets/WhileFocused';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const OVERLAYS: readonly BusyOverlay[] = [
   ...CARGA_OVERLAYS,
@@ -32,20 +33,13 @@ const OVERLAYS: readonly BusyOverlay[] = [
   { flag: 'initingStop', text: 'Iniciando parada...' },
 ];
 
-export type TaskListScreenProps = {
-  route?: { params?: { cargaId?: unknown } };
-  /** the stack's handle; the screen puts the load menu in its header */
-  navigation?: { setOptions(options: { headerRight: () => ReactNode }): void };
-};
-
 const FAB_ROOM = 160;
 // One empty load for a route that names none, so the memoised list is not drawn anew each time.
 const NO_CARGA: Carga = {};
 
 /** The working screen of one load: its open and completed tasks and the command for its state. */
-export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
-  const routeCargaId = route?.params?.cargaId;
-  const cargaId = typeof routeCargaId === 'number' ? routeCargaId : 0;
+export function TaskListScreen({ route, navigation }: SignedInScreenProps<'task'>) {
+  const cargaId = route.params.cargaId ?? 0;
   const dispatch = useAppDispatch();
   const carga = useCarga(cargaId);
   const currentCargaId = useCurrentCargaId();

@@ -25,17 +25,7 @@ import {
   verifyIfCanChangeSize,
 } from './captureSettings';
 import type { Imagem } from './types';
-
-export type CameraParams = {
-  tipo?: string;
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  fotoInicial?: boolean;
-  cargaId?: number;
-  fromQuestionario?: boolean;
-  codigoPergunta?: number;
-};
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const DEFAULT_SIZE_INDEX = 1;
 const TURN_DEGREES = 90;
@@ -128,8 +118,8 @@ function WaitingPage({ failed, onClose }: { failed: boolean; onClose: () => void
 }
 
 /** Takes one photo per visit, shrunk to the chosen size and quality, and hands it on. */
-export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
-  const params = route?.params ?? {};
+export function CameraScreen({ route }: SignedInScreenProps<'camera'>) {
+  const params = route.params ?? {};
   const goBack = () => ports().navigation.pop();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();

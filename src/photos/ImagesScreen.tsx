@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useCargas } from '../loads/hooks';
 import { useImagens } from './hooks';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
-import { tiposImagem, type Tarefa } from '../core/records';
+import { tiposImagem } from '../core/records';
 import { ports } from '../platform';
 import { deletePhoto } from '../tasks/actions';
 import { ModalFinishTask } from '../tasks/components/ModalFinishTask';
@@ -19,15 +19,7 @@ import { imageCaption, imageSize, uploadState } from './imageCaption';
 import type { Imagem } from './types';
 import { filterImagens } from './upload';
 import { useAppDispatch } from '../core/hooks';
-
-export type ImagesParams = {
-  fotoInicial?: boolean;
-  cargaId?: number;
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  tarefa?: Tarefa;
-};
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const FRAME_HEIGHT = 320;
 
@@ -90,8 +82,8 @@ function ImageItem({ imagem, showDetails }: { imagem: Imagem; showDetails: boole
 }
 
 /** The photos of one invoice, or of the loaded truck, with their upload state. */
-export function ImagesScreen({ route }: { route?: { params?: ImagesParams } }) {
-  const params = route?.params ?? {};
+export function ImagesScreen({ route }: SignedInScreenProps<'images'>) {
+  const params = route.params ?? {};
   const imagens = useImagens();
   const cargas = useCargas();
   const [showDetails, setShowDetails] = useState(false);

@@ -10,17 +10,14 @@ import { Radius, Spacing } from '../widgets/theme';
 import { excluirImagem } from './operations';
 import type { LocalImage } from './types';
 import { useAppDispatch } from '../core/hooks';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const PICTURE_HEIGHT = 320;
 const SIDE_ROOM = 32;
 
 /** The photos of one question, to look at closer or delete. */
-export function QuestionImagesScreen({
-  route,
-}: {
-  route?: { params?: { codigoPergunta?: number } };
-}) {
-  const codigoPergunta = route?.params?.codigoPergunta;
+export function QuestionImagesScreen({ route }: SignedInScreenProps<'questionImages'>) {
+  const codigoPergunta = route.params?.codigoPergunta;
   const dispatch = useAppDispatch();
   const localImages = useLocalImages();
   const { width: windowWidth } = useWindowDimensions();

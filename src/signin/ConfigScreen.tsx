@@ -20,7 +20,7 @@ import {
 } from './serverFields';
 
 /** Changes the server address; nothing is kept until the new address has answered. */
-export function Config() {
+export function ConfigScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const storedServer = useStoredServer();

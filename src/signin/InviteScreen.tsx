@@ -12,7 +12,7 @@ import { dddChanged, numberChanged, validate } from './operations';
 import { useAppDispatch } from '../core/hooks';
 
 /** Area code and mobile number, to look up the invitation the company left for the driver. */
-export function Invite() {
+export function InviteScreen() {
   const dispatch = useAppDispatch();
   const ddd = useInviteField('ddd');
   const number = useInviteField('number');

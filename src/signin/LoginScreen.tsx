@@ -12,7 +12,7 @@ import { Loading } from '../widgets/Loading';
 import { LoginView } from '../widgets/LoginView';
 
 /** Server, user and password; after a first sign-in the stored server stands in for the field. */
-export function Login() {
+export function LoginScreen() {
   const dispatch = useAppDispatch();
   const server = useLoginField('server');
   const user = useLoginField('user');

@@ -14,12 +14,11 @@ import { cancelNotDeliveryProduct } from './cancellations';
 import { SyncMarker } from './components/SyncMarker';
 import { lotPairs, notDeliveredText, quantityParts } from './productRows';
 import { useNotaOfCarga } from '../loads/hooks';
-
-export type ProductParams = { codigo?: number; cargaId?: number; tarefa?: Tarefa };
+import type { SignedInScreenProps } from '../core/routeParams';
 
 /** The product lines of one invoice, with what was not delivered and the means to undo it. */
-export function ProductScreen({ route }: { route?: { params?: ProductParams } }) {
-  const { codigo, cargaId, tarefa = {} } = route?.params ?? {};
+export function ProductScreen({ route }: SignedInScreenProps<'product'>) {
+  const { codigo, cargaId, tarefa = {} } = route.params;
   const nota = useNotaOfCarga(cargaId, codigo) ?? {};
   const isLoading = useLoading('loadingPartialNotDelivery');
   const produtos = nota.produtos ?? [];

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { captureException, showAlert } from '../api/report';
 import { formatNota, now } from '../core/documents';
-import type { DadosRecebedor, NotaFiscal } from '../core/records';
 import { tiposImagem } from '../core/records';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
@@ -16,17 +15,11 @@ import { takePhotoFinish } from './actions';
 import { SignaturePad } from './components/SignaturePad';
 import { dateTimeBr } from './time';
 import { useAppDispatch } from '../core/hooks';
-
-export type SignatureParams = {
-  documentos?: NotaFiscal[];
-  dadosRecebedor?: DadosRecebedor;
-  tipo?: string;
-  ordem?: number;
-};
+import type { SignedInScreenProps } from '../core/routeParams';
 
 /** The receiver signs under the receipt statement; the whole area becomes the proof image. */
-export function SignatureScreen({ route }: { route?: { params?: SignatureParams } }) {
-  const { documentos = [], dadosRecebedor = {} } = route?.params ?? {};
+export function SignatureScreen({ route }: SignedInScreenProps<'signature'>) {
+  const { documentos = [], dadosRecebedor = {} } = route.params ?? {};
   const dispatch = useAppDispatch();
   const area = useRef<View>(null);
   const [hasStroke, setHasStroke] = useState(false);

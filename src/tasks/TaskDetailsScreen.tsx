@@ -21,12 +21,12 @@ import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
 import { UploadDialog } from '../photos/components/UploadDialog';
 import { invoicesHandedOver } from './taskRules';
-
-export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: number };
+import type { SignedInScreenProps } from '../core/routeParams';
 
 /** One task of the load: who and where, its invoices, and completing or undoing it. */
-export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsParams } }) {
-  const { ordem, tipo, cargaId = 0 } = route?.params ?? {};
+export function TaskDetailsScreen({ route }: SignedInScreenProps<'taskDetails'>) {
+  const { ordem, tipo } = route.params;
+  const cargaId = route.params.cargaId ?? 0;
   const carga = useCarga(cargaId);
   const tarefa = useTaskOfCarga(cargaId, ordem, tipo) ?? {};
   const showQuestionnaireSetting = useSettingsFeatures().showQuestionnaire;

@@ -17,8 +17,12 @@ export interface AppSlices {
   settings: SettingsState;
 }
 
-/** Every slice of SLICE_NAMES, each as its owner declared it (a name without one fails here). */
+/** Every slice of SLICE_NAMES, each as its owner declared it. */
 export type RootState = { [K in SliceName]: AppSlices[K] };
+
+/** Fails to compile, naming the slice, while a name of SLICE_NAMES has no entry in AppSlices. */
+export type UnregisteredSlices = NoneOf<Exclude<SliceName, keyof AppSlices>>;
+type NoneOf<T extends never> = T;
 
 export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
 export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;

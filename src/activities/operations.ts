@@ -22,8 +22,7 @@ import {
   SUBSTITUTE_ACTIVITIES,
   SUBSTITUTE_CACHED_ACTIVITIES,
 } from './actionTypes';
-import { sameInstant, type ActivityBody } from './cachedActivities';
-import type { CachedActivity } from '../loads/reducer';
+import { sameInstant, type ActivityBody, type CachedActivity } from './cachedActivities';
 
 export { normalizeCepNumber } from './cep';
 export type { ActivityBody } from './cachedActivities';

@@ -2,7 +2,8 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { navigationRef } from '../platform/navigation';
-import { useAppDispatch, useCurrentCargaId, useNeedToUpdate } from '../core/hooks';
+import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
+import { useCurrentCargaId } from '../loads/hooks';
 import { signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
 import { CrashBoundary } from './CrashBoundary';
 import { preloadWorkScreens } from './screens';

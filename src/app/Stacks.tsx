@@ -7,7 +7,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { Header } from '../core/header/Header';
-import { ROUTE_MENUS } from '../core/menus/routeMenus';
+import { ROUTE_MENUS } from './routeMenus';
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { SignInBack } from '../signin/components/SignInBack';
 import {
@@ -24,8 +24,8 @@ import { signedInScreens, signedOutScreens, type ScreenMap } from './screens';
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 
-// The map is typed route by route and holds every route; the stack takes any of them for any of
-// its routes.
+// The map is typed route by route and holds every route (the type checker refuses a route without
+// its screen); the stack takes any of them for any of its routes.
 const screenOf = <P extends ParamListBase>(
   screens: ScreenMap<P>,
   entry: RouteEntry<keyof P & string>,

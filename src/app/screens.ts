@@ -3,24 +3,24 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
-import { Login } from '../signin/LoginScreen';
-import { PreLogin } from '../signin/PreLoginScreen';
+import { LoginScreen } from '../signin/LoginScreen';
+import { PreLoginScreen } from '../signin/PreLoginScreen';
 import { lazyScreen } from './lazyScreen';
 
-/** A screen receives its own route's typed parameters, or reads them itself. */
+/** Each route's screen takes that route's props: its parameters as the route table types them. */
 export type ScreenMap<P extends ParamListBase> = {
-  [N in keyof P]?: ComponentType<NativeStackScreenProps<P, N>> | ComponentType;
+  [N in keyof P]-?: ComponentType<NativeStackScreenProps<P, N>>;
 };
 
 // Screens by route name: every route of a stack has its screen here. Only the welcome and the
 // login come with the first file; every other screen's code is fetched when it first opens, so a
 // first visit does not wait for the camera, the signature pad or the questionnaires.
 export const signedOutScreens: ScreenMap<SignedOutParamList> = {
-  preLogin: PreLogin,
-  login: Login,
-  invite: lazyScreen(() => import('../signin/InviteScreen').then((m) => m.Invite)),
+  preLogin: PreLoginScreen,
+  login: LoginScreen,
+  invite: lazyScreen(() => import('../signin/InviteScreen').then((m) => m.InviteScreen)),
   inviteResponse: lazyScreen(() =>
-    import('../signin/InviteResponseScreen').then((m) => m.InviteResponse),
+    import('../signin/InviteResponseScreen').then((m) => m.InviteResponseScreen),
   ),
 };
 
@@ -54,7 +54,7 @@ export const signedInScreens: ScreenMap<SignedInParamList> = {
   product: lazyScreen(() => import('../tasks/ProductScreen').then((m) => m.ProductScreen)),
   camera: lazyScreen(() => import('../photos/CameraScreen').then((m) => m.CameraScreen)),
   images: lazyScreen(() => import('../photos/ImagesScreen').then((m) => m.ImagesScreen)),
-  config: lazyScreen(() => import('../signin/ConfigScreen').then((m) => m.Config)),
+  config: lazyScreen(() => import('../signin/ConfigScreen').then((m) => m.ConfigScreen)),
   signature: lazyScreen(() => import('../tasks/SignatureScreen').then((m) => m.SignatureScreen)),
   coordsLog: lazyScreen(() => import('../location/CoordsLogScreen').then((m) => m.CoordsLogScreen)),
   newActivity: lazyScreen(() =>

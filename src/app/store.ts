@@ -1,6 +1,5 @@
-import { combineReducers, configureStore, type Middleware, type Store } from '@reduxjs/toolkit';
-import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
-import { loginReducer } from '../api/loginReducer';
+import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { loginReducer } from '../signin/loginReducer';
 import { settingsReducer } from '../api/settingsReducer';
 import { logReducer } from '../diagnostics/reducer';
 import { cargaReducer } from '../loads/reducer';
@@ -26,6 +25,7 @@ import { restoreCargaSync } from '../tasks/restore';
 import { restoreApp } from '../core/appRestore';
 import { exceedsDepth, isRecord, MAX_SAVED_DEPTH, type Restored } from '../core/guards';
 import { SAVED_SLICES, type SliceName } from '../core/slices';
+import type { AppStore, RootState } from '../core/store';
 
 // In the order of SLICE_NAMES, which is the order every action visits them.
 const slices = {
@@ -41,12 +41,20 @@ const slices = {
   cargaDetail: cargaDetailReducer,
   questionario: questionarioReducer,
   cargaMonitoring: cargaMonitoringReducer,
-} satisfies Record<SliceName, unknown>;
+} satisfies { [K in SliceName]: Reducer<RootState[K], Action> };
 
 const combined = combineReducers(slices);
 
-export type RootState = ReturnType<typeof combined>;
-export { SAVED_SLICES, UNSAVED_SLICES, type SliceName } from '../core/slices';
+// The store's types are the kernel's (src/core/store.ts), which each slice's owner fills in.
+export type {
+  AppDispatch,
+  AppStore,
+  AppThunk,
+  GetState,
+  RootState,
+  SliceName,
+} from '../core/store';
+export { SAVED_SLICES, UNSAVED_SLICES } from '../core/slices';
 
 type SavedSliceName = Exclude<SliceName, 'login' | 'invite' | 'modal' | 'loading'>;
 
@@ -111,10 +119,6 @@ function rootReducer(state: RootState | undefined, action: Action): RootState {
   return combined(state, action);
 }
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
-export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
-export type GetState = () => RootState;
-
 // Metro sets NODE_ENV to 'development' in a development build and to 'production' in a release;
 // Jest sets 'test'.
 const isRelease = process.env.NODE_ENV === 'production';
@@ -146,5 +150,3 @@ export function createAppStore(observe?: Middleware) {
       }).concat(stages),
   }) as unknown as AppStore;
 }
-
-export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };

@@ -1,4 +1,4 @@
-import type { BatchEntry, Imagem } from './reducer';
+import type { BatchEntry, Imagem } from './types';
 // Action types of the image registry and its uploads.
 export const TAKE_PHOTO_INIT = 'take_photo_init';
 export const TAKE_PHOTO_FINISH = 'take_photo_finish';
@@ -31,3 +31,9 @@ export type PhotosAction =
   | { type: typeof PHOTO_UPLOAD_DONE }
   | { type: typeof PHOTO_UPLOADED_CANCEL; payload: { uri?: string } }
   | { type: typeof PHOTO_UPLOADED_CANCEL_ALL };
+
+declare module '../core/action' {
+  interface AppActions {
+    photos: PhotosAction;
+  }
+}

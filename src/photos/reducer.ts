@@ -16,30 +16,7 @@ import {
   TAKE_PHOTO_FINISH,
   type UploadResult,
 } from './actionTypes';
-
-export type UploadProgress = { loaded: number; total: number };
-
-export type Imagem = {
-  uri?: string;
-  tipo?: string;
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  cargaId?: number;
-  width?: number;
-  height?: number;
-  isSignature?: boolean;
-  add?: boolean;
-  progress?: UploadProgress | null;
-  canceled?: boolean;
-  sent?: boolean;
-  chave?: number;
-  error?: string | null;
-  [key: string]: unknown;
-};
-
-/** One item of an upload run: the file and the invoice it is sent for. */
-export type BatchEntry = { uri: string; empresa?: number; documento?: number; serie?: string };
+import type { BatchEntry, Imagem } from './types';
 
 export type BatchProgress = {
   processing: boolean;
@@ -184,7 +161,7 @@ const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
  * The images registered for one invoice. Every upload event changes the registry; the list of
  * an invoice whose images did not change keeps its identity, so its screen is not drawn again.
  */
-export const selectImagesOfNota = createSelector(
+export const selectImagensOfNota = createSelector(
   [
     selectImagens,
     (_state: WithCargaDetail, empresa: number | undefined) => empresa,
@@ -201,3 +178,9 @@ export const selectImagesOfNota = createSelector(
     imagens.filter((img) => sameInvoice(img, { empresa, documento, serie })),
   { memoizeOptions: { resultEqualityCheck: sameItems } },
 );
+
+declare module '../core/store' {
+  interface AppSlices {
+    cargaDetail: CargaDetailState;
+  }
+}

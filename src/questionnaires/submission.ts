@@ -10,7 +10,7 @@ import { initCarga } from '../loads/initCarga';
 import { ports } from '../platform';
 import { QuestionarioActions } from './actionTypes';
 import { buildRespostas, type FormState } from './form';
-import type { AnswersBody, ImageToUpload, LocalImage, Questionario } from './reducer';
+import type { AnswersBody, ImageToUpload, LocalImage, Questionario } from './types';
 
 const IMAGE_TYPE = 'image/png';
 

@@ -9,7 +9,7 @@ import type { Carga, Controle, NotaFiscal, Posicao, SyncStatus, Tarefa } from '.
 import { TAREFA_FINALIZADA, tiposImagem } from '../core/records';
 import type { AppThunk, RootState } from '../core/store';
 import { filterImagens, PHOTO_CANCELLED_MESSAGE, registrarImagem } from '../photos/operations';
-import type { Imagem } from '../photos/reducer';
+import type { Imagem } from '../photos/types';
 import {
   FINISH_CARGA_SUCCESS_CHANGE_STATUS,
   FINISH_TAREFA,
@@ -29,7 +29,7 @@ import {
   failRequest,
   TASK_LOCK,
 } from './common';
-import type { DadosAdicionais, NotaEntrega } from './syncReducer';
+import type { DadosAdicionais, NotaEntrega } from './types';
 import { queueDelivery } from './syncOperations';
 import { formatNota, isEmpty, receiverProblem, type Problem } from './documents';
 

@@ -32,5 +32,5 @@ export {
   initPartialNotDelivery,
   readQuantity,
   type ChosenProduct,
-  type ProdutoNota,
 } from './notDelivery';
+export type { ProdutoNota } from './types';

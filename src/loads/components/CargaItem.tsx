@@ -1,9 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useCarga, useCurrentCargaId, useKmInicial } from '../../core/hooks';
-import type { AppDispatch } from '../../core/store';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
@@ -13,6 +11,7 @@ import { Radius, Shadow, Spacing } from '../../widgets/theme';
 import { askCancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
 import { showInitCarga } from '../initCarga';
 import { cargaAction, type CargaAction } from '../taskRows';
+import { useAppDispatch } from '../../core/hooks';
 
 const ICONS = {
   init: { icon: 'play', color: Colors.lightBlue, label: 'Iniciar carga' },
@@ -24,7 +23,7 @@ const ICONS = {
 /** One load of the home list: its code, task count and window, and the icon of what comes next. */
 // Memoised: each card reads its own load from the store, so the list's redraws pass it by.
 export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const carga = useCarga(codigo);
   const kminicial = useKmInicial();
   const currentCargaId = useCurrentCargaId();

@@ -7,12 +7,8 @@ import {
   FINISH_TAREFA_SEND_SYNC_SUCCESS,
   FINISH_TAREFA_SUCCESS,
 } from '../actionTypes';
-import {
-  cargaSyncInitialState,
-  cargaSyncReducer,
-  fixDuplicity,
-  type NotaEntrega,
-} from '../syncReducer';
+import { cargaSyncInitialState, cargaSyncReducer, fixDuplicity } from '../syncReducer';
+import { type NotaEntrega } from '../types';
 
 const entry = (documento: number, overrides: Partial<NotaEntrega> = {}): NotaEntrega => ({
   empresa: 1,

@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
+import { useAppDispatch, useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
 import { showAlert } from '../../api/report';
 import type { NotaFiscal } from '../../core/records';
-import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
@@ -33,7 +31,7 @@ export type ModalFinishTaskProps = {
 
 /** Who received the goods; from here the delivery completes or the signature is drawn. */
 export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalFinishTask');
   const isSignature = useModal('isModalSignature');
   const allowSignature = useSettingsFeatures().allowSignature;

@@ -36,6 +36,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // What the app imports is declared in package.json, and what the phone carries is a
+    // dependency: a package that only arrived with another one, or a test tool, is refused.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/__tests__/**',
+            'jest/**',
+            'e2e/**',
+            'bench/**',
+            'scripts/**',
+            'devserver/**',
+            '*.config.{js,ts}',
+            'babel.config.js',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Features meet only in src/app; a cycle means a feature reaches back into the assembly or
     // two modules need each other. This rule skips type-only imports; `npm run lint` also runs
     // madge over src, which counts them.

@@ -6,7 +6,7 @@ import { confere, lerBasic } from './auth';
 import { isRegistro } from './body';
 import type { Ctx } from './context';
 import { CONTROL_HEADER, controlRoutes } from './control';
-import type { Controls } from './control';
+import type { Controls } from './panel';
 import type { Instruments } from './instruments';
 import { CONTEXT_PATH, CONTROL_PATH, INVITE_PATH } from './paths';
 import { instrumentar } from './pipeline';

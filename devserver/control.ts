@@ -2,11 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { corpo, idRota, isRegistro, numero } from './body';
 import { CorpoDaRequisicao } from './instruments';
-import type { Faults } from './instruments';
-import { panelRoutes } from './panel';
-import type { PanelInfo } from './panel';
+import { panelRoutes, type Controls } from './panel';
 import { recusa } from './refusal';
-import type { DevServer } from './server';
 import type {
   Carga,
   MotivoNaoEntrega,
@@ -15,17 +12,6 @@ import type {
   RequestLogEntry,
   SettingsAnswer,
 } from './types';
-
-/** What the control routes and the panel reach beyond the programmatic API. */
-export type Controls = DevServer & {
-  outageFor(ms: number): void;
-  endOutage(): void;
-  outageLeftMs(): number;
-  faults(): Faults;
-  clearFaults(): void;
-  setPendingQuestionnaires(on: boolean): void;
-  panelInfo(): PanelInfo;
-};
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { Controls } from './control';
 import type { Faults, Instruments } from './instruments';
 import { DEFAULT_PORT } from './paths';
 import type { DeliveryStore } from './store';
+import type { DevServer } from './types';
 
 /** The app's routes a trainer picks from to fail or slow. `regex` is tested against the path. */
 export const PANEL_ROUTES = [
@@ -76,6 +76,17 @@ export type PanelLoad = {
   notas: number;
   notasEntregues: number;
   notasNaoEntregues: number;
+};
+
+/** What the control routes and the panel reach beyond the programmatic API. */
+export type Controls = DevServer & {
+  outageFor(ms: number): void;
+  endOutage(): void;
+  outageLeftMs(): number;
+  faults(): Faults;
+  clearFaults(): void;
+  setPendingQuestionnaires(on: boolean): void;
+  panelInfo(): PanelInfo;
 };
 
 export type PanelInfo = {

@@ -6,25 +6,17 @@ import path from 'node:path';
 import Fastify from 'fastify';
 
 import { buildApp } from './app';
-import type { Controls } from './control';
 import { loadFixtures, withOverrides } from './fixtures';
 import { Instruments } from './instruments';
 import { CONTEXT_PATH, CONTROL_PATH, DEFAULT_PORT } from './paths';
-import { panelInfo } from './panel';
+import { panelInfo, type Controls } from './panel';
 import { caminhoNoLog, remetente } from './pipeline';
 import { recusa } from './refusal';
 import { DeliveryStore } from './store';
-import type {
-  Carga,
-  DeepReadonly,
-  DevServerState,
-  Fixtures,
-  MotivoNaoEntrega,
-  PathPattern,
-  Questionario,
-  RequestLogEntry,
-  SettingsAnswer,
-} from './types';
+import type { DevServer, Fixtures } from './types';
+
+// The programmatic API is typed with the records (types.ts), where the control routes reach it too.
+export type { DevServer } from './types';
 
 export type DevServerOptions = {
   port?: number; // 0 = ephemeral; default 30404
@@ -32,36 +24,6 @@ export type DevServerOptions = {
   fixtures?: Partial<Fixtures>;
   uploadsDir?: string; // default: a fresh folder under os.tmpdir(), removed on close
   log?: (line: string) => void;
-};
-
-export type DevServer = {
-  readonly baseUrl: string;
-  readonly inviteBaseUrl: string;
-  readonly port: number;
-  readonly uploadsDir: string;
-  close(): Promise<void>;
-  reset(): void;
-  setSettings(settings: SettingsAnswer): void;
-  setCargas(cargas: Carga[]): void;
-  setQuestionarios(questionarios: Questionario[]): void;
-  setMotivos(motivos: MotivoNaoEntrega[]): void;
-  failNext(
-    method: string,
-    pathPattern: PathPattern,
-    count?: number,
-    status?: number,
-    body?: unknown,
-  ): void;
-  delay(ms: number, method?: string, pathPattern?: PathPattern): void;
-  /** Matching requests are handled and stored, then their answers wait `ms`. */
-  holdAnswer(ms: number, method?: string, pathPattern?: PathPattern): void;
-  down(): Promise<void>;
-  up(): Promise<void>;
-  setStatusCarga(cargaId: number, status: string): void;
-  removeCarga(cargaId: number): void;
-  requests(afterSeq?: number): RequestLogEntry[];
-  clearRequests(): void;
-  state(): DeepReadonly<DevServerState>;
 };
 
 const listen = (server: http.Server, port: number, host: string): Promise<number> =>

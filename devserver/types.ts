@@ -233,3 +233,34 @@ export type DeepReadonly<T> = T extends (infer U)[]
   : T extends object
     ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
     : T;
+
+/** A running delivery server, as tests and the demo drive it. */
+export type DevServer = {
+  readonly baseUrl: string;
+  readonly inviteBaseUrl: string;
+  readonly port: number;
+  readonly uploadsDir: string;
+  close(): Promise<void>;
+  reset(): void;
+  setSettings(settings: SettingsAnswer): void;
+  setCargas(cargas: Carga[]): void;
+  setQuestionarios(questionarios: Questionario[]): void;
+  setMotivos(motivos: MotivoNaoEntrega[]): void;
+  failNext(
+    method: string,
+    pathPattern: PathPattern,
+    count?: number,
+    status?: number,
+    body?: unknown,
+  ): void;
+  delay(ms: number, method?: string, pathPattern?: PathPattern): void;
+  /** Matching requests are handled and stored, then their answers wait `ms`. */
+  holdAnswer(ms: number, method?: string, pathPattern?: PathPattern): void;
+  down(): Promise<void>;
+  up(): Promise<void>;
+  setStatusCarga(cargaId: number, status: string): void;
+  removeCarga(cargaId: number): void;
+  requests(afterSeq?: number): RequestLogEntry[];
+  clearRequests(): void;
+  state(): DeepReadonly<DevServerState>;
+};

@@ -15,6 +15,9 @@ const mockReactReduxCommonJs = path.join(
   '../node_modules/react-redux/dist/cjs/index.js',
 );
 jest.mock('react-redux', () => jest.requireActual(mockReactReduxCommonJs));
+// The same holds for Immer, which Redux Toolkit and the reducers use.
+const mockImmerCommonJs = path.join(__dirname, '../node_modules/immer/dist/cjs/index.js');
+jest.mock('immer', () => jest.requireActual(mockImmerCommonJs));
 
 // Screens drawn by the test kit talk to the local delivery server over loopback, as the logic
 // tests do. The react-native build of axios sends through XMLHttpRequest, which the preset

@@ -11,7 +11,8 @@ const pictures = {
   'panel-beside-app': 'trying-failures',
 };
 
-const run = spawnSync('npx', ['tsx', 'e2e/run.ts'], {
+// One worker: its delivery server takes the usual port, which the pictures show.
+const run = spawnSync('npx', ['playwright', 'test', '--workers=1'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -1,12 +1,9 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useLoading } from '../core/hooks';
+import { useAppDispatch, useAppSelector, useLoading } from '../core/hooks';
 import { action } from '../core/action';
-import { findCarga } from '../core/queries';
 import { ports } from '../platform';
-import type { AppDispatch, RootState } from '../core/store';
 import { AppText } from '../widgets/AppText';
 import { Button } from '../widgets/Button';
 import { Container } from '../widgets/Container';
@@ -17,18 +14,17 @@ import { Colors } from '../widgets/Colors';
 import { Radius, Spacing } from '../widgets/theme';
 import {
   activityFormErrors,
+  asText,
   createActivityArgs,
-  emptyActivityForm,
+  openingActivityForm,
   ESTADOS,
   type ActivityForm,
   type ActivityFormErrors,
 } from './activityForm';
 import { ACTIVITY_SENT } from './actionTypes';
-import { selectUnconfirmedActivity, type ActivityBody } from './cachedActivities';
+import { selectUnconfirmedActivity } from './cachedActivities';
 import { normalizeCepNumber } from './cep';
 import { createActivity } from './operations';
-
-const selectCurrentCarga = (s: RootState) => findCarga(s.carga.cargaId, s.carga.cargas);
 
 export const UNCONFIRMED_TEXT = (resumo: string) =>
   `A atividade "${resumo}" foi enviada, mas a resposta do servidor não chegou: ela pode já ` +
@@ -37,36 +33,14 @@ export const SEND_AGAIN_QUESTION =
   'A atividade enviada antes pode já estar registrada no servidor. Enviar de novo pode ' +
   'registrá-la duas vezes.\nDeseja enviar mesmo assim?';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** The form as the activity whose answer was lost was sent, for the driver to recognise it. */
-function formOf(body: ActivityBody, base: ActivityForm): ActivityForm {
-  return {
-    resumo: text(body.resumo),
-    descricao: text(body.descricaoAtiv),
-    endereco: text(body.endereco?.endereco),
-    bairro: text(body.endereco?.bairro),
-    cep: normalizeCepNumber(text(body.endereco?.cep)),
-    estado: text(body.endereco?.estado) || base.estado,
-    cidade: text(body.endereco?.cidade),
-  };
-}
-
 const ESTADO_ITEMS: PickerItem<string>[] = ESTADOS.map((uf) => ({ label: uf, value: uf }));
 
 /** An activity the driver did on the road, registered at once or kept until there is a network. */
 export function NewActivityScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const creating = useLoading('creatingActivity');
-  const store = useStore<RootState>();
-  const unconfirmed = useSelector(selectUnconfirmedActivity);
-  // The form starts from the load as it is when the screen opens, or from the activity whose
-  // answer was lost.
-  const [form, setForm] = useState<ActivityForm>(() => {
-    const empty = emptyActivityForm(selectCurrentCarga(store.getState()));
-    const lost = selectUnconfirmedActivity(store.getState());
-    return lost ? formOf(lost, empty) : empty;
-  });
+  const unconfirmed = useAppSelector(selectUnconfirmedActivity);
+  const [form, setForm] = useState<ActivityForm>(() => dispatch(openingActivityForm()));
   // Set at the press, not at a redraw: a second press while the save runs asks nothing.
   const saving = useRef(false);
   const asking = useRef(false);
@@ -132,7 +106,7 @@ export function NewActivityScreen() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {unconfirmed ? (
           <View style={styles.unconfirmed}>
-            <AppText>{UNCONFIRMED_TEXT(text(unconfirmed.resumo))}</AppText>
+            <AppText>{UNCONFIRMED_TEXT(asText(unconfirmed.resumo))}</AppText>
             <Button text="Não enviar de novo" light onPress={forget} />
           </View>
         ) : null}

@@ -1,5 +1,5 @@
 import type { Tarefa } from '../core/records';
-import type { CachedActivity } from '../loads/reducer';
+import type { CachedActivity } from './cachedActivities';
 // Action types of activities created on the phone.
 export const ADD_ACTIVITY = 'ADD_ACTIVITY';
 export const SUBSTITUTE_ACTIVITIES = 'SUBSTITUTE_ACTIVITIES';
@@ -23,3 +23,9 @@ export type ActivitiesAction =
   | { type: typeof STOP_LOADING_CREATE_ACTIVITY }
   | { type: typeof START_LOADING_DELETE_ACTIVITY }
   | { type: typeof STOP_LOADING_DELETE_ACTIVITY };
+
+declare module '../core/action' {
+  interface AppActions {
+    activities: ActivitiesAction;
+  }
+}

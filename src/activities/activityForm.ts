@@ -1,4 +1,7 @@
 import type { Carga } from '../core/records';
+import type { SyncThunk } from '../core/store';
+import { selectCurrentCarga } from '../loads/reducer';
+import { selectUnconfirmedActivity, type ActivityBody } from './cachedActivities';
 import { normalizeCepNumber } from './cep';
 
 /** The 27 federative units, then "EX" (abroad). */
@@ -85,3 +88,30 @@ export function createActivityArgs(
     form.estado,
   ];
 }
+
+/** A field of a body read back from the phone: text, or empty. */
+export const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The form as the activity whose answer was lost was sent, for the driver to recognise it. */
+function formOf(body: ActivityBody, base: ActivityForm): ActivityForm {
+  return {
+    resumo: asText(body.resumo),
+    descricao: asText(body.descricaoAtiv),
+    endereco: asText(body.endereco?.endereco),
+    bairro: asText(body.endereco?.bairro),
+    cep: normalizeCepNumber(asText(body.endereco?.cep)),
+    estado: asText(body.endereco?.estado) || base.estado,
+    cidade: asText(body.endereco?.cidade),
+  };
+}
+
+/**
+ * The form as the screen opens: from the load as it is then, or from the activity whose answer
+ * was lost.
+ */
+export const openingActivityForm = (): SyncThunk<ActivityForm> => (_dispatch, getState) => {
+  const state = getState();
+  const empty = emptyActivityForm(selectCurrentCarga(state));
+  const lost = selectUnconfirmedActivity(state);
+  return lost ? formOf(lost, empty) : empty;
+};

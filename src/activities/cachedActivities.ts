@@ -1,4 +1,7 @@
-import type { Posicao } from '../core/records';
+import type { Posicao, Tarefa } from '../core/records';
+
+/** A task the phone made for an activity, kept until the server has it. */
+export type CachedActivity = Tarefa & Record<string, unknown>;
 
 /** An activity exactly as `criaratividade` receives it; cached as such while offline. */
 export type ActivityBody = {

@@ -3,7 +3,7 @@ import { operation } from '../api/operation';
 import { endWithFailure, OK, succeeded, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { savedOnPhone } from '../core/persistence';
-import { formatDate, formatDateTime, formatTime, now } from '../core/documents';
+import { formatDate, formatDateTime, formatTime, now } from '../core/dates';
 import { findCurrentCarga } from '../core/queries';
 import type { Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
@@ -22,8 +22,7 @@ import {
   SUBSTITUTE_ACTIVITIES,
   SUBSTITUTE_CACHED_ACTIVITIES,
 } from './actionTypes';
-import { sameInstant, type ActivityBody } from './cachedActivities';
-import type { CachedActivity } from '../loads/reducer';
+import { sameInstant, type ActivityBody, type CachedActivity } from './cachedActivities';
 
 export { normalizeCepNumber } from './cep';
 export type { ActivityBody } from './cachedActivities';

@@ -2,7 +2,8 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { navigationRef } from '../platform/navigation';
-import { useAppDispatch, useCurrentCargaId, useNeedToUpdate } from '../core/hooks';
+import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
+import { useCurrentCargaId } from '../loads/hooks';
 import { setSignedIn, signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
 import { afterPaint } from '../platform/afterPaint';
 import { CrashBoundary } from './CrashBoundary';

@@ -6,15 +6,14 @@ import {
 import type { ComponentType } from 'react';
 
 import { Header } from '../core/header/Header';
-import { ROUTE_MENUS } from '../core/menus/routeMenus';
 import type { SignedInParamList } from '../core/routeParams';
+import { ROUTE_MENUS } from './routeMenus';
 import {
   SIGNED_IN_INITIAL_ROUTE,
   SIGNED_IN_ROUTES,
   signedInScreenOptions,
   type RouteEntry,
 } from './routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenMap } from './screens';
 
 // Apart from the signed-out stack: its header and menus reach the operations and the server
@@ -43,7 +42,7 @@ export function SignedInStack({ screens }: { screens: ScreenMap<SignedInParamLis
         <SignedIn.Screen
           key={entry.name}
           name={entry.name}
-          component={(screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen}
+          component={screens[entry.name] as ComponentType}
           options={withMenu(entry)}
         />
       ))}

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 
 import type { SignedOutParamList } from '../core/routeParams';
 import { SignInBack } from '../signin/components/SignInBack';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   SIGNED_OUT_INITIAL_ROUTE,
   SIGNED_OUT_ROUTES,
@@ -15,11 +14,12 @@ import { signedOutScreens, type ScreenMap } from './screens';
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 
-// The map is typed route by route; the stack takes any of them for any of its routes.
+// The map is typed route by route and holds every route (the type checker refuses a route without
+// its screen); the stack takes any of them for any of its routes.
 const screenOf = <P extends ParamListBase>(
   screens: ScreenMap<P>,
   entry: RouteEntry<keyof P & string>,
-): ComponentType => (screens[entry.name] as ComponentType | undefined) ?? PlaceholderScreen;
+): ComponentType => screens[entry.name] as ComponentType;
 
 // The titled sign-in screens get a back control announced in Portuguese.
 const withSignInBack = (options: RouteEntry['options']): RouteEntry['options'] =>

@@ -5,10 +5,10 @@
 // evaluated until a screen or start-up asks for it.
 export { initApp } from './startup';
 export { SignedInStack } from './SignedInStack';
-export { Login } from '../signin/LoginScreen';
-export { Invite } from '../signin/InviteScreen';
-export { InviteResponse } from '../signin/InviteResponseScreen';
-export { Config } from '../signin/ConfigScreen';
+export { LoginScreen } from '../signin/LoginScreen';
+export { InviteScreen } from '../signin/InviteScreen';
+export { InviteResponseScreen } from '../signin/InviteResponseScreen';
+export { ConfigScreen } from '../signin/ConfigScreen';
 export { HomeScreen } from '../loads/HomeScreen';
 export { TaskListScreen } from '../loads/TaskListScreen';
 export { TaskDetailsScreen } from '../tasks/TaskDetailsScreen';

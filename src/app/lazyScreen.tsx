@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type JSX } from 'react';
 
-export type LazyScreen<P> = ComponentType<P> & {
+/** A function component (not a class) so that it takes the props of the screen it fetches. */
+export type LazyScreen<P> = ((props: P) => JSX.Element) & {
   /**
    * fetches the screen's code now, so its first opening does not wait for it; resolves once it
    * is there (or failed: its opening then tries again)

@@ -1,4 +1,5 @@
 import type { ActionType, AppAction } from '../core/action';
+import type { LoadingFlag } from '../core/hooks';
 import * as activities from '../activities/actionTypes';
 import * as loads from '../loads/actionTypes';
 import * as photos from '../photos/actionTypes';
@@ -26,8 +27,6 @@ export type LoadingState = {
   finishingStop: boolean;
   cancelingStop: boolean;
 };
-
-export type LoadingFlag = keyof LoadingState;
 
 export const loadingInitialState: LoadingState = {
   loadingCarga: false,
@@ -175,3 +174,9 @@ export function loadingReducer(
 export const selectLoading = (state: { loading: LoadingState }) => state.loading;
 export const selectLoadingFlag = (state: { loading: LoadingState }, flag: LoadingFlag) =>
   state.loading[flag];
+
+declare module '../core/store' {
+  interface AppSlices {
+    loading: LoadingState;
+  }
+}

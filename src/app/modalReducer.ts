@@ -1,4 +1,5 @@
 import type { AppAction } from '../core/action';
+import type { ModalFlag } from '../core/hooks';
 import {
   FINISH_CARGA,
   FINISH_CARGA_WITHOUT_CONNECTION,
@@ -103,9 +104,13 @@ export function modalReducer(state: ModalState = modalInitialState, action: AppA
   }
 }
 
-export type ModalFlag = keyof ModalState;
-
 export const selectModal = (state: { modal: ModalState }) => state.modal;
 /** One dialog's entry: a flag, or for the start dialog the number of its load (0 when closed). */
 export const selectModalFlag = <F extends ModalFlag>(state: { modal: ModalState }, flag: F) =>
   state.modal[flag];
+
+declare module '../core/store' {
+  interface AppSlices {
+    modal: ModalState;
+  }
+}

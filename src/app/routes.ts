@@ -1,6 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { pad } from '../core/documents';
 import { Colors } from '../widgets/Colors';
 import type { SignedInRouteName, SignedOutRouteName } from '../core/routeParams';
 
@@ -66,7 +65,8 @@ const param = (params: RouteParams, key: string): unknown =>
 
 export function taskTitle(params: RouteParams): string {
   const cargaId = param(params, 'cargaId');
-  return `Carga ${pad(typeof cargaId === 'number' || typeof cargaId === 'string' ? cargaId : 0, 5)}`;
+  const codigo = typeof cargaId === 'number' || typeof cargaId === 'string' ? cargaId : 0;
+  return `Carga ${String(codigo).padStart(5, '0')}`;
 }
 
 /** After a start the task list is the only screen: there is nothing to go back to. */

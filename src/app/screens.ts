@@ -3,27 +3,25 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
-import { PreLogin } from '../signin/PreLoginScreen';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { PreLoginScreen } from '../signin/PreLoginScreen';
+import { lazyScreen } from './lazyScreen';
 
-/** A screen receives its own route's typed parameters, or reads them itself. */
+/** Each route's screen takes that route's props: its parameters as the route table types them. */
 export type ScreenMap<P extends ParamListBase> = {
-  [N in keyof P]?: ComponentType<NativeStackScreenProps<P, N>> | ComponentType;
+  [N in keyof P]-?: ComponentType<NativeStackScreenProps<P, N>>;
 };
 
-// Screens by route name: register each one here as it is built. A route missing from its map
-// shows the placeholder, which names the route. Only the welcome comes with the first file;
-// every other screen is in the file fetched after it (afterWelcome.ts), preloaded once the first
-// screen is drawn, so a first visit waits for neither the server client nor the camera.
+// Screens by route name: every route of a stack has its screen here. Only the welcome comes with
+// the first file; every other screen is in the file fetched after it (afterWelcome.ts),
+// preloaded once the first screen is drawn, so a first visit waits for neither the server
+// client nor the camera.
 const later = () => import('./afterWelcome');
 
-const login = lazyScreen(() => later().then((m) => m.Login));
-
 export const signedOutScreens: ScreenMap<SignedOutParamList> = {
-  preLogin: PreLogin,
-  login,
-  invite: lazyScreen(() => later().then((m) => m.Invite)),
-  inviteResponse: lazyScreen(() => later().then((m) => m.InviteResponse)),
+  preLogin: PreLoginScreen,
+  login: lazyScreen(() => later().then((m) => m.LoginScreen)),
+  invite: lazyScreen(() => later().then((m) => m.InviteScreen)),
+  inviteResponse: lazyScreen(() => later().then((m) => m.InviteResponseScreen)),
 };
 
 /** The signed-in stack, with its header and menus: it comes with the later file. */
@@ -38,7 +36,7 @@ export const signedInScreens: ScreenMap<SignedInParamList> = {
   product: lazyScreen(() => later().then((m) => m.ProductScreen)),
   camera: lazyScreen(() => later().then((m) => m.CameraScreen)),
   images: lazyScreen(() => later().then((m) => m.ImagesScreen)),
-  config: lazyScreen(() => later().then((m) => m.Config)),
+  config: lazyScreen(() => later().then((m) => m.ConfigScreen)),
   signature: lazyScreen(() => later().then((m) => m.SignatureScreen)),
   coordsLog: lazyScreen(() => later().then((m) => m.CoordsLogScreen)),
   newActivity: lazyScreen(() => later().then((m) => m.NewActivityScreen)),
@@ -55,11 +53,16 @@ export const signedInScreens: ScreenMap<SignedInParamList> = {
  * before the screen opens.
  */
 export function preloadWorkScreens(): Promise<void> {
-  const screens = [...Object.values(signedOutScreens), ...Object.values(signedInScreens)];
-  return Promise.all([
-    ...screens.map((screen) =>
-      screen && 'preload' in screen ? (screen as LazyScreen<object>).preload() : undefined,
+  const screens: unknown[] = [
+    ...Object.values(signedOutScreens),
+    ...Object.values(signedInScreens),
+    SignedInStack,
+  ];
+  return Promise.all(
+    screens.map((screen) =>
+      typeof screen === 'function' && 'preload' in screen
+        ? (screen as { preload(): Promise<void> }).preload()
+        : undefined,
     ),
-    SignedInStack.preload(),
-  ]).then(() => undefined);
+  ).then(() => undefined);
 }

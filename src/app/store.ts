@@ -1,13 +1,5 @@
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createStore,
-  type Middleware,
-  type Store,
-} from 'redux';
-import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
-import { thunk } from 'redux-thunk';
-import { loginReducer } from '../api/loginReducer';
+import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { loginReducer } from '../signin/loginReducer';
 import { settingsReducer } from '../api/settingsReducer';
 import { logReducer } from '../diagnostics/reducer';
 import { cargaReducer } from '../loads/reducer';
@@ -33,6 +25,7 @@ import { restoreCargaSync } from '../tasks/restore';
 import { restoreApp } from '../core/appRestore';
 import { exceedsDepth, isRecord, MAX_SAVED_DEPTH, type Restored } from '../core/guards';
 import { SAVED_SLICES, type SliceName } from '../core/slices';
+import type { AppStore, RootState } from '../core/store';
 
 // In the order of SLICE_NAMES, which is the order every action visits them.
 const slices = {
@@ -48,12 +41,20 @@ const slices = {
   cargaDetail: cargaDetailReducer,
   questionario: questionarioReducer,
   cargaMonitoring: cargaMonitoringReducer,
-} satisfies Record<SliceName, unknown>;
+} satisfies { [K in SliceName]: Reducer<RootState[K], Action> };
 
 const combined = combineReducers(slices);
 
-export type RootState = ReturnType<typeof combined>;
-export { SAVED_SLICES, UNSAVED_SLICES, type SliceName } from '../core/slices';
+// The store's types are the kernel's (src/core/store.ts), which each slice's owner fills in.
+export type {
+  AppDispatch,
+  AppStore,
+  AppThunk,
+  GetState,
+  RootState,
+  SliceName,
+} from '../core/store';
+export { SAVED_SLICES, UNSAVED_SLICES } from '../core/slices';
 
 type SavedSliceName = Exclude<SliceName, 'login' | 'invite' | 'modal' | 'loading'>;
 
@@ -118,19 +119,34 @@ function rootReducer(state: RootState | undefined, action: Action): RootState {
   return combined(state, action);
 }
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
-export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, Action>;
-export type GetState = () => RootState;
+// Metro sets NODE_ENV to 'development' in a development build and to 'production' in a release;
+// Jest sets 'test'.
+const isRelease = process.env.NODE_ENV === 'production';
+// The checks walk the whole state at every action, which takes longer on a phone with a long
+// day's queue, or on a busy test machine, than the 32 ms after which they would complain: their
+// own time says nothing about the app.
+const NO_TIME_WARNING = Number.POSITIVE_INFINITY;
 
-/** Operations run first and go no further; only plain actions reach the load-type stage. */
-export const middlewarePipeline = [thunk, handleCargaMiddleware] as const;
-
+/**
+ * Operations run first and go no further; only plain actions reach the load-type stage. Outside
+ * a release the store also checks that no reducer mutates the state and that actions and state
+ * stay plain data, which is what the phone's storage saves.
+ */
 export function createAppStore(observe?: Middleware) {
-  // `observe` lets a test watch what each stage hands to the next one.
-  const stages = observe
-    ? [middlewarePipeline[0], observe, middlewarePipeline[1]]
-    : middlewarePipeline;
-  return createStore(rootReducer, undefined, applyMiddleware(...stages)) as unknown as AppStore;
+  // `observe` lets a test watch what the thunk stage hands to the load-type stage.
+  const stages = observe ? [observe, handleCargaMiddleware] : [handleCargaMiddleware];
+  return configureStore({
+    reducer: rootReducer,
+    devTools: process.env.NODE_ENV === 'development',
+    middleware: (defaults) =>
+      defaults({
+        immutableCheck: !isRelease && { warnAfter: NO_TIME_WARNING },
+        serializableCheck: !isRelease && {
+          warnAfter: NO_TIME_WARNING,
+          // The saved record as storage gave it back, parsed from text and so plain by nature;
+          // the restorers check it field by field, and a damaged one may nest too deep to walk.
+          ignoredActions: [RESTORE_STATE],
+        },
+      }).concat(stages),
+  }) as unknown as AppStore;
 }
-
-export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };

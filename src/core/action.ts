@@ -1,32 +1,23 @@
-import type { ActivitiesAction } from '../activities/actionTypes';
 import type { ApiAction } from '../api/actionTypes';
-import type { DiagnosticsAction } from '../diagnostics/actionTypes';
-import type { LoadsAction } from '../loads/actionTypes';
-import type { LocationAction } from '../location/actionTypes';
-import type { PhotosAction } from '../photos/actionTypes';
-import type { QuestionarioAction } from '../questionnaires/actionTypes';
-import type { SigninAction } from '../signin/actionTypes';
-import type { StopsAction } from '../stops/actionTypes';
-import type { TasksAction } from '../tasks/actionTypes';
 import type { CoreAction } from './actionTypes';
 
 /** Redux's own actions (its start-up and probes), which every slice answers with its state. */
 export type ReduxInternalAction = { type: `@@${string}` };
 
+/**
+ * The actions of each part of the app, by part. The kernel names only its own; each feature adds
+ * its union from its actionTypes.ts (`declare module '../core/action' { interface AppActions {
+ * loads: LoadsAction } }`), so the kernel knows every action without importing any feature. An
+ * interface because only an interface can be added to from another file.
+ */
+export interface AppActions {
+  core: CoreAction;
+  api: ApiAction;
+  redux: ReduxInternalAction;
+}
+
 /** Every action the store accepts. */
-export type AppAction =
-  | CoreAction
-  | ApiAction
-  | SigninAction
-  | DiagnosticsAction
-  | LoadsAction
-  | TasksAction
-  | PhotosAction
-  | LocationAction
-  | StopsAction
-  | QuestionarioAction
-  | ActivitiesAction
-  | ReduxInternalAction;
+export type AppAction = AppActions[keyof AppActions];
 
 /** Kept for code that names the action of the store without caring which one. */
 export type Action = AppAction;

@@ -1,14 +1,15 @@
+import { format } from 'date-fns/format';
 import api from '../api/client';
 import { operationReturning } from '../api/operation';
 import { ports } from '../platform';
 import { action } from './action';
 import { CHANGE_LAST_LOGIN_DATE, CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from './actionTypes';
-import { now } from './documents';
+import { now } from './dates';
 import type { AppThunk } from './store';
 
 /** Today in the phone's local time as day/month/year without leading zeros: "5/1/2026". */
 export function dayStamp(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return format(date, 'd/M/yyyy');
 }
 
 /**

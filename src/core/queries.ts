@@ -3,12 +3,25 @@ import { TAREFA_FINALIZADA, tiposImagem, tiposTarefa } from './records';
 
 type CargaSource = { cargaId?: number | null; cargas?: Carga[] | null };
 
-const asList = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+const asList = <T>(value: readonly T[] | null | undefined): readonly T[] =>
+  Array.isArray(value) ? value : [];
 
-/** The load with that code (strict equality: "123" never finds 123), or an empty record. */
-export function findCarga(cargaId?: number | null, cargas?: Carga[] | null): Carga {
+/**
+ * The stored load with that code itself, or undefined: the one lookup of a load by its code.
+ * Strict equality ("123" never finds 123); no code looks for 0, so it never finds a load whose
+ * record lost its code.
+ */
+export function lookupCarga(
+  cargas: readonly Carga[] | null | undefined,
+  cargaId: number | null | undefined,
+): Carga | undefined {
   const wanted = cargaId ?? 0;
-  const found = asList(cargas).find((c) => c?.codigo === wanted);
+  return asList(cargas).find((c) => c?.codigo === wanted);
+}
+
+/** A copy of the load with that code, or an empty record: for operations that change it. */
+export function findCarga(cargaId?: number | null, cargas?: Carga[] | null): Carga {
+  const found = lookupCarga(cargas, cargaId);
   return found ? { ...found } : {};
 }
 
@@ -57,6 +70,7 @@ export function isEntregasConcluidas(tarefas: readonly Tarefa[] | null | undefin
     .every((t) => t.status === TAREFA_FINALIZADA);
 }
 
+/** Which invoice a photo, an image list or a delivery entry belongs to. */
 export type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
 
 /** A stub photo or a signature of that invoice counts as its proof of delivery. */

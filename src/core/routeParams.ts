@@ -1,10 +1,10 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { InvoiceKey } from './queries';
 import type { DadosRecebedor, NotaFiscal, Tarefa } from './records';
 
 // The parameters of every route of the two stacks, in React Navigation's param-list form: the
 // navigation handle, the route tables and the screens all read them from here.
-
-/** Which invoice a photo or an image list belongs to. */
-export type InvoiceKey = { empresa?: number; documento?: number; serie?: string };
 
 export type SignedOutParamList = {
   preLogin: undefined;
@@ -15,7 +15,8 @@ export type SignedOutParamList = {
 
 export type SignedInParamList = {
   home: undefined;
-  task: { cargaId: number | null; hideBackButtonAfterInit?: boolean };
+  // No load number (a test drawing the screen alone, an old saved route) shows no load.
+  task: { cargaId?: number | null; hideBackButtonAfterInit?: boolean };
   taskDetails: { ordem?: number; tipo?: string; cargaId?: number | null; index?: number };
   product: { codigo?: number; cargaId?: number | null; tarefa?: Tarefa };
   // The camera serves an invoice (product or stub photo), the load photos or a question.
@@ -24,13 +25,12 @@ export type SignedInParamList = {
         tipo?: string;
         notas?: InvoiceKey[];
         fotoInicial?: boolean;
-        cargaId?: number | null;
+        cargaId?: number;
         fromQuestionario?: boolean;
         codigoPergunta?: number;
       })
     | undefined;
-  images:
-    (InvoiceKey & { fotoInicial?: boolean; cargaId?: number | null; tarefa?: Tarefa }) | undefined;
+  images: (InvoiceKey & { fotoInicial?: boolean; cargaId?: number; tarefa?: Tarefa }) | undefined;
   config: undefined;
   signature:
     | {
@@ -49,6 +49,22 @@ export type SignedInParamList = {
 
 export type SignedOutRouteName = keyof SignedOutParamList;
 export type SignedInRouteName = keyof SignedInParamList;
+
+/** A route as its screen reads it: the parameters the route table gives it. */
+type ScreenRoute<P> = undefined extends P ? { params?: Readonly<P> } : { params: Readonly<P> };
+
+/**
+ * What the screen of route `N` takes: its route's parameters as the table above types them, and
+ * the stack's handle (absent when a test draws the screen alone).
+ */
+export type SignedInScreenProps<N extends SignedInRouteName> = {
+  route: ScreenRoute<SignedInParamList[N]>;
+  navigation?: NativeStackNavigationProp<SignedInParamList, N>;
+};
+export type SignedOutScreenProps<N extends SignedOutRouteName> = {
+  route: ScreenRoute<SignedOutParamList[N]>;
+  navigation?: NativeStackNavigationProp<SignedOutParamList, N>;
+};
 
 /** Both stacks: operations move on whichever is mounted. */
 export type AppParamList = SignedOutParamList & SignedInParamList;

@@ -5,3 +5,9 @@ export const LOG_CLEAR = 'LOG_CLEAR';
 
 export type DiagnosticsAction =
   { type: typeof LOG_ADD; payload: LogEntry } | { type: typeof LOG_CLEAR };
+
+declare module '../core/action' {
+  interface AppActions {
+    diagnostics: DiagnosticsAction;
+  }
+}

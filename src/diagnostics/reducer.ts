@@ -15,3 +15,9 @@ export function logReducer(state: LogState = logInitialState, _action: AppAction
 }
 
 export const selectLogs = (state: { log: LogState }) => state.log.logs;
+
+declare module '../core/store' {
+  interface AppSlices {
+    log: LogState;
+  }
+}

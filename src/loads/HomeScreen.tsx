@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 
-import { useCurrentCarga, useQuestionarios } from '../core/hooks';
+import { useCurrentCarga } from './hooks';
+import { useQuestionarios } from '../questionnaires/hooks';
 import { cargaStatus } from '../core/records';
-import type { AppDispatch, RootState } from '../core/store';
 import { LogList } from '../diagnostics/LogList';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
@@ -18,19 +17,18 @@ import { Greeting } from './components/Greeting';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { QuestionnaireButton } from './components/QuestionnaireButton';
-import { loadCargas } from './operations';
-import { selectCurrentCargaId } from './selectors';
+import { loadCargas, loadCargasUnlessCurrent } from './operations';
 import { WhileFocused } from '../widgets/WhileFocused';
+import { useAppDispatch } from '../core/hooks';
 
 /** The first signed-in screen: the greeting and the day's loads with what each needs next. */
 export function HomeScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
-    // Only on opening. With a load current the list is that load: fetching would replace it.
-    if (selectCurrentCargaId(store.getState()) == null) void dispatch(loadCargas());
-  }, [dispatch, store]);
+    // Only on opening.
+    dispatch(loadCargasUnlessCurrent());
+  }, [dispatch]);
 
   return (
     <Container>
@@ -46,7 +44,7 @@ export function HomeScreen() {
 }
 
 function HomeHeader() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const hasQuestionarios = useQuestionarios().length > 0;
   const status = useCurrentCarga().status ?? '';
   return (

@@ -1,20 +1,16 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import {
+  useAppDispatch,
   useAppSelector,
-  useCarga,
   useConfiguracoes,
-  useCurrentCargaId,
-  useIsCargaBusy,
   useSettingsFeatures,
 } from '../core/hooks';
+import { useCarga, useCurrentCargaId, useIsCargaBusy } from './hooks';
 import { cargaStatus, type Carga } from '../core/records';
-import type { RootState } from '../core/store';
-import { UploadDialog } from '../core/overlays/UploadDialog';
-import { ports } from '../platform';
-import { STOP_ROUTE } from '../stops/operations';
+import { UploadDialog } from '../photos/components/UploadDialog';
+import { showRunningStop } from '../stops/operations';
 import { TaskFab } from '../stops/components/TaskFab';
 import { Container } from '../widgets/Container';
 import { FabCamera } from '../widgets/FabCamera';
@@ -25,10 +21,11 @@ import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { TaskList } from './components/TaskList';
-import { selectCargaPhotoCount, selectIsStopped } from './selectors';
+import { selectCargaPhotoCount } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
 import { WhileFocused } from '../widgets/WhileFocused';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const OVERLAYS: readonly BusyOverlay[] = [
   ...CARGA_OVERLAYS,
@@ -36,21 +33,14 @@ const OVERLAYS: readonly BusyOverlay[] = [
   { flag: 'initingStop', text: 'Iniciando parada...' },
 ];
 
-export type TaskListScreenProps = {
-  route?: { params?: { cargaId?: unknown } };
-  /** the stack's handle; the screen puts the load menu in its header */
-  navigation?: { setOptions(options: { headerRight: () => ReactNode }): void };
-};
-
 const FAB_ROOM = 160;
 // One empty load for a route that names none, so the memoised list is not drawn anew each time.
 const NO_CARGA: Carga = {};
 
 /** The working screen of one load: its open and completed tasks and the command for its state. */
-export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
-  const routeCargaId = route?.params?.cargaId;
-  const cargaId = typeof routeCargaId === 'number' ? routeCargaId : 0;
-  const store = useStore<RootState>();
+export function TaskListScreen({ route, navigation }: SignedInScreenProps<'task'>) {
+  const cargaId = route.params.cargaId ?? 0;
+  const dispatch = useAppDispatch();
   const carga = useCarga(cargaId);
   const currentCargaId = useCurrentCargaId();
   const busy = useIsCargaBusy();
@@ -65,9 +55,8 @@ export function TaskListScreen({ route, navigation }: TaskListScreenProps) {
   }, [navigation, cargaId]);
 
   useEffect(() => {
-    // A stop still running (also after a restart) keeps the driver on its clock.
-    if (selectIsStopped(store.getState())) ports().navigation.navigate(STOP_ROUTE);
-  }, [store]);
+    dispatch(showRunningStop());
+  }, [dispatch]);
 
   const view = loadView(carga ?? NO_CARGA, currentCargaId);
   const showsFooter = !view.hasTasks || !busy;

@@ -57,3 +57,9 @@ export type LoadsAction =
   | { type: typeof CANCEL_CARGA }
   | { type: typeof CANCEL_CARGA_SUCCESS }
   | { type: typeof CANCEL_CARGA_FAILURE };
+
+declare module '../core/action' {
+  interface AppActions {
+    loads: LoadsAction;
+  }
+}

@@ -1,3 +1,4 @@
+import { isDraft, original, produce, type Draft } from 'immer';
 import { isRecord } from '../core/guards';
 import { captureException } from '../api/report';
 import type { Carga, NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
@@ -5,7 +6,9 @@ import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import { getTaskDocs, sameInvoice } from '../core/queries';
 
 // The per-load bookkeeping every task operation goes through. All of it acts on the first load
-// of the list: after a start the list holds only the started load.
+// of the list: after a start the list holds only the started load. The changes are written on
+// Immer drafts, so every record nothing changed in keeps its identity and the screens' memoised
+// selectors do not draw it again.
 
 type CargaList = { cargas: Carga[] };
 
@@ -14,32 +17,59 @@ export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [
 const sameTask = (t: Tarefa, ordem: unknown, tipo: unknown) =>
   t?.ordem === ordem && t?.tipo === tipo;
 
-const withSyncStatus = <T extends { syncStatus?: SyncStatus }>(
-  record: T,
-  syncStatus?: SyncStatus,
-): T => {
-  const { syncStatus: _old, ...rest } = record;
-  return (syncStatus === undefined ? rest : { ...rest, syncStatus }) as T;
-};
+type Lists = { notasFiscais: NotaFiscal; tarefas: Tarefa; produtos: Produto };
 
-/** The task's sync status copied onto the invoices it delivers; a pickup touches none. */
-export function spreadSyncStatus(carga: Carga, tarefa: Tarefa): Carga {
-  if (tarefa.tipo === tiposTarefa.COLETA) return carga;
-  const documentos = new Set(listOf<number>(tarefa.documentos));
-  return {
-    ...carga,
-    notasFiscais: listOf<NotaFiscal>(carga.notasFiscais).map((nota) =>
-      documentos.has(nota?.codigo as number) ? withSyncStatus(nota, tarefa.syncStatus) : nota,
-    ),
-  };
+/** The list a draft record holds under `key`; a record without one is given an empty list. */
+function draftList<K extends keyof Lists>(record: { [P in K]?: Lists[K][] }, key: K): Lists[K][] {
+  const value = record[key];
+  if (Array.isArray(value)) return value;
+  const empty: Lists[K][] = [];
+  record[key] = empty;
+  return empty;
 }
 
-const replaceTask = (carga: Carga, tarefa: Tarefa, ordem: unknown, tipo: unknown): Carga => ({
-  ...carga,
-  tarefas: listOf<Tarefa>(carga.tarefas).map((t) => (sameTask(t, ordem, tipo) ? tarefa : t)),
-});
+/**
+ * Hands `change` the draft of each record of `list` that `pick` selects. The records are picked
+ * from the list as it was, so the others are never drafted: a change to one task of a load of
+ * hundreds costs that task only.
+ */
+function changeWhere<T>(
+  list: T[],
+  pick: (item: T) => boolean,
+  change: (item: T, index: number) => void,
+): void {
+  const before = isDraft(list) ? original<T[]>(list as Draft<T[]>) : list;
+  before.forEach((item, i) => {
+    if (pick(item)) change(list[i], i);
+  });
+}
 
-const withFirst = (cargas: Carga[], first: Carga): Carga[] => [first, ...cargas.slice(1)];
+function setSyncStatus(record: { syncStatus?: SyncStatus }, syncStatus: SyncStatus | undefined) {
+  if (syncStatus === undefined) delete record.syncStatus;
+  else record.syncStatus = syncStatus;
+}
+
+/** The task's sync status copied onto the invoices it delivers; a pickup touches none. */
+function spreadSyncStatus(carga: Carga, tarefa: Tarefa): void {
+  if (tarefa.tipo === tiposTarefa.COLETA) return;
+  const documentos = new Set(listOf<number>(tarefa.documentos));
+  changeWhere(
+    draftList(carga, 'notasFiscais'),
+    (nota) => documentos.has(nota?.codigo as number),
+    (nota) => setSyncStatus(nota, tarefa.syncStatus),
+  );
+}
+
+function replaceTask(carga: Carga, tarefa: Tarefa, ordem: unknown, tipo: unknown): void {
+  const tarefas = draftList(carga, 'tarefas');
+  changeWhere(
+    tarefas,
+    (t) => sameTask(t, ordem, tipo),
+    (_t, i) => {
+      tarefas[i] = tarefa;
+    },
+  );
+}
 
 export type TaskChange = { tarefa?: Tarefa; ordem?: number; tipo?: string };
 
@@ -50,8 +80,10 @@ export function getCargasWithNewStatus(state: CargaList, change: TaskChange): Ca
     const first = cargas[0];
     if (!first || listOf(first.tarefas).length === 0) return cargas;
     const tarefa = isRecord(change.tarefa) ? change.tarefa : {};
-    const updated = spreadSyncStatus(replaceTask(first, tarefa, change.ordem, change.tipo), tarefa);
-    return withFirst(cargas, updated);
+    return produce(cargas, ([carga]) => {
+      replaceTask(carga, tarefa, change.ordem, change.tipo);
+      spreadSyncStatus(carga, tarefa);
+    });
   } catch (e) {
     captureException('getCargasWithNewStatus()', e);
     return cargas;
@@ -86,76 +118,80 @@ export function recalculatePartialNotDelivery(state: CargaList, change: ProductC
     syncStatus: change.syncStatus,
     naoEntregaParcial: change.naoEntregaParcial,
   };
+  const notas = getTaskDocs(first, tarefa);
+  const nota = notas.find((n) => n.documento === change.documentoNota);
+  const isLine = (p: Produto) => p?.sequencia === produto.sequencia;
+  if (!nota || !listOf<Produto>(nota.produtos).some(isLine)) return cargas;
+  const withLine = (n: NotaFiscal): NotaFiscal =>
+    n.codigo === nota.codigo
+      ? { ...n, produtos: listOf<Produto>(nota.produtos).map((p) => (isLine(p) ? produto : p)) }
+      : n;
+  const closes = notas.map(withLine).every(isFullyNotDelivered);
 
-  const nota = getTaskDocs(first, tarefa).find((n) => n.documento === change.documentoNota);
-  const produtos = listOf<Produto>(nota?.produtos);
-  if (!nota || !produtos.some((p) => p?.sequencia === produto.sequencia)) return cargas;
-  const changedNota: NotaFiscal = {
-    ...nota,
-    produtos: produtos.map((p) => (p?.sequencia === produto.sequencia ? produto : p)),
-  };
-  const withProduct: Carga = {
-    ...first,
-    notasFiscais: listOf<NotaFiscal>(first.notasFiscais).map((n) =>
-      n?.codigo === changedNota.codigo ? changedNota : n,
-    ),
-  };
-
-  let next: Carga;
-  if (!produto.qtdeNaoEntregue) {
-    next = replaceTask(withProduct, tarefa, change.ordem, change.tipo);
-  } else if (getTaskDocs(withProduct, tarefa).every(isFullyNotDelivered)) {
-    next = replaceTask(
-      withProduct,
-      { ...tarefa, status: TAREFA_FINALIZADA },
-      change.ordem,
-      change.tipo,
+  return produce(cargas, ([carga]) => {
+    changeWhere(
+      draftList(carga, 'notasFiscais'),
+      (n) => n?.codigo === nota.codigo,
+      (n) => {
+        const produtos = draftList(n, 'produtos');
+        changeWhere(produtos, isLine, (_p, i) => {
+          produtos[i] = produto;
+        });
+      },
     );
-  } else {
-    next = withProduct;
-  }
-  return withFirst(cargas, spreadSyncStatus(next, tarefa));
+    if (!produto.qtdeNaoEntregue) {
+      replaceTask(carga, tarefa, change.ordem, change.tipo);
+    } else if (closes) {
+      replaceTask(carga, { ...tarefa, status: TAREFA_FINALIZADA }, change.ordem, change.tipo);
+    }
+    spreadSyncStatus(carga, tarefa);
+  });
 }
 
-const markSynchronized = <T extends { syncStatus?: SyncStatus }>(record: T): T => ({
-  ...record,
-  syncStatus: { ...(record.syncStatus ?? {}), synchronized: true },
-});
+function markSynchronized(record: { syncStatus?: SyncStatus }): void {
+  if (record.syncStatus) record.syncStatus.synchronized = true;
+  else record.syncStatus = { synchronized: true };
+}
 
 /** The invoices the server confirmed, and the deliveries that carried them, marked synchronised. */
 export function markSynchronizedDeliveries(state: CargaList, keys: unknown): Carga[] {
   const { cargas } = state;
-  const first = cargas[0];
-  if (!Array.isArray(keys) || !first) return cargas;
+  if (!Array.isArray(keys) || !cargas[0]) return cargas;
   const confirmed = keys.filter(isRecord);
-  const codigos = new Set<unknown>();
-  const notasFiscais = listOf<NotaFiscal>(first.notasFiscais).map((nota) => {
-    if (!confirmed.some((key) => sameInvoice(nota ?? {}, key))) return nota;
-    codigos.add(nota.codigo);
-    return markSynchronized(nota);
+  return produce(cargas, ([carga]) => {
+    const codigos = new Set<unknown>();
+    changeWhere(
+      draftList(carga, 'notasFiscais'),
+      (nota) => confirmed.some((key) => sameInvoice(nota ?? {}, key)),
+      (nota) => {
+        codigos.add(nota.codigo);
+        markSynchronized(nota);
+      },
+    );
+    changeWhere(
+      draftList(carga, 'tarefas'),
+      (t) => t?.tipo === tiposTarefa.ENTREGA && listOf(t.documentos).some((c) => codigos.has(c)),
+      markSynchronized,
+    );
   });
-  const tarefas = listOf<Tarefa>(first.tarefas).map((t) =>
-    t?.tipo === tiposTarefa.ENTREGA && listOf(t.documentos).some((c) => codigos.has(c))
-      ? markSynchronized(t)
-      : t,
-  );
-  return withFirst(cargas, { ...first, notasFiscais, tarefas });
 }
 
 /** A cancelled delivery gives its invoices' goods back: no quantity stays marked not delivered. */
 export function clearNotDeliveredOfCancelled(cargas: Carga[], notas: unknown): Carga[] {
-  const first = cargas[0];
-  if (!first) return cargas;
+  if (!cargas[0]) return cargas;
   const codigos = new Set(listOf<unknown>(notas).map((n) => (isRecord(n) ? n.codigo : n)));
-  const notasFiscais = listOf<NotaFiscal>(first.notasFiscais).map((nota) =>
-    codigos.has(nota?.codigo)
-      ? {
-          ...nota,
-          produtos: listOf<Produto>(nota.produtos).map((p) =>
-            p?.qtdeNaoEntregue ? { ...p, qtdeNaoEntregue: 0 } : p,
-          ),
-        }
-      : nota,
-  );
-  return withFirst(cargas, { ...first, notasFiscais });
+  return produce(cargas, ([carga]) => {
+    changeWhere(
+      draftList(carga, 'notasFiscais'),
+      (nota) => codigos.has(nota?.codigo),
+      (nota) =>
+        changeWhere(
+          draftList(nota, 'produtos'),
+          (p) => Boolean(p?.qtdeNaoEntregue),
+          (p) => {
+            p.qtdeNaoEntregue = 0;
+          },
+        ),
+    );
+  });
 }

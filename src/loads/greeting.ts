@@ -1,7 +1,7 @@
-// What the home screen's greeting shows, from the phone's clock.
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 
-const MONTHS = ['Jan', 'Fev', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul', 'Ago', 'Set', 'Out', 'Nov', 'Dez'];
-const WEEKDAYS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
+// What the home screen's greeting shows, from the phone's clock.
 
 /** By the local hour: morning until 11:59, afternoon until 17:59, then evening. */
 export function salutation(hour: number): string {
@@ -18,5 +18,9 @@ export function greetingLine(userName: string | null | undefined, date: Date): s
 
 /** "17 Dez - qui": the day without a leading zero, the month and the weekday, local time. */
 export function greetingDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} - ${WEEKDAYS[date.getDay()]}`;
+  // The locale writes the month in lower case ("dez"); the greeting has always capitalised it.
+  // Its shortest weekday names ("sab", without the accent) are the greeting's.
+  const month = format(date, 'LLL', { locale: ptBR });
+  const weekday = format(date, 'EEEEEE', { locale: ptBR });
+  return `${format(date, 'd')} ${month.charAt(0).toUpperCase()}${month.slice(1)} - ${weekday}`;
 }

@@ -3,7 +3,7 @@ import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
 import { action } from '../core/action';
-import type { AppThunk } from '../core/store';
+import type { AppThunk, SyncThunk } from '../core/store';
 import { clearMonitoringCarga, watchCargaPosition } from '../location/operations';
 import {
   addTaskAndroid,
@@ -13,6 +13,7 @@ import {
 } from '../location/routeNotificationService';
 import { ports } from '../platform';
 import { LOAD_CARGAS, LOAD_CARGAS_FAILURE, LOAD_CARGAS_SUCCESS } from './actionTypes';
+import { selectCargaId } from './reducer';
 
 // How a load comes onto the screen and how it leaves the phone, the same for every operation
 // that ends that way (the load list, the stored-load check, the offline queue, finish, cancel).
@@ -35,6 +36,11 @@ export const loadCargas = operation(
     }
   },
 );
+
+/** The list as the home screen opens. With a load current the list is that load: fetching would replace it. */
+export const loadCargasUnlessCurrent = (): SyncThunk => (dispatch, getState) => {
+  if (selectCargaId(getState()) == null) void dispatch(loadCargas());
+};
 
 /**
  * The periodic position task of a load and its notification, unless the service already runs

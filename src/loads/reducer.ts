@@ -1,11 +1,18 @@
 import type { AppAction } from '../core/action';
 import { isRecord } from '../core/guards';
 import { createSelector } from 'reselect';
-import { canCancelCarga, findCarga, getTaskDocs, isEntregasConcluidas } from '../core/queries';
+import {
+  canCancelCarga,
+  findCarga,
+  getTaskDocs,
+  isEntregasConcluidas,
+  lookupCarga,
+} from '../core/queries';
 import type { Carga, MotivoNaoEntrega, NotaFiscal, Tarefa } from '../core/records';
 import { cargaStatus } from '../core/records';
 import * as activities from '../activities/actionTypes';
 import * as tasks from '../tasks/actionTypes';
+import type { CachedActivity } from '../activities/cachedActivities';
 import { stopInitialState, stopReducer, type StopState } from '../stops/stopReducer';
 import * as loads from './actionTypes';
 import {
@@ -15,8 +22,6 @@ import {
   markSynchronizedDeliveries,
   recalculatePartialNotDelivery,
 } from './cargaUpdates';
-
-export type CachedActivity = Tarefa & Record<string, unknown>;
 
 export type CargaState = {
   cargas: Carga[];
@@ -160,7 +165,7 @@ export function cargaReducer(state: CargaState = cargaInitialState, action: AppA
 
 type WithCarga = { carga: CargaState };
 
-export const selectCarga = (state: WithCarga) => state.carga;
+export const selectCargaSlice = (state: WithCarga) => state.carga;
 export const selectCargas = (state: WithCarga) => state.carga.cargas;
 export const selectCargaId = (state: WithCarga) => state.carga.cargaId;
 export const selectTipoCarga = (state: WithCarga) => state.carga.tipoCarga;
@@ -182,7 +187,7 @@ const NO_TAREFAS: readonly Tarefa[] = Object.freeze([]);
  */
 export const selectCurrentCarga = createSelector(
   [selectCargaId, selectCargas],
-  (cargaId, cargas): Carga => cargas.find((c) => c?.codigo === (cargaId ?? 0)) ?? NO_CARGA,
+  (cargaId, cargas): Carga => lookupCarga(cargas, cargaId) ?? NO_CARGA,
 );
 
 /** The task list of the current load; an empty list when it has none. */
@@ -192,7 +197,7 @@ export const selectCurrentTarefas = createSelector(
 );
 
 /** One task of the current load by (ordem, tipo), or an empty record. */
-export const selectTask = createSelector(
+export const selectCurrentTask = createSelector(
   [
     selectCurrentTarefas,
     (_state: WithCarga, ordem: number | undefined) => ordem,
@@ -204,9 +209,33 @@ export const selectTask = createSelector(
 
 /** The invoices one task of the current load delivers, in the task's order. */
 export const selectTaskDocs = createSelector(
-  [selectCurrentCarga, selectTask],
+  [selectCurrentCarga, selectCurrentTask],
   (carga, tarefa): NotaFiscal[] => getTaskDocs(carga, tarefa),
 );
+
+// Any load by its code. Each hands back the stored record itself (no copy), so a screen redraws
+// only when that record changes.
+
+/** The stored load with that code, or undefined. */
+export const selectCargaByCodigo = (state: WithCarga, cargaId: number | null | undefined) =>
+  lookupCarga(state.carga.cargas, cargaId);
+
+/** The stored task of that load with that `ordem` and `tipo`, or undefined. */
+export const selectTaskOfCarga = (
+  state: WithCarga,
+  cargaId: number | null | undefined,
+  ordem: number | undefined,
+  tipo: string | undefined,
+): Tarefa | undefined =>
+  selectCargaByCodigo(state, cargaId)?.tarefas?.find((t) => t?.ordem === ordem && t?.tipo === tipo);
+
+/** The stored invoice of that load with that `codigo`, or undefined. */
+export const selectNotaOfCarga = (
+  state: WithCarga,
+  cargaId: number | null | undefined,
+  codigo: number | undefined,
+): NotaFiscal | undefined =>
+  selectCargaByCodigo(state, cargaId)?.notasFiscais?.find((n) => n?.codigo === codigo);
 
 // Null stands for a load without a list: neither action is then allowed.
 const currentTaskList = (state: WithCarga) => {
@@ -219,3 +248,9 @@ export const selectCanCancelCarga = createSelector([currentTaskList], canCancelC
 
 /** Every delivery of the current load is done: its finish is offered. */
 export const selectIsEntregasConcluidas = createSelector([currentTaskList], isEntregasConcluidas);
+
+declare module '../core/store' {
+  interface AppSlices {
+    carga: CargaState;
+  }
+}

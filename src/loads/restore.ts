@@ -18,7 +18,8 @@ import {
 } from '../core/guards';
 import type { Carga, MotivoNaoEntrega, NotaFiscal, Produto, Tarefa } from '../core/records';
 import { stopInitialState, type StopState } from '../stops/stopReducer';
-import type { CachedActivity, CargaState } from './reducer';
+import type { CachedActivity } from '../activities/cachedActivities';
+import type { CargaState } from './reducer';
 
 // The keys of the server's records that the task operations walk; everything else they hold
 // travels back to the server untouched. Where the server's own texts and numbers are read, any

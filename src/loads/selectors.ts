@@ -1,10 +1,7 @@
 import type { RootState } from '../core/store';
 import { tiposImagem } from '../core/records';
-import { selectStop } from '../stops/stopReducer';
 
 // Reads of the home and task list screens that no shared hook gives.
-export const selectCurrentCargaId = (s: RootState) => s.carga.cargaId;
-export const selectIsStopped = (s: RootState) => selectStop(s).isStopped;
 
 /** Images of the load photo kind taken for this load. */
 export const selectCargaPhotoCount = (cargaId: number | null | undefined) => (s: RootState) =>

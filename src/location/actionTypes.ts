@@ -20,3 +20,9 @@ export type LocationAction =
   | { type: typeof SET_USE_HIGH_ACCURACY; payload: boolean }
   | { type: typeof DISTANCE_SUM; payload: number }
   | { type: typeof SAVE_LAST_COORDS; payload: Posicao };
+
+declare module '../core/action' {
+  interface AppActions {
+    location: LocationAction;
+  }
+}

@@ -1,9 +1,9 @@
+import { format } from 'date-fns/format';
 import type { CoordLogEntry } from './coordsCache';
 
 /** "7/3 - 9:5:2": day/month - hours:minutes:seconds, local time, no leading zeros. */
 export function coordLogTime(time: number): string {
-  const d = new Date(time);
-  return `${d.getDate()}/${d.getMonth() + 1} - ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+  return format(time, 'd/M - H:m:s');
 }
 
 /** All entries, or only the failures. */

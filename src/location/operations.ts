@@ -1,6 +1,6 @@
 import { showAlert } from '../api/report';
 import { action } from '../core/action';
-import { getDateTime } from '../core/documents';
+import { getDateTime } from '../core/dates';
 import { findCarga } from '../core/queries';
 import type { Posicao } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';

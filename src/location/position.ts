@@ -1,5 +1,5 @@
 import { captureException } from '../api/report';
-import { getDateTime } from '../core/documents';
+import { getDateTime } from '../core/dates';
 import type { Coords, Posicao } from '../core/records';
 import { ports } from '../platform';
 

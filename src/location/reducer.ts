@@ -92,3 +92,9 @@ export const selectCoordsToSend = (state: WithMonitoring): readonly Posicao[] =>
   itemsOf(state.cargaMonitoring.coords);
 export const selectQueuedCount = (state: WithMonitoring) => state.cargaMonitoring.coords.length;
 export const selectLastCoord = (state: WithMonitoring) => state.cargaMonitoring.lastCoord;
+
+declare module '../core/store' {
+  interface AppSlices {
+    cargaMonitoring: CargaMonitoringState;
+  }
+}

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch } from 'react-redux';
 
-import { useConfiguracoes, useLoading } from '../core/hooks';
+import { useAppDispatch, useConfiguracoes, useLoading } from '../core/hooks';
 import { savedOnPhone } from '../core/persistence';
 import { captureException, showAlert } from '../api/report';
-import type { AppDispatch } from '../core/store';
 import { ports, type CameraHandle } from '../platform';
 import { registrarImagem as registrarImagemQuestionario } from '../questionnaires/operations';
 import { takePhotoFinish, takePhotoInit } from '../tasks/actions';
@@ -26,18 +24,8 @@ import {
   verifyIfCanChangeQuality,
   verifyIfCanChangeSize,
 } from './captureSettings';
-import type { Imagem } from './reducer';
-
-export type CameraParams = {
-  tipo?: string;
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  fotoInicial?: boolean;
-  cargaId?: number;
-  fromQuestionario?: boolean;
-  codigoPergunta?: number;
-};
+import type { Imagem } from './types';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const DEFAULT_SIZE_INDEX = 1;
 const TURN_DEGREES = 90;
@@ -130,10 +118,10 @@ function WaitingPage({ failed, onClose }: { failed: boolean; onClose: () => void
 }
 
 /** Takes one photo per visit, shrunk to the chosen size and quality, and hands it on. */
-export function CameraScreen({ route }: { route?: { params?: CameraParams } }) {
-  const params = route?.params ?? {};
+export function CameraScreen({ route }: SignedInScreenProps<'camera'>) {
+  const params = route.params ?? {};
   const goBack = () => ports().navigation.pop();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const tamanhoFoto = useConfiguracoes().tamanhoFoto;
   const qualidadeFoto = useConfiguracoes().qualidadeFoto;

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useCargas, useImagens } from '../core/hooks';
+import { useCargas } from '../loads/hooks';
+import { useImagens } from './hooks';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
-import { tiposImagem, type Tarefa } from '../core/records';
+import { tiposImagem } from '../core/records';
 import { ports } from '../platform';
 import { deletePhoto } from '../tasks/actions';
 import { ModalFinishTask } from '../tasks/components/ModalFinishTask';
@@ -16,22 +16,15 @@ import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
 import { WhileFocused } from '../widgets/WhileFocused';
 import { imageCaption, imageSize, uploadState } from './imageCaption';
-import type { Imagem } from './reducer';
+import type { Imagem } from './types';
 import { filterImagens } from './upload';
-
-export type ImagesParams = {
-  fotoInicial?: boolean;
-  cargaId?: number;
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  tarefa?: Tarefa;
-};
+import { useAppDispatch } from '../core/hooks';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const FRAME_HEIGHT = 320;
 
 function ImageItem({ imagem, showDetails }: { imagem: Imagem; showDetails: boolean }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const state = uploadState(imagem);
   const askDelete = () =>
     ports().alerts.alert(
@@ -93,8 +86,8 @@ function ImageItem({ imagem, showDetails }: { imagem: Imagem; showDetails: boole
 }
 
 /** The photos of one invoice, or of the loaded truck, with their upload state. */
-export function ImagesScreen({ route }: { route?: { params?: ImagesParams } }) {
-  const params = route?.params ?? {};
+export function ImagesScreen({ route }: SignedInScreenProps<'images'>) {
+  const params = route.params ?? {};
   const imagens = useImagens();
   const cargas = useCargas();
   const [showDetails, setShowDetails] = useState(false);

@@ -1,4 +1,4 @@
-import type { BatchEntry, Imagem } from './reducer';
+import type { BatchEntry, Imagem } from './types';
 // Action types of the image registry and its uploads.
 export const TAKE_PHOTO_INIT = 'take_photo_init';
 export const TAKE_PHOTO_FINISH = 'take_photo_finish';
@@ -12,8 +12,8 @@ export const PHOTO_UPLOAD_DONE = 'PHOTO_UPLOAD_DONE';
 export const PHOTO_UPLOADED_CANCEL = 'PHOTO_UPLOADED_CANCEL';
 export const PHOTO_UPLOADED_CANCEL_ALL = 'PHOTO_UPLOADED_CANCEL_ALL';
 
-/** What one upload ended in: the key the server gave the image, or why it failed. */
-export type UploadResult = { uri?: string; chave: number } | { uri?: string; error: unknown };
+/** What one upload ended in: the key the server gave the image, or the text of why it failed. */
+export type UploadResult = { uri?: string; chave: number } | { uri?: string; error: string };
 
 export type PhotosAction =
   | { type: typeof TAKE_PHOTO_INIT }
@@ -31,3 +31,9 @@ export type PhotosAction =
   | { type: typeof PHOTO_UPLOAD_DONE }
   | { type: typeof PHOTO_UPLOADED_CANCEL; payload: { uri?: string } }
   | { type: typeof PHOTO_UPLOADED_CANCEL_ALL };
+
+declare module '../core/action' {
+  interface AppActions {
+    photos: PhotosAction;
+  }
+}

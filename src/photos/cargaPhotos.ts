@@ -8,7 +8,7 @@ import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
 import { DELETE_PHOTO_SUCCESS } from './actionTypes';
 import { cargaImageForm, MULTIPART_HEADERS } from './forms';
-import type { Imagem } from './reducer';
+import type { Imagem } from './types';
 
 /**
  * The photos of the loaded truck, sent once the departure is registered: all at once when the

@@ -1,23 +1,22 @@
 import { ports } from '../platform';
+import type { InvoiceKey } from '../core/queries';
 
 // Whatever the file really holds (camera photos are JPEG), the server expects PNG parts.
 export const IMAGE_CONTENT_TYPE = 'image/png';
 
 export const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' };
 
-type InvoiceKeys = { empresa?: number; documento?: number; serie?: string };
-
 const field = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
-export function invoiceImageFileName(nota: InvoiceKeys, tipoImagem: string): string {
+export function invoiceImageFileName(nota: InvoiceKey, tipoImagem: string): string {
   return `${field(nota.empresa)}-${field(nota.documento)}-${field(nota.serie)}(${tipoImagem}).png`;
 }
 
 /** The form of one invoice image; the file goes first, the keys come from the invoice entry. */
 export async function invoiceImageForm(args: {
   uri: string;
-  nota: InvoiceKeys;
+  nota: InvoiceKey;
   tipo: string | null | undefined;
   tipoImagem: string;
 }): Promise<FormData> {

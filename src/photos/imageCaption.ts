@@ -1,5 +1,5 @@
 import { tiposImagem } from '../core/records';
-import type { Imagem } from './reducer';
+import type { Imagem } from './types';
 
 /** "({chave}) " once the server has stored the image, then what the picture shows. */
 export function imageCaption(imagem: Pick<Imagem, 'chave' | 'tipo'>): string {

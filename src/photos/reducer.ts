@@ -16,31 +16,7 @@ import {
   TAKE_PHOTO_FINISH,
   type UploadResult,
 } from './actionTypes';
-import { isRecord } from '../core/guards';
-
-export type UploadProgress = { loaded: number; total: number };
-
-export type Imagem = {
-  uri?: string;
-  tipo?: string;
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  cargaId?: number;
-  width?: number;
-  height?: number;
-  isSignature?: boolean;
-  add?: boolean;
-  progress?: UploadProgress | null;
-  canceled?: boolean;
-  sent?: boolean;
-  chave?: number;
-  error?: string | null;
-  [key: string]: unknown;
-};
-
-/** One item of an upload run: the file and the invoice it is sent for. */
-export type BatchEntry = { uri: string; empresa?: number; documento?: number; serie?: string };
+import type { BatchEntry, Imagem } from './types';
 
 export type BatchProgress = {
   processing: boolean;
@@ -64,23 +40,14 @@ export const cargaDetailInitialState: CargaDetailState = {
   progress: idleProgress,
 };
 
-const errorText = (error: unknown): string => {
-  if (typeof error === 'string') return error;
-  if (isRecord(error) || error instanceof Error) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-};
-
 /**
  * The result of one upload applied to every record of that file. The offline queue applies the
  * same rule to the copies its entries carry, so an image sent by any run is never sent again.
  */
 export function applyUploadResult(imagens: Imagem[], result: UploadResult): Imagem[] {
   const { uri } = result;
-  if ('error' in result && result.error != null) {
-    const error = errorText(result.error);
+  if ('error' in result) {
+    const { error } = result;
     return imagens.map((img) => (img.uri === uri ? { ...img, error } : img));
   }
   const chave = 'chave' in result ? result.chave : 0;
@@ -194,7 +161,7 @@ const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
  * The images registered for one invoice. Every upload event changes the registry; the list of
  * an invoice whose images did not change keeps its identity, so its screen is not drawn again.
  */
-export const selectImagesOfNota = createSelector(
+export const selectImagensOfNota = createSelector(
   [
     selectImagens,
     (_state: WithCargaDetail, empresa: number | undefined) => empresa,
@@ -211,3 +178,9 @@ export const selectImagesOfNota = createSelector(
     imagens.filter((img) => sameInvoice(img, { empresa, documento, serie })),
   { memoizeOptions: { resultEqualityCheck: sameItems } },
 );
+
+declare module '../core/store' {
+  interface AppSlices {
+    cargaDetail: CargaDetailState;
+  }
+}

@@ -12,7 +12,8 @@ import {
   type FieldCheck,
   type Restored,
 } from '../core/guards';
-import type { CargaDetailState, Imagem } from './reducer';
+import type { CargaDetailState } from './reducer';
+import type { Imagem } from './types';
 
 const checkedImage = openRecord<Imagem>({
   uri: text,

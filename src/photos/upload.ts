@@ -6,7 +6,7 @@ import { onProcessReset } from '../core/processReset';
 import { tiposImagem } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { ports } from '../platform';
-import type { NotaEntrega } from '../tasks/syncReducer';
+import type { NotaEntrega } from '../tasks/types';
 import {
   PHOTO_UPLOAD_BEFORE,
   PHOTO_UPLOAD_DONE,
@@ -18,7 +18,8 @@ import {
   PHOTO_UPLOADED_CANCEL_ALL,
 } from './actionTypes';
 import { invoiceImageForm, MULTIPART_HEADERS } from './forms';
-import type { Imagem } from './reducer';
+import type { Imagem } from './types';
+import type { InvoiceKey } from '../core/queries';
 
 export const PHOTO_CANCELLED_MESSAGE = 'Envio da foto cancelado pelo usuário';
 
@@ -53,13 +54,11 @@ export type RegistrarImagemData = {
   tipo?: string | null;
 };
 
-type InvoiceKeys = { empresa?: number; documento?: number; serie?: string };
-
 type UploadItem = {
   uri: string;
   sent: boolean;
   isSignatureOrCanhoto: boolean;
-  nota: InvoiceKeys;
+  nota: InvoiceKey;
   tipoImagem: string;
 };
 
@@ -167,7 +166,8 @@ async function uploadOne(
     // image stays as it was and is offered again by a later run.
     if (isUnreachable(e)) return null;
     const error = asError(e);
-    dispatch(action(PHOTO_UPLOADED, { uri: item.uri, error }));
+    // The slice keeps the text only; an Error object would not survive the phone's storage.
+    dispatch(action(PHOTO_UPLOADED, { uri: item.uri, error: error.message }));
     failure = error;
   } finally {
     if (cancelHandles.get(item.uri) === source) cancelHandles.delete(item.uri);

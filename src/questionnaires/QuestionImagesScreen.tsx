@@ -1,28 +1,24 @@
 import { useState } from 'react';
 import { FlatList, Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useLocalImages } from '../core/hooks';
-import type { AppDispatch } from '../core/store';
+import { useLocalImages } from './hooks';
 import { ports } from '../platform';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Radius, Spacing } from '../widgets/theme';
 import { excluirImagem } from './operations';
-import type { LocalImage } from './reducer';
+import type { LocalImage } from './types';
+import { useAppDispatch } from '../core/hooks';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 const PICTURE_HEIGHT = 320;
 const SIDE_ROOM = 32;
 
 /** The photos of one question, to look at closer or delete. */
-export function QuestionImagesScreen({
-  route,
-}: {
-  route?: { params?: { codigoPergunta?: number } };
-}) {
-  const codigoPergunta = route?.params?.codigoPergunta;
-  const dispatch = useDispatch<AppDispatch>();
+export function QuestionImagesScreen({ route }: SignedInScreenProps<'questionImages'>) {
+  const codigoPergunta = route.params?.codigoPergunta;
+  const dispatch = useAppDispatch();
   const localImages = useLocalImages();
   const { width: windowWidth } = useWindowDimensions();
   const width = windowWidth - SIDE_ROOM;

@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from '../core/hooks';
-import { formatTime, now } from '../core/documents';
-import type { AppDispatch } from '../core/store';
+import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from './hooks';
+import { formatTime, now } from '../core/dates';
 import { ports } from '../platform';
 import { Button } from '../widgets/Button';
 import { Container } from '../widgets/Container';
@@ -19,13 +17,14 @@ import {
   type FormState,
 } from './form';
 import { onSubmitQuestionario } from './submission';
+import { useAppDispatch } from '../core/hooks';
 
 export const CLEARED_ANSWER_WARNING =
   'As imagens e comentários só serão enviados caso a resposta tenha sido preenchida!';
 
 /** The questionnaire on turn, one frame per question; a new screen comes for the next one. */
 export function QuestionnaireScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const questionarios = useQuestionarios();
   const current = useCurrentQuestionarioIndex();
   const localImages = useLocalImages();

@@ -4,7 +4,7 @@ import type {
   InitCargaCachedParams,
   LocalImage,
   Questionario,
-} from './reducer';
+} from './types';
 // The questionnaire actions are numbered. Redux insists on text action types, so each number
 // travels as "questionario/{n}"; the numbering itself is kept.
 
@@ -52,3 +52,9 @@ export type QuestionarioAction =
   | { type: Q['CHANGE_UPLOAD_PROGRESS']; payload: { uri: string; loaded?: number; total?: number } }
   | { type: Q['CACHE_BODY']; payload: AnswersBody }
   | { type: Q['TRY_SEND_QUESTIONNAIRE_AGAIN'] };
+
+declare module '../core/action' {
+  interface AppActions {
+    questionnaires: QuestionarioAction;
+  }
+}

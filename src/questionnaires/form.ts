@@ -1,4 +1,4 @@
-import type { Alternativa, Pergunta, Resposta } from './reducer';
+import type { Alternativa, Pergunta, Resposta } from './types';
 
 /** Yes/no answers: the state keeps the number, the server gets the first letter of the name. */
 export const Options = { Branco: 0, Sim: 1, Nao: 2 } as const;

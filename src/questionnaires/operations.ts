@@ -4,7 +4,7 @@ import { action } from '../core/action';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
 import { QuestionarioActions } from './actionTypes';
-import type { LocalImage, Questionario } from './reducer';
+import type { LocalImage, Questionario } from './types';
 
 /**
  * The questionnaires pending for a vehicle (0: the driver's own). It never fails: a failed

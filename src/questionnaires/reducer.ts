@@ -1,6 +1,13 @@
 import { createSelector } from 'reselect';
 import type { AppAction } from '../core/action';
 import { QuestionarioActions } from './actionTypes';
+import type {
+  AnswersBody,
+  ImageToUpload,
+  InitCargaCachedParams,
+  LocalImage,
+  Questionario,
+} from './types';
 
 export const ModalState = {
   SENDING: 0,
@@ -10,49 +17,6 @@ export const ModalState = {
   GO_TO_NEXT_QUESTIONNAIRE: 4,
 } as const;
 export type ModalStateValue = (typeof ModalState)[keyof typeof ModalState];
-
-export type Alternativa = { codigo?: number; descricao?: string; complemento?: boolean };
-export type Pergunta = {
-  codigo?: number;
-  descricao?: string;
-  tipo?: string;
-  isObrigatoria?: boolean;
-  alternativas?: Alternativa[];
-};
-export type Questionario = {
-  codigo?: number;
-  tipo?: string;
-  perguntas?: Pergunta[];
-  [k: string]: unknown;
-};
-
-export type LocalImage = { uri: string; width?: number; height?: number; codigoPergunta?: number };
-export type ImageToUpload = {
-  codigoResposta?: number;
-  uri: string;
-  sent: boolean;
-  from: number;
-  to: number;
-};
-
-export type Resposta = Record<string, unknown>;
-
-export type AnswersBody = {
-  horaInicioPreenchimento: string;
-  horaFimPreenchimento: string;
-  data: string;
-  tipoQuestionario: string;
-  codigoCarro: number;
-  codigoQuestionario: number;
-  respostas: Resposta[];
-};
-
-export type InitCargaCachedParams = {
-  cargaId: number;
-  kminicial: number | string;
-  tipoCarga: string;
-  hideBackButtonAfterInit: boolean;
-};
 
 export type QuestionarioState = {
   questionarios: Questionario[];
@@ -193,3 +157,9 @@ export const selectLocalImagesOfPergunta = createSelector(
   (images, codigoPergunta): LocalImage[] =>
     images.filter((image) => image.codigoPergunta === codigoPergunta),
 );
+
+declare module '../core/store' {
+  interface AppSlices {
+    questionario: QuestionarioState;
+  }
+}

@@ -14,15 +14,14 @@ import {
   type FieldCheck,
   type Restored,
 } from '../core/guards';
+import { ModalState, type QuestionarioState } from './reducer';
 import {
-  ModalState,
   type AnswersBody,
   type ImageToUpload,
   type LocalImage,
   type Pergunta,
   type Questionario,
-  type QuestionarioState,
-} from './reducer';
+} from './types';
 
 const pergunta = openRecord<Pergunta>({
   codigo: scalar,

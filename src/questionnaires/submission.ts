@@ -3,14 +3,14 @@ import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { prepareMessage } from '../api/report';
 import { action } from '../core/action';
-import { formatDate, formatTime, now } from '../core/documents';
+import { formatDate, formatTime, now } from '../core/dates';
 import { findCarga } from '../core/queries';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { initCarga } from '../loads/initCarga';
 import { ports } from '../platform';
 import { QuestionarioActions } from './actionTypes';
 import { buildRespostas, type FormState } from './form';
-import type { AnswersBody, ImageToUpload, LocalImage, Questionario } from './reducer';
+import type { AnswersBody, ImageToUpload, LocalImage, Questionario } from './types';
 
 const IMAGE_TYPE = 'image/png';
 

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useStoredServer } from '../core/hooks';
+import { useAppDispatch, useStoredServer } from '../core/hooks';
 import { showAlert } from '../api/report';
-import type { AppDispatch } from '../core/store';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
@@ -22,8 +20,8 @@ import {
 } from './serverFields';
 
 /** Changes the server address; nothing is kept until the new address has answered. */
-export function Config() {
-  const dispatch = useDispatch<AppDispatch>();
+export function ConfigScreen() {
+  const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const storedServer = useStoredServer();
   const [fields, setFields] = useState<ServerFields>(() => splitServerAddress(storedServer));

@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,17 +9,14 @@ import { Radius, Spacing } from '../widgets/theme';
 import { Touchable } from '../widgets/Touchable';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
+import type { SignedOutScreenProps } from '../core/routeParams';
 
 const background = require('../assets/fundo.png');
 
-type InviteResponseParams = { success?: unknown; message?: unknown };
-
 /** The answer of the invitation service: on to the login, or back to try another number. */
-export function InviteResponse() {
+export function InviteResponseScreen({ route }: SignedOutScreenProps<'inviteResponse'>) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as InviteResponseParams;
-  const success = params.success === true;
-  const message = typeof params.message === 'string' ? params.message : '';
+  const { success, message = '' } = route.params;
 
   return (
     <ImageBackground

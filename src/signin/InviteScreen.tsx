@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useInviteField } from '../core/hooks';
-import type { AppDispatch } from '../core/store';
+import { useInviteField } from './hooks';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
@@ -11,10 +9,11 @@ import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { LoginView } from '../widgets/LoginView';
 import { dddChanged, numberChanged, validate } from './operations';
+import { useAppDispatch } from '../core/hooks';
 
 /** Area code and mobile number, to look up the invitation the company left for the driver. */
-export function Invite() {
-  const dispatch = useDispatch<AppDispatch>();
+export function InviteScreen() {
+  const dispatch = useAppDispatch();
   const ddd = useInviteField('ddd');
   const number = useInviteField('number');
   const busy = useInviteField('loading');

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useLoginField, useStoredServer } from '../core/hooks';
-import { login, passwordChanged, serverChanged, setServer, userChanged } from '../api/operations';
-import type { AppDispatch } from '../core/store';
+import { useLoginField } from './hooks';
+import { useAppDispatch, useStoredServer } from '../core/hooks';
+import { login, passwordChanged, serverChanged, setServer, userChanged } from './operations';
 import { Spacing } from '../widgets/theme';
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
@@ -13,8 +12,8 @@ import { Loading } from '../widgets/Loading';
 import { LoginView } from '../widgets/LoginView';
 
 /** Server, user and password; after a first sign-in the stored server stands in for the field. */
-export function Login() {
-  const dispatch = useDispatch<AppDispatch>();
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
   const server = useLoginField('server');
   const user = useLoginField('user');
   const password = useLoginField('password');

@@ -14,7 +14,7 @@ const background = require('../assets/fundo.png');
 const logo = require('../assets/logo.png');
 
 /** The first screen of a driver who is not signed in: the way to the login or an invitation. */
-export function PreLogin() {
+export function PreLoginScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <ImageBackground

@@ -11,3 +11,9 @@ export type SigninAction =
   | { type: typeof INVITE_VALIDATE }
   | { type: typeof INVITE_VALIDATE_SUCCESS; payload: { server: string; user: string } }
   | { type: typeof INVITE_VALIDATE_FAIL };
+
+declare module '../core/action' {
+  interface AppActions {
+    signin: SigninAction;
+  }
+}

@@ -51,3 +51,9 @@ export const selectInviteField = <F extends keyof InviteState>(
   state: { invite: InviteState },
   field: F,
 ) => state.invite[field];
+
+declare module '../core/store' {
+  interface AppSlices {
+    invite: InviteState;
+  }
+}

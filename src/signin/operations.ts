@@ -1,12 +1,27 @@
 import { basicToken } from '../api/base64';
 import { operation, operationReturning } from '../api/operation';
-import api, { ApiError, APP_CODE, checkConnection, setBaseUrl } from '../api/client';
-import { updateServer } from '../api/operations';
+import api, { ApiError, APP_CODE, checkConnection, setBaseUrl, setToken } from '../api/client';
+import {
+  LOGIN,
+  LOGIN_FAILED,
+  LOGIN_SUCCESS,
+  PASSWORD_CHANGED,
+  SERVER_CHANGED,
+  SET_SERVER,
+  USER_CHANGED,
+} from '../api/actionTypes';
+import { auth, buildToken, loadSettings, updateServer } from '../api/operations';
+import { buildBaseUrl } from '../api/serverAddress';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { action } from '../core/action';
+import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
+import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
+import { afterPaint } from '../platform/afterPaint';
+import { QuestionarioActions } from '../questionnaires/actionTypes';
+import { getQuestionariosPendentes } from '../questionnaires/operations';
 import {
   INVITE_DDD_CHANGED,
   INVITE_NUMBER_CHANGED,
@@ -15,6 +30,55 @@ import {
   INVITE_VALIDATE_SUCCESS,
 } from './actionTypes';
 import { inviteSettings } from './inviteSettings';
+
+// The login form's fields.
+export const setServer = (address: string) => action(SET_SERVER, address);
+export const serverChanged = (text: string) => action(SERVER_CHANGED, text);
+export const userChanged = (text: string) => action(USER_CHANGED, text);
+export const passwordChanged = (text: string) => action(PASSWORD_CHANGED, text);
+
+/** The sign-in token: the user name without its surrounding blanks, the password as typed. */
+
+/** The vehicle-less questionnaires the back office wants answered right after a sign-in. */
+const fetchQuestionariosAfterSignIn = (): AppThunk => async (dispatch, getState) => {
+  if (!getState().settings.features.getQuestionarios) return;
+  dispatch(action(QuestionarioActions.RESET_STATE));
+  const questionarios = await getQuestionariosPendentes(0);
+  if (questionarios.length > 0) {
+    dispatch(action(QuestionarioActions.REPLACE_QUESTIONARIOS, questionarios));
+  }
+};
+
+export const login = operation(
+  { name: 'login', title: 'Não foi possível fazer o login!', failureAction: LOGIN_FAILED },
+  (server: string, user: string, password: string): AppThunk<Outcome> =>
+    async (dispatch) => {
+      dispatch(action(LOGIN));
+      // The busy overlay is painted before the request is built and sent.
+      await afterPaint();
+      const baseUrl = buildBaseUrl(server);
+      const token = buildToken(user, password);
+      try {
+        await auth(baseUrl, token);
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          tag: 'login',
+          details: `AUTH ${baseUrl} USER: ${user.trim()}`,
+          title: 'Não foi possível fazer o login!',
+          failureAction: LOGIN_FAILED,
+        });
+      }
+      setBaseUrl(baseUrl);
+      setToken(token);
+      dispatch(action(LOGIN_SUCCESS, { user, servidor: baseUrl, token }));
+      const settings = dispatch(loadSettings(() => dispatch(fetchQuestionariosAfterSignIn())));
+      const registered = dispatch(checkIfLoggedTodayAndRegister());
+      setSignedIn(true);
+      // The home screen is already up; waiting here only lets the caller know when all is done.
+      await Promise.all([settings, registered]);
+      return OK;
+    },
+);
 
 export const INVITE_PATH = '/kbt-publicos-servicos/convite';
 

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useLoading, useStop } from '../core/hooks';
-import type { AppDispatch } from '../core/store';
+import { useAppDispatch, useLoading } from '../core/hooks';
+import { useStop } from './hooks';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Button } from '../widgets/Button';
@@ -34,7 +33,7 @@ function useStopClock(initTimestamp: number, isFrozen: boolean): string {
 
 /** The running stop: its clock, reason and observation, and the finish. */
 export function RegisterStopScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const initTimestamp = useStop().initTimestamp;
   // A finish sent whose answer never came (also before a restart): the server may hold it.
   const finishSent = useStop().finishSent;

@@ -19,3 +19,9 @@ export type StopsAction =
   | { type: typeof SET_OBSERVATION; payload: string }
   | { type: typeof STOP_START_SENT; payload: number | null }
   | { type: typeof STOP_FINISH_SENT; payload: string | null };
+
+declare module '../core/action' {
+  interface AppActions {
+    stops: StopsAction;
+  }
+}

@@ -4,9 +4,9 @@ import { httpMessages } from '../api/httpMessages';
 import { asApiError, endWithFailure, OK, refuseInput, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { savedOnPhone } from '../core/persistence';
-import { formatDate, formatTime, now } from '../core/documents';
+import { formatDate, formatTime, now } from '../core/dates';
 import { tiposTarefa } from '../core/records';
-import type { AppThunk } from '../core/store';
+import type { AppThunk, SyncThunk } from '../core/store';
 import { getCoords, withDateTime } from '../location/position';
 import { ports } from '../platform';
 import {
@@ -23,6 +23,11 @@ import { reasonName, selectStop } from './stopReducer';
 export { elapsedSince, formatElapsed } from './elapsed';
 
 export const STOP_ROUTE = 'registerStop';
+
+/** A stop still running (also after a restart) keeps the driver on its clock. */
+export const showRunningStop = (): SyncThunk => (_dispatch, getState) => {
+  if (selectStop(getState()).isStopped) ports().navigation.navigate(STOP_ROUTE);
+};
 
 // Starting, finishing and cancelling act on the one stop the phone keeps: never two at once.
 const STOP_LOCK = 'stop';

@@ -1,10 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useAppSelector, useLoading } from '../core/hooks';
-import { formatNota } from '../core/documents';
+import { useAppDispatch, useLoading } from '../core/hooks';
+import { formatNota } from './documents';
 import type { Produto, Tarefa } from '../core/records';
-import type { AppDispatch } from '../core/store';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
@@ -15,14 +13,13 @@ import { Spacing } from '../widgets/theme';
 import { cancelNotDeliveryProduct } from './cancellations';
 import { SyncMarker } from './components/SyncMarker';
 import { lotPairs, notDeliveredText, quantityParts } from './productRows';
-import { selectNota } from './selectors';
-
-export type ProductParams = { codigo?: number; cargaId?: number; tarefa?: Tarefa };
+import { useNotaOfCarga } from '../loads/hooks';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 /** The product lines of one invoice, with what was not delivered and the means to undo it. */
-export function ProductScreen({ route }: { route?: { params?: ProductParams } }) {
-  const { codigo, cargaId, tarefa = {} } = route?.params ?? {};
-  const nota = useAppSelector(selectNota(cargaId, codigo)) ?? {};
+export function ProductScreen({ route }: SignedInScreenProps<'product'>) {
+  const { codigo, cargaId, tarefa = {} } = route.params;
+  const nota = useNotaOfCarga(cargaId, codigo) ?? {};
   const isLoading = useLoading('loadingPartialNotDelivery');
   const produtos = nota.produtos ?? [];
   return (
@@ -69,7 +66,7 @@ function ProductRow({
   tarefa: Tarefa;
   documento: number | undefined;
 }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const notDelivered = notDeliveredText(produto);
   const askCancel = () =>
     ports().alerts.alert(

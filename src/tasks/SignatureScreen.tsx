@@ -1,11 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { captureException, showAlert } from '../api/report';
-import { formatNota, now } from '../core/documents';
-import type { DadosRecebedor, NotaFiscal } from '../core/records';
+import { now } from '../core/dates';
 import { tiposImagem } from '../core/records';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
@@ -15,19 +13,15 @@ import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
 import { takePhotoFinish } from './actions';
 import { SignaturePad } from './components/SignaturePad';
+import { formatNota } from './documents';
 import { dateTimeBr } from './time';
-
-export type SignatureParams = {
-  documentos?: NotaFiscal[];
-  dadosRecebedor?: DadosRecebedor;
-  tipo?: string;
-  ordem?: number;
-};
+import { useAppDispatch } from '../core/hooks';
+import type { SignedInScreenProps } from '../core/routeParams';
 
 /** The receiver signs under the receipt statement; the whole area becomes the proof image. */
-export function SignatureScreen({ route }: { route?: { params?: SignatureParams } }) {
-  const { documentos = [], dadosRecebedor = {} } = route?.params ?? {};
-  const dispatch = useDispatch();
+export function SignatureScreen({ route }: SignedInScreenProps<'signature'>) {
+  const { documentos = [], dadosRecebedor = {} } = route.params ?? {};
+  const dispatch = useAppDispatch();
   const area = useRef<View>(null);
   const [hasStroke, setHasStroke] = useState(false);
   const [clearKey, setClearKey] = useState(0);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useCarga, useSettingsFeatures } from '../core/hooks';
+import { useSettingsFeatures } from '../core/hooks';
+import { useCarga, useTaskOfCarga } from '../loads/hooks';
 import { getTaskDocs } from '../core/queries';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import { AppText } from '../widgets/AppText';
@@ -18,17 +19,16 @@ import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliv
 import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
-import { UploadDialog } from '../core/overlays/UploadDialog';
-import { selectTarefa } from './selectors';
+import { UploadDialog } from '../photos/components/UploadDialog';
 import { invoicesHandedOver } from './taskRules';
-
-export type TaskDetailsParams = { ordem?: number; tipo?: string; cargaId?: number };
+import type { SignedInScreenProps } from '../core/routeParams';
 
 /** One task of the load: who and where, its invoices, and completing or undoing it. */
-export function TaskDetailsScreen({ route }: { route?: { params?: TaskDetailsParams } }) {
-  const { ordem, tipo, cargaId = 0 } = route?.params ?? {};
+export function TaskDetailsScreen({ route }: SignedInScreenProps<'taskDetails'>) {
+  const { ordem, tipo } = route.params;
+  const cargaId = route.params.cargaId ?? 0;
   const carga = useCarga(cargaId);
-  const tarefa = useAppSelector(selectTarefa(cargaId, ordem, tipo)) ?? {};
+  const tarefa = useTaskOfCarga(cargaId, ordem, tipo) ?? {};
   const showQuestionnaireSetting = useSettingsFeatures().showQuestionnaire;
   const [dialog, setDialog] = useState<NotDeliveryDialog>(null);
   const [motivo, setMotivo] = useState(0);

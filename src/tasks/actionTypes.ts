@@ -1,8 +1,6 @@
 import type { Carga, NotaFiscal } from '../core/records';
 import type { ProductChange, TaskChange } from '../loads/cargaUpdates';
-import type { ProdutoNota } from './notDelivery';
-import type { QueuedDelivery } from './syncOperations';
-import type { NotaEntrega, ParcialEmEnvio } from './syncReducer';
+import type { ProdutoNota, QueuedDelivery, NotaEntrega, ParcialEmEnvio } from './types';
 // Action types of completing tasks, the offline queue, non-deliveries and cancellations.
 export const FINISH_TAREFA = 'FINISH_TAREFA';
 export const FINISH_TAREFA_SUCCESS = 'FINISH_TAREFA_SUCCESS';
@@ -88,3 +86,9 @@ export type TasksAction =
   | { type: typeof CANCEL_ATIVIDADE }
   | { type: typeof CANCEL_ATIVIDADE_SUCCESS; payload: TaskChange }
   | { type: typeof CANCEL_ATIVIDADE_FAILURE };
+
+declare module '../core/action' {
+  interface AppActions {
+    tasks: TasksAction;
+  }
+}

@@ -3,7 +3,7 @@ import { unreachableMessage } from '../api/httpMessages';
 import { endWithFailure, OK, type Failure, type Outcome } from '../api/outcome';
 import { prepareMessage, showAlert } from '../api/report';
 import type { BareActionType } from '../core/action';
-import { now } from '../core/documents';
+import { now } from '../core/dates';
 import { findCurrentCarga } from '../core/queries';
 import type { Carga, Coords, Posicao, SyncStatus } from '../core/records';
 import type { AppDispatch, GetState, RootState } from '../core/store';

@@ -4,19 +4,12 @@ import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
-import {
-  formatNota,
-  isCPFValid,
-  isEmpty,
-  isNameValid,
-  validaDadosRecebedor,
-} from '../core/documents';
 import { findTask, getTaskDocs, sameInvoice } from '../core/queries';
 import type { Carga, Controle, NotaFiscal, Posicao, SyncStatus, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposImagem } from '../core/records';
 import type { AppThunk, RootState } from '../core/store';
 import { filterImagens, PHOTO_CANCELLED_MESSAGE, registrarImagem } from '../photos/operations';
-import type { Imagem } from '../photos/reducer';
+import type { Imagem } from '../photos/types';
 import {
   FINISH_CARGA_SUCCESS_CHANGE_STATUS,
   FINISH_TAREFA,
@@ -36,8 +29,9 @@ import {
   failRequest,
   TASK_LOCK,
 } from './common';
-import type { DadosAdicionais, NotaEntrega } from './syncReducer';
+import type { DadosAdicionais, NotaEntrega } from './types';
 import { queueDelivery } from './syncOperations';
+import { formatNota, isEmpty, receiverProblem, type Problem } from './documents';
 
 export type DeliveryParams = {
   ordem?: number;
@@ -88,87 +82,71 @@ function withStoredReceiver(params: DeliveryParams, tarefa: Tarefa): DeliveryPar
 
 const notaLabel = (nota: NotaFiscal) => `Nota fiscal: ${formatNota(nota)}`;
 
-/** True when every invoice has the photos the load's rules ask for; else one alert, first failing invoice. */
-export function checkRequiredPhotos(
+/** What the first invoice lacking the photos the load's rules ask for is missing; null when none. */
+export function requiredPhotosProblem(
   notas: NotaFiscal[],
   imagens: Imagem[],
   controle: Controle,
-): boolean {
+): Problem | null {
   const foto = controle.obrigatorioFotoProduto === true;
   const canhoto = controle.obrigatorioFotoCanhoto === true;
   for (const nota of notas) {
     // Only the number is compared: a photo filed under another series or company still counts.
     const own = imagens.filter((img) => img.documento === nota.documento);
     if (own.length === 0 && foto && canhoto) {
-      showAlert(
-        'Campos obrigatórios',
-        `Obrigatório apresentar as fotos do produto e do canhoto!\n${notaLabel(nota)}`,
-      );
-      return false;
+      return {
+        title: 'Campos obrigatórios',
+        message: `Obrigatório apresentar as fotos do produto e do canhoto!\n${notaLabel(nota)}`,
+      };
     }
     if (foto && !own.some((img) => img.tipo === tiposImagem.FOTO)) {
-      showAlert(
-        'Campo obrigatório',
-        `Obrigatório apresentar a foto do produto!\n${notaLabel(nota)}`,
-      );
-      return false;
+      return {
+        title: 'Campo obrigatório',
+        message: `Obrigatório apresentar a foto do produto!\n${notaLabel(nota)}`,
+      };
     }
     const isProof = (img: Imagem) =>
       img.tipo === tiposImagem.CANHOTO || img.tipo === tiposImagem.ASSINATURA;
     if (canhoto && !own.some(isProof)) {
-      showAlert('Campo obrigatório', `Obrigatório apresentar o canhoto!\n${notaLabel(nota)}`);
-      return false;
+      return {
+        title: 'Campo obrigatório',
+        message: `Obrigatório apresentar o canhoto!\n${notaLabel(nota)}`,
+      };
     }
   }
-  return true;
+  return null;
 }
 
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** True when the delivery may go on; a failed check has already shown its alert. */
-export function validateDelivery(
+/** What keeps the delivery from going on, photos first and then the receiver; null when nothing. */
+export function deliveryProblem(
   params: Receiver,
   notas: NotaFiscal[],
   imagens: Imagem[],
   controle: Controle,
-): boolean {
-  if (controle.obrigatorioFotoProduto === true || controle.obrigatorioFotoCanhoto === true) {
-    if (!checkRequiredPhotos(notas, imagens, controle)) return false;
-  }
-  const { quemRecebeu, documentoRecebedor, documentType } = params;
+): Problem | null {
+  const photos = requiredPhotosProblem(notas, imagens, controle);
+  if (photos) return photos;
+  const receiver = {
+    nome: params.quemRecebeu,
+    documento: params.documentoRecebedor,
+    documentType: params.documentType,
+  };
   switch (controle.solicitaDadosRecebedor) {
     case 'SO':
-      return validaDadosRecebedor(quemRecebeu, documentoRecebedor, documentType);
+      return receiverProblem(receiver, 'required');
     case 'SN':
-      if (isGiven(quemRecebeu) && !isNameValid(quemRecebeu)) {
-        showAlert('Nome inválido', 'Nome deve conter apenas letras.');
-        return false;
-      }
-      if (isGiven(documentoRecebedor)) {
-        if (documentType === 'CPF') {
-          if (!isCPFValid(documentoRecebedor)) {
-            showAlert('CPF inválido', 'Informe um documento válido.');
-            return false;
-          }
-        } else if (isEmpty(documentoRecebedor)) {
-          showAlert('Documento inválido', 'Informe um documento válido.');
-          return false;
-        }
-      }
-      return true;
+      return receiverProblem(receiver, 'optional');
     default:
-      return true;
+      return null;
   }
 }
 
-/** The load, its rules, the task and its invoices, or null when the delivery may not go on. */
-export function buildDeliveryData(state: RootState, params: DeliveryParams): DeliveryData | null {
+/** The load, its rules, the task and its invoices. */
+export function buildDeliveryData(state: RootState, params: DeliveryParams): DeliveryData {
   const carga = currentCarga(state);
   const controle = carga.controle ?? {};
   const tarefa = findTask({ carga, ordem: params.ordem, tipo: params.tipo });
-  const notas = getTaskDocs(carga, tarefa);
-  if (!validateDelivery(params, notas, state.cargaDetail.imagens, controle)) return null;
-  return { carga, controle, tarefa, notas };
+  return { carga, controle, tarefa, notas: getTaskDocs(carga, tarefa) };
 }
 
 // Upload bookkeeping that means nothing outside this phone stays out of requests and the queue.
@@ -290,8 +268,14 @@ export const finishEntrega = operation(
       });
       const receiver = withStoredReceiver(params, tarefa);
       const data = buildDeliveryData(state, receiver);
-      if (!data) {
-        // The checks showed their own alert.
+      const problem = deliveryProblem(
+        receiver,
+        data.notas,
+        state.cargaDetail.imagens,
+        data.controle,
+      );
+      if (problem) {
+        showAlert(problem.title, problem.message);
         dispatch(action(FINISH_TAREFA_FAILURE));
         return failed(new ApiError('Entrega incompleta.', 'invalid'));
       }

@@ -4,7 +4,7 @@ import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/ou
 import { savedOnPhone } from '../core/persistence';
 import { ports } from '../platform';
 import { action } from '../core/action';
-import { formatNota } from '../core/documents';
+import { formatNota } from './documents';
 import { getTaskDocs } from '../core/queries';
 import type { NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA } from '../core/records';
@@ -20,7 +20,8 @@ import {
   PARTIAL_NOT_DELIVERY_ANSWERED,
   PARTIAL_NOT_DELIVERY_SENDING,
 } from './actionTypes';
-import { sameProductLine, selectParciaisEmEnvio, type ParcialEmEnvio } from './syncReducer';
+import { sameProductLine, selectParciaisEmEnvio } from './syncReducer';
+import type { ParcialEmEnvio, ProdutoNota } from './types';
 import {
   endWithoutConnection,
   currentCarga,
@@ -32,14 +33,6 @@ import {
   failRequest,
   TASK_LOCK,
 } from './common';
-
-/** One product line offered by the first-generation partial dialog. */
-export type ProdutoNota = Produto & {
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  chaveUnicaProduto: number;
-};
 
 /** The product chosen in the second-generation dialog: the invoice's `codigo` and the line's `sequencia`. */
 export type ChosenProduct = { invoice?: number; sequence?: number };

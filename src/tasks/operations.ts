@@ -17,10 +17,10 @@ export {
 export {
   buildDeliveryData,
   buildDeliveryEntries,
-  checkRequiredPhotos,
+  deliveryProblem,
   finishEntrega,
+  requiredPhotosProblem,
   sendDelivery,
-  validateDelivery,
   type Delivery,
   type DeliveryParams,
 } from './delivery';
@@ -32,5 +32,5 @@ export {
   initPartialNotDelivery,
   readQuantity,
   type ChosenProduct,
-  type ProdutoNota,
 } from './notDelivery';
+export type { ProdutoNota } from './types';

@@ -10,7 +10,7 @@ import { registrarImagem } from '../photos/operations';
 import { ports } from '../platform';
 import { FINISH_CARGA_SUCCESS_CHANGE_STATUS, QUEUED_DELIVERIES_SENT } from './actionTypes';
 import { currentCarga, takePosition, TASK_LOCK, writeLog } from './common';
-import type { NotaEntrega } from './syncReducer';
+import type { NotaEntrega } from './types';
 
 /** What one run took to the server. */
 export type SentCounts = { entregas: number; atividades: number };

@@ -9,7 +9,8 @@ import {
   type Restored,
 } from '../core/guards';
 import { restoredImage } from '../photos/restore';
-import type { CargaSyncState, NotaEntrega, ParcialEmEnvio } from './syncReducer';
+import type { CargaSyncState } from './syncReducer';
+import type { NotaEntrega, ParcialEmEnvio } from './types';
 
 /** A queued delivery entry: the invoice keys it is matched by, its receiver data and images. */
 const notaEntrega = openRecord<NotaEntrega>({

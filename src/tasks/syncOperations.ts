@@ -4,12 +4,12 @@ import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
 import { action } from '../core/action';
 import { savedOnPhone } from '../core/persistence';
-import type { Carga, Tarefa } from '../core/records';
+import type { Carga } from '../core/records';
 import type { AppThunk } from '../core/store';
 import { FINISH_CARGA_SUCCESS, LOAD_CARGAS_SUCCESS } from '../loads/actionTypes';
 import { closeLoadOnPhone, openTaskList } from '../loads/lifecycle';
 import { registrarImagem } from '../photos/operations';
-import type { Imagem } from '../photos/reducer';
+import type { Imagem } from '../photos/types';
 import {
   FINISH_TAREFA,
   FINISH_TAREFA_FAILURE,
@@ -28,17 +28,9 @@ import {
   writeLog,
 } from './common';
 import { queueSyncSettled } from './queueSync';
-import type { NotaEntrega } from './syncReducer';
+import type { NotaEntrega, QueuedDelivery } from './types';
 
 export { fixDuplicity } from './syncReducer';
-
-/** A delivery completed on the phone, waiting for the server. */
-export type QueuedDelivery = {
-  tarefa: Tarefa;
-  ordem?: number;
-  tipo?: string;
-  notas: NotaEntrega[];
-};
 
 /**
  * Entries built before an upload still say "not sent" for images that went meanwhile; the

@@ -3,7 +3,7 @@ import { sameInvoice } from '../core/queries';
 import { tiposTarefa } from '../core/records';
 import { CANCEL_CARGA_SUCCESS, FINISH_CARGA_SUCCESS } from '../loads/actionTypes';
 import { PHOTO_UPLOADED } from '../photos/actionTypes';
-import { applyUploadResult, type Imagem } from '../photos/reducer';
+import { applyUploadResult } from '../photos/reducer';
 import {
   CANCEL_DELIVERY_MADE_SUCCESS,
   FINISH_TAREFA_SEND_SYNC,
@@ -13,38 +13,7 @@ import {
   PARTIAL_NOT_DELIVERY_SENDING,
   QUEUED_DELIVERIES_SENT,
 } from './actionTypes';
-
-export type DadosAdicionais = {
-  quemRecebeu?: string;
-  obs?: string;
-  documentoRecebedor?: string;
-  posicaoAtual?: Record<string, unknown>;
-  tipoTarefa?: string;
-  [key: string]: unknown;
-};
-
-/** One invoice's entry of a delivery registration, as queued while offline. */
-export type NotaEntrega = {
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  dadosAdicionais?: DadosAdicionais;
-  imagens?: Imagem[];
-  [key: string]: unknown;
-};
-
-/**
- * A quantity not delivered that was sent and whose answer has not come back. The server adds
- * quantities up, so a repeat would count it twice: while this is kept (the app was closed or the
- * request timed out before the answer), a new registration of the same product line asks first.
- */
-export type ParcialEmEnvio = {
-  empresa?: number;
-  documento?: number;
-  serie?: string;
-  sequencia?: number;
-  qtde: number;
-};
+import type { NotaEntrega, ParcialEmEnvio } from './types';
 
 /** `parciaisEmEnvio` is there only while something is waiting for its answer. */
 export type CargaSyncState = { notas: NotaEntrega[]; parciaisEmEnvio?: ParcialEmEnvio[] };
@@ -142,3 +111,9 @@ export const selectParciaisEmEnvio = (state: { cargaSync: CargaSyncState }) =>
   inFlight(state.cargaSync);
 export const selectHasQueuedDeliveries = (state: { cargaSync: CargaSyncState }) =>
   state.cargaSync.notas.length > 0;
+
+declare module '../core/store' {
+  interface AppSlices {
+    cargaSync: CargaSyncState;
+  }
+}

@@ -2,8 +2,8 @@ import { showAlert } from '../api/report';
 import { sameInvoice } from '../core/queries';
 import type { Endereco, NotaFiscal, Produto, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
-import { formatNota } from '../core/documents';
-import type { Imagem } from '../photos/reducer';
+import { formatNota } from './documents';
+import type { Imagem } from '../photos/types';
 import { ports } from '../platform';
 
 // Rules of the task details screen that decide what the driver is offered.

@@ -1,6 +1,4 @@
-import { pad } from '../core/documents';
-
-const two = (n: number) => pad(n, 2);
+import { format } from 'date-fns/format';
 
 const asDate = (value: string | Date): Date | null => {
   const date = value instanceof Date ? value : new Date(value);
@@ -10,12 +8,12 @@ const asDate = (value: string | Date): Date | null => {
 /** "HH:mm" in the phone's local time; empty for a date that does not read. */
 export function hourMinute(value: string | Date): string {
   const date = asDate(value);
-  return date ? `${two(date.getHours())}:${two(date.getMinutes())}` : '';
+  return date ? format(date, 'HH:mm') : '';
 }
 
 /** "dd/MM/yyyy HH:mm" in the phone's local time, as the receipt statement writes it. */
 export function dateTimeBr(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${hourMinute(date)}`;
+  return format(date, 'dd/MM/yyyy HH:mm');
 }
 
 /** A lot's validity, an ISO 8601 date, as "DD/MM/YYYY"; the text as it came when it does not read. */
@@ -23,5 +21,5 @@ export function validityDate(text: string): string {
   const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
   if (day) return `${day[3]}/${day[2]}/${day[1]}`;
   const date = asDate(text);
-  return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}` : text;
+  return date ? format(date, 'dd/MM/yyyy') : text;
 }

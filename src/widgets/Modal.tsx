@@ -24,6 +24,11 @@ export type ModalProps = {
    * by an icon where its own close icon appears, so a double tap does not close it at once.
    */
   guardsOpeningTap?: boolean;
+  /**
+   * Its work is being sent: the close icon and the back key wait for the answer, so a tap or an
+   * Enter key meant for the busy button cannot take the dialog away while it sends.
+   */
+  busy?: boolean;
   onShow?: () => void;
   children?: ReactNode;
 };
@@ -54,6 +59,7 @@ export function Modal({
   closeModal,
   closesOnBack = false,
   guardsOpeningTap = false,
+  busy = false,
   onShow,
   children,
 }: ModalProps) {
@@ -63,7 +69,7 @@ export function Modal({
       visible={visible}
       title={title}
       onShow={onShow}
-      onBack={closesOnBack ? closeModal : undefined}
+      onBack={closesOnBack ? () => !busy && closeModal() : undefined}
     >
       <View style={styles.header}>
         <AppText
@@ -75,7 +81,7 @@ export function Modal({
         >
           {title}
         </AppText>
-        <IconButton icon="close" accessibilityLabel="Fechar" onPress={close} />
+        <IconButton icon="close" accessibilityLabel="Fechar" onPress={close} disabled={busy} />
       </View>
       <View style={styles.body}>{children}</View>
     </DialogFrame>

@@ -7,7 +7,7 @@ import {
 import type { TestApp } from '../../../jest/kit/testApp';
 import { offlineMessage, unreachableMessage } from '../../api/httpMessages';
 import { aCarga, aTarefa } from '../../core/__tests__/factories';
-import { formatDate, formatDateTime, formatTime } from '../../core/documents';
+import { formatDate, formatDateTime, formatTime } from '../../core/dates';
 import type { Tarefa } from '../../core/records';
 import {
   createActivity,

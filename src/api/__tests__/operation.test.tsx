@@ -8,7 +8,7 @@ import {
 } from '../../../jest/kit/factories-tasks';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { createActivity } from '../../activities/operations';
-import type { LoadingFlag } from '../../app/loadingReducer';
+import type { LoadingFlag } from '../../core/hooks';
 import { aCarga, aNota, aTarefa } from '../../core/__tests__/factories';
 import type { AppThunk } from '../../core/store';
 import { cancelCarga, finishCarga } from '../../loads/finishCarga';
@@ -20,7 +20,7 @@ import { finishAtividade } from '../../tasks/completion';
 import { finishEntrega } from '../../tasks/delivery';
 import { finishNotDelivery, finishPartialNotDeliveryV2 } from '../../tasks/notDelivery';
 import api from '../client';
-import { login } from '../operations';
+import { login } from '../../signin/operations';
 import { isBusy, operation } from '../operation';
 import { OK, type Outcome } from '../outcome';
 

@@ -8,8 +8,8 @@ import {
   SETTINGS_LOAD_FAILURE,
   SETTINGS_LOAD_SUCCESS,
 } from '../actionTypes';
-import { loginInitialState, loginReducer, type LoginState } from '../loginReducer';
-import { passwordChanged, serverChanged, setServer, userChanged } from '../operations';
+import { loginInitialState, loginReducer, type LoginState } from '../../signin/loginReducer';
+import { passwordChanged, serverChanged, setServer, userChanged } from '../../signin/operations';
 import {
   defaultConfiguracoes,
   defaultFeatures,

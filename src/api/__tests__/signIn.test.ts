@@ -3,7 +3,8 @@ import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { action } from '../../core/action';
 import { QuestionarioActions } from '../../questionnaires/actionTypes';
 import { getBaseUrl } from '../client';
-import { login, loadSettings, logout, updateServer } from '../operations';
+import { loadSettings, logout, updateServer } from '../operations';
+import { login } from '../../signin/operations';
 import { defaultConfiguracoes, defaultFeatures } from '../settingsReducer';
 
 let app: TestApp;

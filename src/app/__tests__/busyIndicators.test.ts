@@ -4,7 +4,8 @@ import * as photos from '../../photos/actionTypes';
 import { QuestionarioActions } from '../../questionnaires/actionTypes';
 import * as tasks from '../../tasks/actionTypes';
 import { untypedAction } from '../../core/__tests__/factories';
-import { loadingInitialState, loadingReducer, type LoadingFlag } from '../loadingReducer';
+import type { LoadingFlag } from '../../core/hooks';
+import { loadingInitialState, loadingReducer } from '../loadingReducer';
 import { modalInitialState, modalReducer } from '../modalReducer';
 
 // The busy-indicator contract, row by row: which action raises each flag and which lower it.

@@ -62,6 +62,55 @@ describe('dispatch pipeline', () => {
   });
 });
 
+describe('checks outside a release', () => {
+  const inPlace = (store: ReturnType<typeof createAppStore>) =>
+    store.getState().carga.cargas.push({ codigo: 9 });
+  const notPlain = action(LOAD_CARGAS_SUCCESS, [{ codigo: 1, quando: new Map() }]);
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a state changed in place fails the next action', () => {
+    const store = createAppStore();
+    inPlace(store);
+    expect(() => store.dispatch(action(SHOW_INIT_CARGA, { cargaId: 1, tipoCarga: 'MC' }))).toThrow(
+      /state mutation/,
+    );
+  });
+
+  it('an action carrying what storage cannot keep is reported with its path', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    createAppStore().dispatch(notPlain);
+    expect(error.mock.calls.map(([text]) => String(text))).toEqual([
+      expect.stringContaining(
+        'non-serializable value was detected in an action, in the path: `payload.0.quando`',
+      ),
+      expect.stringContaining(
+        'non-serializable value was detected in the state, in the path: `carga.cargas.0.quando`',
+      ),
+    ]);
+  });
+
+  it('a release build runs without them', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const previous = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      jest.isolateModules(() => {
+        const release: { createAppStore: typeof createAppStore } = jest.requireActual('../store');
+        const store = release.createAppStore();
+        inPlace(store);
+        store.dispatch(notPlain);
+        expect(store.getState().carga.cargas).toEqual([
+          { codigo: 1, quando: new Map(), tipo: 'MC' },
+        ]);
+      });
+    } finally {
+      process.env.NODE_ENV = previous;
+    }
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
 describe('handleCargaMiddleware', () => {
   it.each([
     ['an object instead of a list', { codigo: 1 }],

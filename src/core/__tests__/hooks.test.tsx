@@ -10,11 +10,11 @@ import { action } from '../action';
 import {
   useCanCancelCarga,
   useCurrentCarga,
-  useImagesOfNota,
   useIsEntregasConcluidas,
-  useLoading,
-  useTask,
-} from '../hooks';
+  useCurrentTask,
+} from '../../loads/hooks';
+import { useImagensOfNota } from '../../photos/hooks';
+import { useLoading } from '../hooks';
 import { createAppStore } from '../../app/store';
 import { aCarga, aNota, aTarefa } from './factories';
 
@@ -24,10 +24,10 @@ const nota = aNota({ codigo: 1, empresa: 1, documento: 100, serie: '1' });
 // A task screen in small: what it shows, and how often it was drawn.
 function TaskCard({ onDraw }: { onDraw: () => void }) {
   const carga = useCurrentCarga();
-  const task = useTask(1, 'ENTREGA');
+  const task = useCurrentTask(1, 'ENTREGA');
   const canCancel = useCanCancelCarga();
   const concluded = useIsEntregasConcluidas();
-  const images = useImagesOfNota(nota);
+  const images = useImagensOfNota(nota);
   const busy = useLoading('concludingEntrega');
   onDraw();
   return (

@@ -3,7 +3,7 @@ import { demoCredentials } from '../../../jest/kit/credentials';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import type { Carga as ServerCarga, RequestLogEntry } from '../../../devserver/types';
 import { createActivity } from '../../activities/operations';
-import { login } from '../../api/operations';
+import { login } from '../../signin/operations';
 import { finishCarga } from '../../loads/finishCarga';
 import { initCarga, kmInicialChanged, showInitCarga } from '../../loads/initCarga';
 import { loadCargas } from '../../loads/operations';

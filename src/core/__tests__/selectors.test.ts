@@ -9,7 +9,7 @@ import {
   selectCurrentCarga,
   selectCurrentTarefas,
   selectIsEntregasConcluidas,
-  selectTask,
+  selectCurrentTask,
   selectTaskDocs,
 } from '../../loads/reducer';
 import { COORDS_TO_SEND, DISTANCE_SUM, SAVE_LAST_COORDS } from '../../location/actionTypes';
@@ -19,7 +19,7 @@ import {
   PHOTO_UPLOADED,
   TAKE_PHOTO_FINISH,
 } from '../../photos/actionTypes';
-import { selectImagesOfNota, selectUploadProgress } from '../../photos/reducer';
+import { selectImagensOfNota, selectUploadProgress } from '../../photos/reducer';
 import { selectStop } from '../../stops/stopReducer';
 import { FINISH_TAREFA_SUCCESS } from '../../tasks/actionTypes';
 import { action, type AppAction } from '../action';
@@ -49,9 +49,9 @@ function started(carga: Carga = startedLoad) {
 const reads = (s: RootState) => ({
   carga: selectCurrentCarga(s),
   tarefas: selectCurrentTarefas(s),
-  task: selectTask(s, 1, 'ENTREGA'),
+  task: selectCurrentTask(s, 1, 'ENTREGA'),
   docs: selectTaskDocs(s, 1, 'ENTREGA'),
-  imagesOfUntouchedNota: selectImagesOfNota(s, 1, 200, '1'),
+  imagesOfUntouchedNota: selectImagensOfNota(s, 1, 200, '1'),
   canCancel: selectCanCancelCarga(s),
   concluded: selectIsEntregasConcluidas(s),
   features: selectFeatures(s),
@@ -99,14 +99,14 @@ describe('selectors across actions that do not touch the load', () => {
   it('hands out the record the slice holds, not a copy', () => {
     const s = started().getState();
     expect(selectCurrentCarga(s)).toBe(s.carga.cargas[0]);
-    expect(selectTask(s, 2, 'COLETA')).toBe(s.carga.cargas[0].tarefas?.[1]);
+    expect(selectCurrentTask(s, 2, 'COLETA')).toBe(s.carga.cargas[0].tarefas?.[1]);
   });
 
   it('follows the images of the invoice whose upload moved', () => {
     const store = started();
-    const before = selectImagesOfNota(store.getState(), 1, 100, '1');
+    const before = selectImagensOfNota(store.getState(), 1, 100, '1');
     store.dispatch(action(PHOTO_UPLOAD_PROGRESS, { uri: 'a.jpg', loaded: 10, total: 40 }));
-    const after = selectImagesOfNota(store.getState(), 1, 100, '1');
+    const after = selectImagensOfNota(store.getState(), 1, 100, '1');
     expect(after).not.toBe(before);
     expect(after.map((img) => [img.uri, img.progress])).toEqual([
       ['a.jpg', { loaded: 10, total: 40 }],
@@ -138,7 +138,7 @@ describe('derived checks of the current load', () => {
     const after = store.getState();
     expect([selectCanCancelCarga(after), selectIsEntregasConcluidas(after)]).toEqual([false, true]);
     expect(selectCurrentCarga(after)).not.toBe(selectCurrentCarga(before));
-    expect(selectTask(after, 1, 'ENTREGA').status).toBe('FINALIZADA');
+    expect(selectCurrentTask(after, 1, 'ENTREGA').status).toBe('FINALIZADA');
     expect(selectCurrentTarefas(after).map((t) => t.status)).toEqual(['FINALIZADA', undefined]);
   });
 
@@ -147,7 +147,7 @@ describe('derived checks of the current load', () => {
     const s = started(withoutTasks).getState();
     expect([selectCanCancelCarga(s), selectIsEntregasConcluidas(s)]).toEqual([false, false]);
     expect(selectCurrentTarefas(s)).toEqual([]);
-    expect(selectTask(s, 1, 'ENTREGA')).toEqual({});
+    expect(selectCurrentTask(s, 1, 'ENTREGA')).toEqual({});
   });
 
   it.each<[string, AppAction]>([

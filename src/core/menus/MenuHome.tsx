@@ -1,14 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useDispatch } from 'react-redux';
 
 import { logout } from '../../api/operations';
-import type { AppDispatch } from '../store';
 import { useLogItems } from './logItems';
 import { Menu, type MenuAction } from '../../widgets/Menu';
+import { useAppDispatch } from '../hooks';
 
 /** The home screen's menu: settings, the log commands and signing out (no confirmation). */
 export function MenuHome() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const logs = useLogItems();
   const actions: MenuAction[] = [

@@ -362,6 +362,81 @@ describe('cancelled delivery (CANCEL_DELIVERY_MADE_SUCCESS)', () => {
   });
 });
 
+describe('records nothing changed in keep their identity', () => {
+  // Task 1 delivers invoices 1 and 2; task 2 delivers invoice 3; a second load sits behind.
+  const syncStatus = { synchronized: true, date: '2026-12-23T12:00:00.000Z' };
+  const theLoad = () =>
+    aCarga({
+      tarefas: [aTarefa({ ordem: 1, documentos: [1, 2] }), aTarefa({ ordem: 2, documentos: [3] })],
+      notasFiscais: [
+        aNota({ codigo: 1, documento: 100 }),
+        aNota({
+          codigo: 2,
+          documento: 200,
+          produtos: [aProdutoNaoEntregue(2), aProduto({ sequencia: 2 })],
+        }),
+        aNota({ codigo: 3, documento: 300, produtos: [aProdutoNaoEntregue(1)] }),
+      ],
+    });
+  const twoLoads = (): CargaState =>
+    aCargaState(theLoad(), { cargas: [theLoad(), aCarga({ codigo: 124 })] });
+  const completed = action(tasks.FINISH_TAREFA_SUCCESS, {
+    tarefa: aTarefa({ ordem: 1, documentos: [1, 2], status: 'FINALIZADA', syncStatus }),
+    ordem: 1,
+    tipo: 'ENTREGA',
+  });
+  const notDelivered = action(tasks.FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS, {
+    tipo: 'ENTREGA',
+    ordem: 1,
+    produto: aProdutoNaoEntregue(3),
+    documentoNota: 200,
+    syncStatus,
+    naoEntregaParcial: true,
+  });
+  const confirmed = action(tasks.FINISH_CARGA_SUCCESS_CHANGE_STATUS, [
+    { empresa: 1, documento: 100, serie: '1' },
+  ]);
+
+  it.each<[string, Action, (c: Carga) => unknown[]]>([
+    ['a completed task', completed, (c) => [c.tarefas?.[1], c.notasFiscais?.[2]]],
+    [
+      'a product line not delivered',
+      notDelivered,
+      (c) => [c.tarefas?.[1], c.notasFiscais?.[2], c.notasFiscais?.[1].produtos?.[1]],
+    ],
+    [
+      'a confirmed invoice',
+      confirmed,
+      (c) => [c.tarefas?.[1], c.notasFiscais?.[1], c.notasFiscais?.[2]],
+    ],
+  ])('%s leaves the other tasks, invoices and loads as they were', (_name, change, untouched) => {
+    const before = twoLoads();
+    const next = reduce(before, change);
+    expect(first(next)).not.toEqual(first(before));
+    const kept = untouched(first(before));
+    untouched(first(next)).forEach((record, i) => expect(record).toBe(kept[i]));
+    expect(next.cargas[1]).toBe(before.cargas[1]);
+  });
+
+  it.each<[string, Action]>([
+    ['the same completion twice', completed],
+    ['the same product line twice', notDelivered],
+    ['the same confirmation twice', confirmed],
+  ])('%s hands the list back unchanged the second time', (_name, change) => {
+    const once = reduce(twoLoads(), change);
+    expect(reduce(once, change).cargas).toBe(once.cargas);
+  });
+
+  it('a cancelled delivery with nothing marked not delivered keeps the list it was given', () => {
+    const cargas = [aCarga({ notasFiscais: [aNota({ codigo: 1 })] })];
+    const next = reduce(aCargaState(theLoad()), {
+      type: tasks.CANCEL_DELIVERY_MADE_SUCCESS,
+      payload: { notas: [aNota({ codigo: 1 })], cargas },
+    });
+    expect(next.cargas).toBe(cargas);
+  });
+});
+
 describe('offline finish of the current load', () => {
   const twoLoads = () => ({
     ...aCargaState(aCarga({ codigo: 1, status: 'TRAN' })),

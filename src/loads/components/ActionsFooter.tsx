@@ -1,18 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useKmFinal, useKmInicial } from '../../core/hooks';
-import type { AppDispatch } from '../../core/store';
+import { useKmFinal, useKmInicial } from '../hooks';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
 import { Spacing } from '../../widgets/theme';
 import { finishCarga, showFinishCarga } from '../finishCarga';
 import { showInitCarga } from '../initCarga';
 import { footerButton, type LoadView } from '../taskRows';
+import { useAppDispatch } from '../../core/hooks';
 
 /** The task list's one command for the load's state: start, finish or synchronise. */
 export function ActionsFooter({ cargaId, view }: { cargaId: number; view: LoadView }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const kminicial = useKmInicial();
   const kmfinal = useKmFinal();
   const button = footerButton(view);

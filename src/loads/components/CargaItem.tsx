@@ -1,10 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useCarga, useCurrentCargaId, useKmInicial } from '../../core/hooks';
-import { pad } from '../../core/documents';
-import type { AppDispatch } from '../../core/store';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
 import { ports } from '../../platform';
 import { afterPaintThen } from '../../platform/afterPaint';
 import { AppText } from '../../widgets/AppText';
@@ -15,6 +12,7 @@ import { Radius, Shadow, Spacing } from '../../widgets/theme';
 import { askCancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
 import { showInitCarga } from '../initCarga';
 import { cargaAction, type CargaAction } from '../taskRows';
+import { useAppDispatch } from '../../core/hooks';
 
 const ICONS = {
   init: { icon: 'play', color: Colors.lightBlue, label: 'Iniciar carga' },
@@ -26,13 +24,14 @@ const ICONS = {
 /** One load of the home list: its code, task count and window, and the icon of what comes next. */
 // Memoised: each card reads its own load from the store, so the list's redraws pass it by.
 export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const carga = useCarga(codigo);
   const kminicial = useKmInicial();
   const currentCargaId = useCurrentCargaId();
   if (!carga || !carga.codigo) return null;
 
   const tarefas = Array.isArray(carga.tarefas) ? carga.tarefas : [];
+  const count = String(tarefas.length).padStart(2, '0');
   const periodo = typeof carga.periodoEntrega === 'string' ? carga.periodoEntrega.trim() : '';
   const kind = cargaAction(carga, currentCargaId);
   const look = ICONS[kind];
@@ -46,7 +45,7 @@ export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number })
   return (
     <View style={styles.card}>
       <Touchable
-        accessibilityLabel={`Carga ${codigo}, tarefas: ${pad(tarefas.length, 2)}`}
+        accessibilityLabel={`Carga ${codigo}, tarefas: ${count}`}
         accessibilityHint="Abre as tarefas da carga"
         // The list is drawn after the press's feedback is painted.
         onPress={() =>
@@ -57,7 +56,7 @@ export const CargaItem = memo(function CargaItem({ codigo }: { codigo: number })
         <AppText preset="heading" color="black">
           {String(carga.codigo)}
         </AppText>
-        <AppText>{`Tarefas: ${pad(tarefas.length, 2)}`}</AppText>
+        <AppText>{`Tarefas: ${count}`}</AppText>
         {periodo !== '' ? <AppText>{`Período entrega: ${carga.periodoEntrega}`}</AppText> : null}
       </Touchable>
       <IconButton

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useCargas, useIsCargaBusy } from '../../core/hooks';
+import { useCargas, useIsCargaBusy } from '../hooks';
 import type { Carga } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Spacing } from '../../widgets/theme';

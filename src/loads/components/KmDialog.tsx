@@ -44,7 +44,7 @@ export function KmDialog({
     if (!busy) void onSubmit();
   };
   return (
-    <Modal visible={visible} title={title} closeModal={onClose} guardsOpeningTap>
+    <Modal visible={visible} title={title} closeModal={onClose} guardsOpeningTap busy={busy}>
       <View style={styles.body}>
         <Input
           accessibilityLabel={placeholder}

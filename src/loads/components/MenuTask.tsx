@@ -1,14 +1,6 @@
-import { useDispatch } from 'react-redux';
-
-import {
-  useAppSelector,
-  useCarga,
-  useCurrentCargaId,
-  useKmInicial,
-  useSettingsFeatures,
-} from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useSettingsFeatures } from '../../core/hooks';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
 import { useLogItems } from '../../core/menus/logItems';
-import type { AppDispatch } from '../../core/store';
 import { DEBUG_COORDS } from '../../location/coordsCache';
 import { ports } from '../../platform';
 import { Menu, type MenuAction } from '../../widgets/Menu';
@@ -24,7 +16,7 @@ export type MenuTaskProps = {
 
 /** The task list's menu: start, cancel, finish and synchronise the load, and the coordinate log. */
 export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const carga = useCarga(cargaId);
   const geolocation = useSettingsFeatures().geolocation;
   const kminicial = useKmInicial();

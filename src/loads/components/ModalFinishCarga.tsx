@@ -1,19 +1,11 @@
-import { useDispatch } from 'react-redux';
-
-import {
-  useAppSelector,
-  useCurrentCargaId,
-  useKmFinal,
-  useLoading,
-  useModal,
-} from '../../core/hooks';
-import type { AppDispatch } from '../../core/store';
+import { useAppDispatch, useAppSelector, useLoading, useModal } from '../../core/hooks';
+import { useCurrentCargaId, useKmFinal } from '../hooks';
 import { hideFinishCarga, kmFinalChanged, submitFinishCarga } from '../finishCarga';
 import { KmDialog } from './KmDialog';
 
 /** The finish dialog of the current load, asking for the final km. */
 export function ModalFinishCarga() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalFinishCarga');
   const cargaId = useCurrentCargaId();
   const kmfinal = useKmFinal();

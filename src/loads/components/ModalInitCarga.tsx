@@ -1,7 +1,5 @@
-import { useDispatch } from 'react-redux';
-
-import { useKmInicial, useLoading, useModal } from '../../core/hooks';
-import type { AppDispatch } from '../../core/store';
+import { useKmInicial } from '../hooks';
+import { useAppDispatch, useLoading, useModal } from '../../core/hooks';
 import { hideInitCarga, kmInicialChanged, submitInitCarga } from '../initCarga';
 import { KmDialog } from './KmDialog';
 
@@ -10,7 +8,7 @@ import { KmDialog } from './KmDialog';
  * control after the start (the list becomes the only screen); the task list itself does not.
  */
 export function ModalInitCarga({ hideBackButtonAfterInit }: { hideBackButtonAfterInit: boolean }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const cargaId = useModal('modalInitCarga');
   const kminicial = useKmInicial();
   const busy = useLoading('loadingInitCarga');

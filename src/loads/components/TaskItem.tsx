@@ -1,7 +1,7 @@
+import { format } from 'date-fns/format';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pad } from '../../core/documents';
 import type { Tarefa } from '../../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
@@ -28,7 +28,7 @@ function syncTime(date: unknown): string | null {
   if (!(date instanceof Date) && typeof date !== 'string') return null;
   const d = new Date(date);
   if (Number.isNaN(d.getTime())) return null;
-  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
+  return format(d, 'HH:mm');
 }
 
 /** What each task glyph stands for; the colour adds done or not delivered, as the row says. */

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  CAPTURE_FAILED_TEXT,
-  CameraScreen,
-  SIZE_QUESTION,
-  type CameraParams,
-} from '../CameraScreen';
+import type { SignedInParamList } from '../../core/routeParams';
+import { CAPTURE_FAILED_TEXT, CameraScreen, SIZE_QUESTION } from '../CameraScreen';
 import {
   getIndexQualityArray,
   getIndexSizeArray,
@@ -13,6 +9,8 @@ import {
   verifyIfCanChangeSize,
 } from '../captureSettings';
 import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
+
+type CameraParams = NonNullable<SignedInParamList['camera']>;
 
 const invoice: CameraParams = { tipo: 'FOTO', empresa: 1, documento: 4521, serie: '1' };
 

@@ -2,10 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../widgets/Colors';
-import { ImagesScreen, type ImagesParams } from '../ImagesScreen';
+import type { SignedInParamList } from '../../core/routeParams';
+import { ImagesScreen } from '../ImagesScreen';
+
 import { imageCaption } from '../imageCaption';
-import type { Imagem } from '../reducer';
+import type { Imagem } from '../types';
 import { screenKit } from '../../../jest/kit/screenKit';
+
+type ImagesParams = SignedInParamList['images'];
 
 const nota = { empresa: 1, documento: 4521, serie: '1' };
 const other = { empresa: 1, documento: 9999, serie: '1' };

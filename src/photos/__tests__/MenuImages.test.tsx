@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MenuImages, type MenuImagesParams } from '../../core/menus/MenuImages';
+import { MenuImages, type MenuImagesParams } from '../components/MenuImages';
 import type { Carga } from '../../core/records';
-import type { Imagem } from '../reducer';
+import type { Imagem } from '../types';
 import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 
 const nota = { codigo: 11, empresa: 1, documento: 4521, serie: '1' };

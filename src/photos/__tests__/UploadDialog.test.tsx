@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { action } from '../../core/action';
 import { PHOTO_UPLOAD_NEXT, PHOTO_UPLOAD_PROGRESS } from '../actionTypes';
-import { UploadDialog } from '../../core/overlays/UploadDialog';
-import type { Imagem } from '../reducer';
+import { UploadDialog } from '../components/UploadDialog';
+import type { Imagem } from '../types';
 import { screenKit } from '../../../jest/kit/screenKit';
 
 const imagens: Imagem[] = [

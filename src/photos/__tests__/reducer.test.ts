@@ -12,12 +12,8 @@ import {
   PHOTO_UPLOADED_CANCEL_ALL,
   TAKE_PHOTO_FINISH,
 } from '../actionTypes';
-import {
-  cargaDetailInitialState,
-  cargaDetailReducer,
-  type CargaDetailState,
-  type Imagem,
-} from '../reducer';
+import { cargaDetailInitialState, cargaDetailReducer, type CargaDetailState } from '../reducer';
+import { type Imagem } from '../types';
 
 const anImage = (overrides: Partial<Imagem> = {}): Imagem => ({
   uri: 'file:///fotos/1.jpg',
@@ -100,7 +96,7 @@ describe('upload bookkeeping', () => {
     ]);
     const failed = cargaDetailReducer(
       state,
-      action(PHOTO_UPLOADED, { uri: shared, error: new Error('Falhou') }),
+      action(PHOTO_UPLOADED, { uri: shared, error: 'Falhou' }),
     );
     expect(failed.imagens.map((i) => i.error)).toEqual(['Falhou', 'Falhou', 'old']);
   });

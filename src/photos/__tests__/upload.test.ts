@@ -8,7 +8,7 @@ import {
 import type { TestApp } from '../../../jest/kit/testApp';
 import type { NotaFiscal } from '../../core/records';
 import { deletePhoto } from '../../tasks/operations';
-import type { NotaEntrega } from '../../tasks/syncReducer';
+import type { NotaEntrega } from '../../tasks/types';
 import { imagemDe, nota, threeDeliveries } from '../../tasks/__tests__/factories';
 import {
   cancelAllPhotos,
@@ -18,7 +18,7 @@ import {
   uploadCargaImages,
 } from '../operations';
 import { uploadsInFlight } from '../upload';
-import type { Imagem } from '../reducer';
+import type { Imagem } from '../types';
 
 let app: TestApp;
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { questionarioInitialState, ModalState, type Questionario } from '../reducer';
+import { questionarioInitialState, ModalState } from '../reducer';
+import { type Questionario } from '../types';
 import { QuestionarioActions } from '../actionTypes';
 import { CLEARED_ANSWER_WARNING, QuestionnaireScreen } from '../QuestionnaireScreen';
 import { QuestionImagesScreen } from '../QuestionImagesScreen';

@@ -5,7 +5,7 @@ import {
   Options,
   type FormEntry,
 } from '../form';
-import type { Pergunta } from '../reducer';
+import type { Pergunta } from '../types';
 
 const alternativas = [
   { codigo: 41, descricao: 'Boa', complemento: false },

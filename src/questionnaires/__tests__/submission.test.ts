@@ -4,7 +4,8 @@ import type { TestApp } from '../../../jest/kit/testApp';
 import { openHome } from '../../loads/__tests__/support';
 import { getUseFormInitialState, Options, type FormState } from '../form';
 import { excluirImagem, goToNextQuestionario, registrarImagem } from '../operations';
-import { ModalState, type Questionario } from '../reducer';
+import { ModalState } from '../reducer';
+import { type Questionario } from '../types';
 import { onSubmitQuestionario, trySendImagesAgain, trySendQuestionnaireAgain } from '../submission';
 
 // Two questionnaires of the driver (vehicle 0), as sign-in and start-up fetch them.

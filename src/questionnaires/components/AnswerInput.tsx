@@ -7,7 +7,7 @@ import { Input } from '../../widgets/Input';
 import { Touchable } from '../../widgets/Touchable';
 import { Radius, Spacing } from '../../widgets/theme';
 import { Options, tiposPergunta, type FormEntry } from '../form';
-import type { Pergunta } from '../reducer';
+import type { Pergunta } from '../types';
 
 export type AnswerChange = Partial<Pick<FormEntry, 'valor' | 'complemento'>>;
 

@@ -1,9 +1,7 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useImagesToUpload, useQuestionarioModal } from '../../core/hooks';
+import { useImagesToUpload, useQuestionarioModal } from '../hooks';
 import { action } from '../../core/action';
-import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
@@ -14,8 +12,10 @@ import { Radius, Spacing } from '../../widgets/theme';
 import { byteTotals, ProgressBar } from '../../widgets/UploadPhotos';
 import { QuestionarioActions } from '../actionTypes';
 import { goToNextQuestionario } from '../operations';
-import { ModalState, type ImageToUpload } from '../reducer';
+import { ModalState } from '../reducer';
+import { type ImageToUpload } from '../types';
 import { trySendImagesAgain, trySendQuestionnaireAgain } from '../submission';
+import { useAppDispatch } from '../../core/hooks';
 
 /** The number of the photo going out: one past the last one sent. */
 export function sendingNumber(images: ImageToUpload[]): number {
@@ -106,7 +106,7 @@ function Failure({
 
 /** What follows "Salvar": the answers going out, their photos, the errors and the success. */
 export function SubmissionDialog() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const modal = useQuestionarioModal();
 
   let content;

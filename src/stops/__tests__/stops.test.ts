@@ -7,7 +7,7 @@ import {
 import type { TestApp } from '../../../jest/kit/testApp';
 import { action } from '../../core/action';
 import { aCarga } from '../../core/__tests__/factories';
-import { formatDate, formatDateTime, formatTime } from '../../core/documents';
+import { formatDate, formatDateTime, formatTime } from '../../core/dates';
 import { FINISH_STOP, INIT_STOP, SET_OBSERVATION, SET_SELECTED_REASON } from '../actionTypes';
 import {
   cancelStop,

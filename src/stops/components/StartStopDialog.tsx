@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { action } from '../../core/action';
-import { formatTime } from '../../core/documents';
-import { useLoading, useStop } from '../../core/hooks';
+import { formatTime } from '../../core/dates';
+import { useAppDispatch, useLoading } from '../../core/hooks';
+import { useStop } from '../hooks';
 import { ports } from '../../platform';
-import type { AppDispatch } from '../../core/store';
 import { Button } from '../../widgets/Button';
 import { Modal } from '../../widgets/Modal';
 import { Spacing } from '../../widgets/theme';
@@ -21,7 +20,7 @@ export const START_MAY_BE_ON_SERVER = (at: number) =>
 
 /** Reason and observation of a stop about to start; the task list shows the start's overlay. */
 export function StartStopDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const cancel = () => {
     // The reason chosen stays for the next start; the observation does not.
     dispatch(action(SET_OBSERVATION, ''));

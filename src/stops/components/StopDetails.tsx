@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useStop } from '../../core/hooks';
+import { useStop } from '../hooks';
 import { action } from '../../core/action';
-import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
@@ -15,6 +13,7 @@ import { FontSize, Radius, Spacing } from '../../widgets/theme';
 import { SET_OBSERVATION, SET_SELECTED_REASON } from '../actionTypes';
 import { cancelStop } from '../operations';
 import { ReasonEnum } from '../stopReducer';
+import { useAppDispatch } from '../../core/hooks';
 
 const REASONS = [
   { value: ReasonEnum.ALIMENTACAO, label: 'Alimentação', icon: 'silverware-fork-knife' },
@@ -32,7 +31,7 @@ export function StopDetails({
   elapsed?: string;
   canCancel?: boolean;
 }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const selectedReason = useStop().selectedReason;
   const observation = useStop().observation ?? '';
 

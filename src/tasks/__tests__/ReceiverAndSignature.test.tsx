@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aCarga, aNota } from '../../core/__tests__/factories';
-import { ROUTE_MENUS } from '../../core/menus/routeMenus';
+import { ROUTE_MENUS } from '../../app/routeMenus';
 import type { NotaFiscal } from '../../core/records';
 import { SignatureScreen } from '../SignatureScreen';
 import { screenKit } from '../../../jest/kit/screenKit';

@@ -10,10 +10,10 @@ import {
 } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { createActivity } from '../../activities/operations';
-import { formatDateTime } from '../../core/documents';
+import { formatDateTime } from '../../core/dates';
 import type { Controle, Tarefa } from '../../core/records';
 import { cancelPhoto } from '../../photos/operations';
-import type { Imagem } from '../../photos/reducer';
+import type { Imagem } from '../../photos/types';
 import { finishEntrega, finishTaskDelivery, type DeliveryParams } from '../operations';
 import { deliveriesOf, imagemDe, nota, threeDeliveries } from './factories';
 

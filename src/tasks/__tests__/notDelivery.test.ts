@@ -9,7 +9,7 @@ import {
 import type { TestApp } from '../../../jest/kit/testApp';
 import { unreachableMessage } from '../../api/httpMessages';
 import { aCarga, aProduto } from '../../core/__tests__/factories';
-import { formatDateTime } from '../../core/documents';
+import { formatDateTime } from '../../core/dates';
 import type { Carga, Tarefa } from '../../core/records';
 import {
   finishNotDelivery,

@@ -7,12 +7,8 @@ import {
   FINISH_TAREFA_SEND_SYNC_SUCCESS,
   FINISH_TAREFA_SUCCESS,
 } from '../actionTypes';
-import {
-  cargaSyncInitialState,
-  cargaSyncReducer,
-  fixDuplicity,
-  type NotaEntrega,
-} from '../syncReducer';
+import { cargaSyncInitialState, cargaSyncReducer, fixDuplicity } from '../syncReducer';
+import { type NotaEntrega } from '../types';
 
 const entry = (documento: number, overrides: Partial<NotaEntrega> = {}): NotaEntrega => ({
   empresa: 1,
@@ -97,7 +93,7 @@ describe('cargaSync', () => {
     ]);
     const failed = cargaSyncReducer(
       state,
-      action(PHOTO_UPLOADED, { uri: 'foto.jpg', error: new Error('Falhou') }),
+      action(PHOTO_UPLOADED, { uri: 'foto.jpg', error: 'Falhou' }),
     );
     expect(failed.notas[0].imagens?.[1]).toMatchObject({ error: 'Falhou' });
     expect(failed.notas[0].imagens?.[1].sent).toBeUndefined();

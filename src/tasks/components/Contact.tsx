@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { call } from '../../api/report';
 import type { Destinatario, Endereco } from '../../core/records';
@@ -13,6 +12,7 @@ import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
 import { showQuestionnaireModal } from '../actions';
 import { addressLine, openGoogleMapsByAdress } from '../taskRules';
+import { useAppDispatch } from '../../core/hooks';
 
 export type ContactProps = {
   status: string | undefined;
@@ -34,7 +34,7 @@ export function Contact({
   isDelivery,
   showQuestionnaire,
 }: ContactProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // Closed each time the screen is shown, also when the driver comes back to it.
   const [isOpen, setIsOpen] = useState(false);
   const navigation = useContext(NavigationContext);

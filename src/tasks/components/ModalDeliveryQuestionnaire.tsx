@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useModal } from '../../core/hooks';
+import { useAppDispatch, useModal } from '../../core/hooks';
 import type { QuestaoEntrega } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
@@ -17,7 +16,7 @@ export function ModalDeliveryQuestionnaire({
 }: {
   questionario: readonly QuestaoEntrega[] | undefined;
 }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalQuestionnaire');
   const close = () => dispatch(closeQuestionnaireModal());
   const answered = (questionario ?? []).filter((q) => (q.resposta ?? '') !== '');

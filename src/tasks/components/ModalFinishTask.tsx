@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
-import { validaDadosRecebedor } from '../../core/documents';
+import { useAppDispatch, useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
+import { showAlert } from '../../api/report';
 import type { NotaFiscal } from '../../core/records';
-import type { AppDispatch } from '../../core/store';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
@@ -17,6 +15,7 @@ import { Spacing } from '../../widgets/theme';
 import { hideFinishTaskDelivery } from '../actions';
 import { setDadosDoRecebedor, type ReceiverForm } from '../completion';
 import { finishEntrega } from '../delivery';
+import { receiverProblem } from '../documents';
 
 const EMPTY_FORM: Required<ReceiverForm> = {
   quemRecebeu: '',
@@ -32,7 +31,7 @@ export type ModalFinishTaskProps = {
 
 /** Who received the goods; from here the delivery completes or the signature is drawn. */
 export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalFinishTask');
   const isSignature = useModal('isModalSignature');
   const allowSignature = useSettingsFeatures().allowSignature;
@@ -54,7 +53,14 @@ export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
     setForm((current) => ({ ...current, [key]: text }));
 
   const collectSignature = () => {
-    if (!validaDadosRecebedor(form.quemRecebeu, form.documentoRecebedor, documentType)) return;
+    const problem = receiverProblem(
+      { nome: form.quemRecebeu, documento: form.documentoRecebedor, documentType },
+      'required',
+    );
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
     dispatch(hideFinishTaskDelivery());
     void dispatch(setDadosDoRecebedor(form, documentType, tipo, ordem));
     ports().navigation.navigate('signature', {
@@ -72,6 +78,7 @@ export function ModalFinishTask({ tipo, ordem, notas }: ModalFinishTaskProps) {
       visible={visible}
       title="Informações"
       closeModal={() => dispatch(hideFinishTaskDelivery())}
+      busy={isConcluding}
     >
       <AppText preset="bold" style={styles.label}>
         Recebedor:

@@ -1,16 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import {
-  useAppSelector,
-  useLoading,
-  useModal,
-  useMotivoNaoEntrega,
-  useMotivosNaoEntrega,
-} from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useLoading, useModal } from '../../core/hooks';
+import { useMotivoNaoEntrega, useMotivosNaoEntrega } from '../../loads/hooks';
 import type { MotivoNaoEntrega, NotaFiscal, Tarefa } from '../../core/records';
-import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Input } from '../../widgets/Input';
@@ -28,14 +21,14 @@ import {
   finishNotDelivery,
   finishPartialNotDelivery,
   initPartialNotDelivery,
-  type ProdutoNota,
 } from '../notDelivery';
+import { type ProdutoNota } from '../types';
 import {
   controlarQuantidade,
   getQuantidadeProduto,
   recalculateProductQuantity,
 } from '../quantities';
-import { selectListaProdutosNotas } from '../selectors';
+import { selectListaProdutosNotas } from '../../photos/reducer';
 
 // The non-delivery dialogs of a task with one invoice: the choice, the whole task, a quantity.
 
@@ -68,7 +61,7 @@ export function NotDeliveryFirst({
 }
 
 function ChoiceNotDelivery({ tarefa, notas }: { tarefa: Tarefa; notas: readonly NotaFiscal[] }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalInitChoiceNotDelivery');
   const isLoading = useLoading('loadingPartialNotDelivery');
   return (
@@ -94,7 +87,7 @@ function ChoiceNotDelivery({ tarefa, notas }: { tarefa: Tarefa; notas: readonly 
 }
 
 function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalInitNotDelivery');
   const motivos = useMotivosNaoEntrega();
   const motivoInicial = useMotivoNaoEntrega();
@@ -106,6 +99,7 @@ function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
       visible={visible}
       title="Não entrega total da tarefa"
       closeModal={() => dispatch(hideInitNotDelivery())}
+      busy={isSending}
     >
       <Picker
         label="Selecione o motivo da não entrega"
@@ -125,7 +119,7 @@ function TotalNotDelivery({ tarefa }: { tarefa: Tarefa }) {
 }
 
 function PartialNotDelivery({ tarefa }: { tarefa: Tarefa }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useModal('modalInitPartialNotDelivery');
   const motivos = useMotivosNaoEntrega();
   const motivoInicial = useMotivoNaoEntrega();
@@ -156,6 +150,7 @@ function PartialNotDelivery({ tarefa }: { tarefa: Tarefa }) {
       visible={visible}
       title="Não entrega parcial da tarefa"
       closeModal={() => dispatch(hidePartialNotDelivery())}
+      busy={isSending}
     >
       {lista.length > 0 ? (
         <Picker

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal as PlatformModal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatNota } from '../../core/documents';
+import { formatNota } from '../documents';
 import type { NotaFiscal } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';

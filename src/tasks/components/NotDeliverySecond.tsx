@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useMotivosNaoEntrega } from '../../core/hooks';
+import { useMotivosNaoEntrega } from '../../loads/hooks';
 import { showAlert } from '../../api/report';
-import { formatNota } from '../../core/documents';
+import { formatNota } from '../documents';
 import type { NotaFiscal, Tarefa } from '../../core/records';
-import type { AppDispatch } from '../../core/store';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
@@ -29,6 +27,7 @@ import {
 } from '../taskRules';
 import { showConfirmationAlert } from './confirm';
 import { InvoicePicker, ProductPicker } from './NotDeliveryPickers';
+import { useAppDispatch } from '../../core/hooks';
 
 // The non-delivery dialogs of a task with several invoices. Which one is open and the reason
 // chosen belong to the task details screen, so the reason stays between dialogs.
@@ -65,7 +64,7 @@ function NotDeliveryV2({
   motivo,
   setMotivo,
 }: NotDeliverySecondProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const motivos = useMotivosNaoEntrega();
   const ways = notDeliveryWays(tarefa, notas);
   const close = () => setOpen(null);
@@ -143,7 +142,7 @@ function NotDeliveryV2({
 }
 
 function ChooseInvoices({ tarefa, notas, open, setOpen, motivo }: NotDeliverySecondProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [chosen, setChosen] = useState<number[]>([]);
   const [isPicking, setIsPicking] = useState(false);
   const offered = invoicesOffered(notas);
@@ -212,7 +211,7 @@ const chosenFrom = (row: ProductRow): ChosenProductV2 => ({
 });
 
 function ChooseProducts({ tarefa, notas, open, setOpen, motivo }: NotDeliverySecondProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [product, setProduct] = useState<ChosenProductV2 | null>(NO_PRODUCT);
   const [quantidade, setQuantidade] = useState('0');
   const [isPicking, setIsPicking] = useState(false);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useConfiguracoes, useImagens, useSettingsFeatures } from '../../core/hooks';
-import { formatNota } from '../../core/documents';
+import { useAppDispatch, useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
+import { useImagens } from '../../photos/hooks';
+import { formatNota } from '../documents';
 import { existsCanhotoInNota } from '../../core/queries';
 import type { NotaFiscal, Tarefa } from '../../core/records';
 import { cargaStatus, tiposImagem, tiposTarefa } from '../../core/records';
@@ -84,7 +84,7 @@ function InvoiceLine({
   cargaId: number;
   status: string | undefined;
 }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const imagens = useImagens();
   const formaCanhoto = useConfiguracoes().formaCanhoto;
   const allowSignature = useSettingsFeatures().allowSignature;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useCurrentCargaId, useImagens, useSettingsFeatures } from '../../core/hooks';
+import { useCurrentCargaId } from '../../loads/hooks';
+import { useImagens } from '../../photos/hooks';
+import { useAppDispatch, useSettingsFeatures } from '../../core/hooks';
 import {
   cancelFinishAtividade,
   cancelColeta,
@@ -11,7 +12,6 @@ import {
 import { deleteActivity } from '../../activities/operations';
 import type { NotaFiscal, Tarefa } from '../../core/records';
 import { TIPO_CARGA_PADRAO, tiposTarefa } from '../../core/records';
-import type { AppDispatch } from '../../core/store';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
 import { Spacing } from '../../widgets/theme';
@@ -44,7 +44,7 @@ export function TaskFooter({
   notas,
   openNotDeliveryV2,
 }: TaskFooterProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const allowCancelDelivery = useSettingsFeatures().allowCancelDelivery;
   const actionsAllowed = useCurrentCargaId() != null;
   const imagens = useImagens();

@@ -123,6 +123,28 @@ describe('the smaller widgets', () => {
     expect(closeModal).toHaveBeenCalledTimes(closes);
   });
 
+  it('Modal while busy keeps its close icon and the back key from taking it away, until the answer', () => {
+    const closeModal = jest.fn();
+    const dialog = (busy: boolean) => (
+      <Modal
+        visible
+        title="Não entrega parcial da tarefa"
+        closeModal={closeModal}
+        closesOnBack
+        busy={busy}
+      />
+    );
+    const { rerender } = render(dialog(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    // Still the dialog's: the key must not reach the screen behind it either.
+    expect(phone().pressBack()).toBe(true);
+    expect(closeModal).not.toHaveBeenCalled();
+    rerender(dialog(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    phone().pressBack();
+    expect(closeModal).toHaveBeenCalledTimes(2);
+  });
+
   it('LoginView shows the logo, the app name, the version and the screen', () => {
     render(
       <LoginView>

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
 
-import type { Imagem } from '../../photos/reducer';
-import { cancelAllPhotos, cancelPhoto } from '../../photos/upload';
+import type { Imagem } from '../types';
+import { cancelAllPhotos, cancelPhoto } from '../upload';
 import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
 import { WhileFocused } from '../../widgets/WhileFocused';
 import { useRunImagens, useUploadProgress } from '../hooks';
-import type { AppDispatch } from '../store';
+import { useAppDispatch } from '../../core/hooks';
 
 /**
  * The upload dialog over the run's images, up while a run of the upload chain is sending, with the
@@ -14,7 +13,7 @@ import type { AppDispatch } from '../store';
  * under the task details holds one too.
  */
 export function UploadDialog({ title }: { title: string }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const progress = useUploadProgress();
   const photos = useRunImagens();
   const onCancelAll = useCallback(() => void dispatch(cancelAllPhotos()), [dispatch]);

@@ -1,5 +1,4 @@
 import type { AppAction } from '../core/action';
-import { INVITE_VALIDATE_SUCCESS } from '../signin/actionTypes';
 import {
   LOGIN,
   LOGIN_FAILED,
@@ -8,7 +7,8 @@ import {
   SERVER_CHANGED,
   SET_SERVER,
   USER_CHANGED,
-} from './actionTypes';
+} from '../api/actionTypes';
+import { INVITE_VALIDATE_SUCCESS } from './actionTypes';
 
 export type LoginState = {
   server: string;
@@ -73,3 +73,9 @@ export const selectLoginField = <F extends keyof LoginState>(
   state: { login: LoginState },
   field: F,
 ) => state.login[field];
+
+declare module '../core/store' {
+  interface AppSlices {
+    login: LoginState;
+  }
+}

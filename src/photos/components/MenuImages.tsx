@@ -1,13 +1,13 @@
-import { useDispatch } from 'react-redux';
-
 import { ports } from '../../platform';
-import type { SignedInParamList } from '../routeParams';
+import type { SignedInParamList } from '../../core/routeParams';
 import { finishTaskDelivery } from '../../tasks/actions';
 import { Menu, type MenuAction } from '../../widgets/Menu';
-import { existsCanhotoInNota, findCarga, findTask, getTaskDocs } from '../queries';
-import { TAREFA_FINALIZADA, tiposImagem, type Tarefa } from '../records';
-import { useCargas, useConfiguracoes, useImagens, useSettingsFeatures } from '../hooks';
-import { useLogItems } from './logItems';
+import { existsCanhotoInNota, findCarga, findTask, getTaskDocs } from '../../core/queries';
+import { TAREFA_FINALIZADA, tiposImagem, type Tarefa } from '../../core/records';
+import { useCargas } from '../../loads/hooks';
+import { useAppDispatch, useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
+import { useImagens } from '../hooks';
+import { useLogItems } from '../../core/menus/logItems';
 
 export type MenuImagesParams = {
   empresa?: number;
@@ -37,7 +37,7 @@ function stubCheck(hasProof: boolean, goOn: () => void) {
 
 /** The images screen's menu: further photos of the invoice or the load, and the stub proofs. */
 export function MenuImages({ params = {} }: { params?: MenuImagesParams }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const imagens = useImagens();
   const cargas = useCargas();
   const { formaCanhoto } = useConfiguracoes();

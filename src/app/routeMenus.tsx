@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { MenuHome } from './MenuHome';
-import { MenuImages, type MenuImagesParams } from './MenuImages';
-import { MenuLogs } from './MenuLogs';
+import { MenuHome } from '../core/menus/MenuHome';
+import { MenuImages, type MenuImagesParams } from '../photos/components/MenuImages';
+import { MenuLogs } from '../core/menus/MenuLogs';
 
 type RouteParams = object | undefined;
 

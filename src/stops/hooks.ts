@@ -1,0 +1,4 @@
+import { useAppSelector } from '../core/hooks';
+import { selectStop } from './stopReducer';
+
+export const useStop = () => useAppSelector(selectStop);

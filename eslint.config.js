@@ -36,6 +36,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // One order of imports in every file: Node's and the packages' first, then the app's own from
+    // the farthest to the nearest, each group sorted, so a merge of two import lists is plain.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // What the app imports is declared in package.json, and what the phone carries is a
     // dependency: a package that only arrived with another one, or a test tool, is refused.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],

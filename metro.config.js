@@ -3,6 +3,7 @@
 // values would reuse the bundle code of the last one. Their values are part of the cache key.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const BUILD_SETTINGS = [

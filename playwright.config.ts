@@ -1,6 +1,7 @@
 // Browser tests (`npm run test:browser`): the web build in the system's Chromium, against a local
 // delivery server per worker. The global set-up finds Chromium and builds the app.
 import { cpus } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { VIEWPORT } from './e2e/settings';

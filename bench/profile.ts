@@ -9,6 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium, type Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 

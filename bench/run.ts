@@ -6,10 +6,11 @@
 //
 //   npm run bench
 import { performance } from 'node:perf_hooks';
-import { browserBench } from './browser';
+
+import { launchApp } from '../src/app/launch';
+import { createAppStore, type AppStore } from '../src/app/store';
 import { action } from '../src/core/action';
 import { RESTORE_STATE } from '../src/core/actionTypes';
-import { launchApp } from '../src/app/launch';
 import {
   createSerialiser,
   restore,
@@ -19,13 +20,14 @@ import {
   type Persistor,
 } from '../src/core/persistence';
 import type { Carga, NotaFiscal, Posicao, Tarefa } from '../src/core/records';
-import { createAppStore, type AppStore } from '../src/app/store';
 import { INIT_CARGA_SUCCESS } from '../src/loads/actionTypes';
 import { COORDS_TO_SEND } from '../src/location/actionTypes';
 import { watchCargaPosition } from '../src/location/operations';
 import { installPorts } from '../src/platform';
 import { createFakePhone, type FakePhone } from '../src/platform/fake';
 import { FINISH_TAREFA_SUCCESS } from '../src/tasks/actionTypes';
+
+import { browserBench } from './browser';
 
 const CARGA = 48213;
 const INVOICES_PER_TASK = 3;

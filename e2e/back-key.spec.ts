@@ -1,6 +1,7 @@
 // The phone's back key in the browser: Escape and the browser's own back button, on every
 // screen that has a rule for it. The back button never leaves the app.
 import type { Carga, Questionario } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   breakCamera,

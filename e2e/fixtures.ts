@@ -1,10 +1,12 @@
 // The browser tests' fixtures: each worker runs its own local delivery server and static server
 // for the build; each test gets a fresh browser context over them, with the server reset.
 import type { Server } from 'node:http';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { serveStatic } from '../scripts/serve-static.mjs';
+
 import { findChromium } from './chromium';
 import { BUILD_DIR, CHROMIUM_ARGS, INVITE_URL, OUTPUT_DIR } from './settings';
 

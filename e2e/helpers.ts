@@ -1,9 +1,11 @@
 // Helpers shared by every browser test: they drive the app the way a driver does.
 import { mkdirSync } from 'node:fs';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 
 import type { Carga, SettingsAnswer } from '../devserver/types';
+
 import { expect, type TestContext } from './fixtures';
 import { OUTPUT_DIR } from './settings';
 

@@ -1,6 +1,7 @@
 // A driver in a hurry on the loads' screens: double taps, the Enter key pressed again, a reload
 // while the server holds an answer, and the back office changing the load underneath.
 import type { Carga } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   answerAlert,

@@ -2,6 +2,7 @@
 // Enter key held, a reload while the server holds an answer it already stored, a camera that
 // never starts. Each test counts what the server received.
 import type { Carga } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   answerDialog,

@@ -2,6 +2,7 @@
 // server holds its answer, the server gone while a delivery is done. Each test counts what the
 // local delivery server received and what it stored.
 import type { Carga } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   answerAlert,

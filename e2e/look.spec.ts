@@ -1,6 +1,7 @@
 // What a driver and a trainer see: room under the last task for the floating button, the
 // sign-in background on a wide window, and the panel's request log at a laptop's width.
 import type { Carga } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   button,

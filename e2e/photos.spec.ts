@@ -1,4 +1,5 @@
 import type { Carga, Questionario } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   answerAlert,

@@ -1,6 +1,7 @@
 // Photos taken in the browser live through a reload of the page, as the phone's files live
 // through a restart: the images screen still shows them and the delivery sends them, once.
 import type { Carga } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   button,

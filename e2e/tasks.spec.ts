@@ -1,6 +1,7 @@
 import { copyFileSync, readFileSync } from 'node:fs';
 
 import type { Carga } from '../devserver/types';
+
 import { expect, test, type TestContext } from './fixtures';
 import {
   answerDialog,

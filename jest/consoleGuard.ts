@@ -2,9 +2,10 @@
 // act() warnings, a library's deprecation, a prop the component got wrong. Each one fails the
 // test it came from, after the drawn screens were taken down (their unmount can warn too). A
 // test that means to provoke one says so with `expectConsole`, and then fails if it never came.
-import { cleanupAsync } from '@testing-library/react-native/pure';
 import { resolve } from 'node:path';
 import { format } from 'node:util';
+
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 export type ConsoleLevel = 'error' | 'warn';
 

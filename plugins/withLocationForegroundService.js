@@ -5,6 +5,7 @@
 // white silhouette in the status bar, which the launcher icon is not.
 const fs = require('fs');
 const path = require('path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const SERVICE = 'app.notifee.core.ForegroundService';

@@ -3,6 +3,7 @@
 // geometry, not a font, so the picture comes out the same on any machine:
 // `node scripts/draw-backoffice-logo.mjs`.
 import { writeFileSync } from 'node:fs';
+
 import { PNG } from 'pngjs';
 
 const WIDTH = 600;

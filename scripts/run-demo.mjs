@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
+
 import { serveStatic } from './serve-static.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8080);

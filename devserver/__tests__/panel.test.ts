@@ -2,6 +2,7 @@ import axios from 'axios';
 
 import type { PanelInfo } from '../panel';
 import type { RequestLogEntry } from '../types';
+
 import { aCarga, aNota, aTarefa, depart, smallFixtures, withDevServer } from './support';
 
 const questionario = {

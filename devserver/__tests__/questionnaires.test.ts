@@ -1,5 +1,6 @@
-import { smallFixtures, withDevServer } from './support';
 import type { Questionario } from '../types';
+
+import { smallFixtures, withDevServer } from './support';
 
 const checklist: Questionario = {
   codigo: 30,

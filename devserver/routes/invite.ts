@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { corpo } from '../body';
 import type { Ctx } from '../context';
-import { recusa } from '../refusal';
 import { CONTEXT_PATH } from '../paths';
+import { recusa } from '../refusal';
 
 const digitos = (v: unknown): string => (typeof v === 'string' ? v.replace(/\D/g, '') : '');
 

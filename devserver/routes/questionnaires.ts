@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { recusa, recusaLista } from '../refusal';
 import type { ItemRecusado } from '../refusal';
 import type { Pergunta, Questionario } from '../types';
+
 import { armazenar, arquivo, campo, multipart } from './images';
 
 type Query = { Querystring: { codigoCarro?: string } };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Carga as ServerCarga, SettingsAnswer } from '../../devserver/types';
 import type { Carga } from '../../src/core/records';
 import type { Imagem } from '../../src/photos/types';
+
 import { startTestApp, type SavedState, type TestApp, type TestAppOptions } from './testApp';
 
 // Scenarios of the task, photo, stop and activity tests: a load already in transit on the phone

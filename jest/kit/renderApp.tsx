@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { Root } from '../../src/app/Root';
 import { navigation, navigationRef } from '../../src/platform/navigation';
+
 import { demoCredentials } from './credentials';
 import { startTestApp, type TestAppOptions } from './testApp';
 

@@ -6,12 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../../src/app/store';
+import { untypedAction } from '../../src/core/__tests__/factories';
 import { action } from '../../src/core/action';
 import { RESTORE_STATE } from '../../src/core/actionTypes';
-import { untypedAction } from '../../src/core/__tests__/factories';
 import { installPorts } from '../../src/platform';
 import { createFakeClock, createFakePhone, type FakePhone } from '../../src/platform/fake';
 import { iconFonts } from '../../src/widgets/Icon';
+
 import type { SavedState } from './testApp';
 
 // Loaded up front as the app does at start-up, so icons do not redraw mid-test.

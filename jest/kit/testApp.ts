@@ -1,15 +1,16 @@
+import { startDevServer, type DevServer } from '../../devserver/server';
 import { requestsInFlight, setSessionExpiredHandler } from '../../src/api/client';
 import { launchApp, type LaunchedApp } from '../../src/app/launch';
-import { resetProcessState } from '../../src/core/processReset';
-import { readSaveNow, TOKEN_KEY, ROOT_KEY } from '../../src/core/persistence';
-import { signedInNow, subscribeSignedIn } from '../../src/core/signedIn';
 import { initApp } from '../../src/app/startup';
+import { readSaveNow, TOKEN_KEY, ROOT_KEY } from '../../src/core/persistence';
+import { resetProcessState } from '../../src/core/processReset';
+import { signedInNow, subscribeSignedIn } from '../../src/core/signedIn';
 import type { RootState } from '../../src/core/store';
 import { registerRouteServiceRunner } from '../../src/location/routeNotificationService';
 import { installPorts } from '../../src/platform';
 import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../../src/platform/fake';
 import type { PositionError, Ports } from '../../src/platform/types';
-import { startDevServer, type DevServer } from '../../devserver/server';
+
 import { demoCredentials } from './credentials';
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> | T[K] : T[K] };

@@ -1,17 +1,19 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useLoading } from '../core/hooks';
 import { action } from '../core/action';
+import { useAppDispatch, useAppSelector, useLoading } from '../core/hooks';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Button } from '../widgets/Button';
+import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { Input, type InputProps } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { Picker, type PickerItem } from '../widgets/Picker';
-import { Colors } from '../widgets/Colors';
 import { Radius, Spacing } from '../widgets/theme';
+
+import { ACTIVITY_SENT } from './actionTypes';
 import {
   activityFormErrors,
   asText,
@@ -21,7 +23,6 @@ import {
   type ActivityForm,
   type ActivityFormErrors,
 } from './activityForm';
-import { ACTIVITY_SENT } from './actionTypes';
 import { selectUnconfirmedActivity } from './cachedActivities';
 import { normalizeCepNumber } from './cep';
 import { createActivity } from './operations';

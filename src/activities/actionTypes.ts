@@ -1,4 +1,5 @@
 import type { Tarefa } from '../core/records';
+
 import type { CachedActivity } from './cachedActivities';
 // Action types of activities created on the phone.
 export const ADD_ACTIVITY = 'ADD_ACTIVITY';

@@ -1,6 +1,7 @@
 import type { Carga } from '../core/records';
 import type { SyncThunk } from '../core/store';
 import { selectCurrentCarga } from '../loads/reducer';
+
 import { selectUnconfirmedActivity, type ActivityBody } from './cachedActivities';
 import { normalizeCepNumber } from './cep';
 

@@ -2,14 +2,15 @@ import api, { errorKind, networkIsOnline, request } from '../api/client';
 import { operation } from '../api/operation';
 import { endWithFailure, OK, succeeded, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
-import { savedOnPhone } from '../core/persistence';
 import { formatDate, formatDateTime, formatTime, now } from '../core/dates';
+import { savedOnPhone } from '../core/persistence';
 import { findCurrentCarga } from '../core/queries';
 import type { Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import type { AppThunk } from '../core/store';
 import { getCoords } from '../location/position';
 import { ports } from '../platform';
+
 import {
   ACTIVITY_SENT,
   ADD_ACTIVITY,

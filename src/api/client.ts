@@ -6,9 +6,12 @@ import {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
+
+import { exceedsDepth, isRecord, MAX_ANSWER_DEPTH } from '../core/guards';
 import { onProcessReset } from '../core/processReset';
 import { ports } from '../platform';
 import type { NetworkState } from '../platform/types';
+
 import {
   badAnswerMessage,
   CANCELLED_BY_USER,
@@ -17,7 +20,6 @@ import {
   unreachableMessage,
 } from './httpMessages';
 import { captureException } from './report';
-import { exceedsDepth, isRecord, MAX_ANSWER_DEPTH } from '../core/guards';
 
 export const APP_CODE = 3;
 export const REQUEST_TIMEOUT_MS = 30000;

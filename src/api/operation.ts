@@ -1,5 +1,6 @@
 import type { Action, BareActionType } from '../core/action';
 import type { AppThunk, GetState } from '../core/store';
+
 import { ApiError } from './client';
 import { endWithFailure, type Failure, type Outcome } from './outcome';
 

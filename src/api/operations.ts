@@ -1,10 +1,11 @@
-import { action } from '../core/action';
 import { operation } from '../api/operation';
+import { action } from '../core/action';
 import { UPDATE_SERVER } from '../core/actionTypes';
 import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/dates';
 import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
+
 import { LOGOUT, SETTINGS_LOAD, SETTINGS_LOAD_FAILURE, SETTINGS_LOAD_SUCCESS } from './actionTypes';
 import { basicToken } from './base64';
 import api, { APP_CODE, setBaseUrl } from './client';

@@ -1,5 +1,6 @@
 import type { Action, BareActionType } from '../core/action';
 import { action } from '../core/action';
+
 import { ApiError } from './client';
 import { captureException, prepareMessage, showAlert } from './report';
 

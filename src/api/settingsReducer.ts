@@ -1,6 +1,7 @@
 import type { AppAction } from '../core/action';
-import { SETTINGS_LOAD_SUCCESS } from './actionTypes';
 import { isRecord } from '../core/guards';
+
+import { SETTINGS_LOAD_SUCCESS } from './actionTypes';
 
 export type Features = {
   geolocation: boolean;

@@ -1,4 +1,5 @@
 import { INVALID, isRecord, restoreSlice, type FieldCheck, type Restored } from '../core/guards';
+
 import {
   defaultConfiguracoes,
   defaultFeatures,

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { captureException } from '../api/report';
+
 import { RecoveryScreen } from './RecoveryScreen';
 
 export const RENDER_TAG = 'render';

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts/AlertHost';
 import { NoticeHost } from '../platform/notices/NoticeHost';
+
 import type { LaunchedApp } from './launch';
 import { PersistenceGate } from './PersistenceGate';
 import { RouteChooser, type Startup } from './RouteChooser';

@@ -1,11 +1,12 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigationRef } from '../platform/navigation';
 import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
-import { useCurrentCargaId } from '../loads/hooks';
 import { setSignedIn, signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
+import { useCurrentCargaId } from '../loads/hooks';
 import { afterPaint } from '../platform/afterPaint';
+import { navigationRef } from '../platform/navigation';
+
 import { CrashBoundary } from './CrashBoundary';
 import { preloadWorkScreens, SignedInStack, signedInScreens } from './screens';
 import { SignedOutStack } from './Stacks';

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import { Header } from '../core/header/Header';
 import type { SignedInParamList } from '../core/routeParams';
+
 import { ROUTE_MENUS } from './routeMenus';
 import {
   SIGNED_IN_INITIAL_ROUTE,
@@ -14,7 +15,7 @@ import {
   signedInScreenOptions,
   type RouteEntry,
 } from './routes';
-import type { ScreenMap } from './screens';
+import type { ScreenMap } from './screenMap';
 
 // Apart from the signed-out stack: its header and menus reach the operations and the server
 // client, which come in the file fetched after the welcome (see afterWelcome.ts).

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { SignedOutParamList } from '../core/routeParams';
 import { SignInBack } from '../signin/components/SignInBack';
+
 import {
   SIGNED_OUT_INITIAL_ROUTE,
   SIGNED_OUT_ROUTES,

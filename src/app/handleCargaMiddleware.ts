@@ -1,13 +1,14 @@
 import type { Middleware } from 'redux';
+
+import type { AppAction } from '../core/action';
+import { isRecord } from '../core/guards';
+import type { Carga } from '../core/records';
+import { TIPO_CARGA_PADRAO } from '../core/records';
 import {
   INIT_CARGA_SUCCESS,
   LOAD_CARGAS_SUCCESS,
   VALIDATE_STORED_CARGA_SUCCESS,
 } from '../loads/actionTypes';
-import type { AppAction } from '../core/action';
-import type { Carga } from '../core/records';
-import { TIPO_CARGA_PADRAO } from '../core/records';
-import { isRecord } from '../core/guards';
 
 const withDefaultTipo = (carga: unknown): Carga => {
   const record: Carga =

@@ -1,7 +1,8 @@
 import { captureException } from '../api/report';
-import { ports } from '../platform';
 import { restore, startPersisting, type Persistor } from '../core/persistence';
 import { resetSignedIn } from '../core/signedIn';
+import { ports } from '../platform';
+
 import { reportUncaughtErrors } from './crashReports';
 import { createAppStore, type AppStore } from './store';
 

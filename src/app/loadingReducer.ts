@@ -1,6 +1,6 @@
+import * as activities from '../activities/actionTypes';
 import type { ActionType, AppAction } from '../core/action';
 import type { LoadingFlag } from '../core/hooks';
-import * as activities from '../activities/actionTypes';
 import * as loads from '../loads/actionTypes';
 import * as photos from '../photos/actionTypes';
 import { QuestionarioActions } from '../questionnaires/actionTypes';

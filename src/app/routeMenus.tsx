@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { MenuHome } from '../core/menus/MenuHome';
-import { MenuImages, type MenuImagesParams } from '../photos/components/MenuImages';
 import { MenuLogs } from '../core/menus/MenuLogs';
+import { MenuImages, type MenuImagesParams } from '../photos/components/MenuImages';
 
 type RouteParams = object | undefined;
 

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { Colors } from '../widgets/Colors';
 import type { SignedInRouteName, SignedOutRouteName } from '../core/routeParams';
+import { Colors } from '../widgets/Colors';
 
 // The palette's darkBlue and white (the widget set's `Colors`).
 export const HEADER_BLUE = Colors.darkBlue;

@@ -1,15 +1,10 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { PreLoginScreen } from '../signin/PreLoginScreen';
-import { lazyScreen } from './lazyScreen';
 
-/** Each route's screen takes that route's props: its parameters as the route table types them. */
-export type ScreenMap<P extends ParamListBase> = {
-  [N in keyof P]-?: ComponentType<NativeStackScreenProps<P, N>>;
-};
+import { lazyScreen } from './lazyScreen';
+import type { ScreenMap } from './screenMap';
+
+export type { ScreenMap } from './screenMap';
 
 // Screens by route name: every route of a stack has its screen here. Only the welcome comes with
 // the first file; every other screen is in the file fetched after it (afterWelcome.ts),

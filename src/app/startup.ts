@@ -7,13 +7,14 @@ import {
 import { operationReturning } from '../api/operation';
 import { auth, loadSettings, logout } from '../api/operations';
 import { captureException } from '../api/report';
-import { validateStoredCarga } from '../loads/operations';
-import { syncAfterOutage } from '../tasks/queueSync';
-import { ports } from '../platform';
 import { action } from '../core/action';
 import { UPDATE_VERSION, UPDATE_VERSION_SUCCESS } from '../core/actionTypes';
 import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
 import { setSignedIn } from '../core/signedIn';
+import { validateStoredCarga } from '../loads/operations';
+import { ports } from '../platform';
+import { syncAfterOutage } from '../tasks/queueSync';
+
 import type { AppThunk } from './store';
 
 export { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';

@@ -1,31 +1,33 @@
 import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
-import { loginReducer } from '../signin/loginReducer';
+
+import { captureException } from '../api/report';
 import { settingsReducer } from '../api/settingsReducer';
-import { logReducer } from '../diagnostics/reducer';
-import { cargaReducer } from '../loads/reducer';
-import { cargaMonitoringReducer } from '../location/reducer';
-import { cargaDetailReducer } from '../photos/reducer';
-import { questionarioReducer } from '../questionnaires/reducer';
-import { inviteReducer } from '../signin/inviteReducer';
-import { cargaSyncReducer } from '../tasks/syncReducer';
+import { restoreSettings } from '../api/settingsRestore';
 import type { Action } from '../core/action';
 import { RESTORE_STATE } from '../core/actionTypes';
 import { appReducer } from '../core/appReducer';
-import { handleCargaMiddleware } from './handleCargaMiddleware';
-import { loadingReducer } from './loadingReducer';
-import { modalReducer } from './modalReducer';
-import { captureException } from '../api/report';
-import { restoreSettings } from '../api/settingsRestore';
-import { restoreLog } from '../diagnostics/restore';
-import { restoreCarga } from '../loads/restore';
-import { restoreCargaMonitoring } from '../location/restore';
-import { restoreCargaDetail } from '../photos/restore';
-import { restoreQuestionario } from '../questionnaires/restore';
-import { restoreCargaSync } from '../tasks/restore';
 import { restoreApp } from '../core/appRestore';
 import { exceedsDepth, isRecord, MAX_SAVED_DEPTH, type Restored } from '../core/guards';
 import { SAVED_SLICES, type SliceName } from '../core/slices';
 import type { AppStore, RootState } from '../core/store';
+import { logReducer } from '../diagnostics/reducer';
+import { restoreLog } from '../diagnostics/restore';
+import { cargaReducer } from '../loads/reducer';
+import { restoreCarga } from '../loads/restore';
+import { cargaMonitoringReducer } from '../location/reducer';
+import { restoreCargaMonitoring } from '../location/restore';
+import { cargaDetailReducer } from '../photos/reducer';
+import { restoreCargaDetail } from '../photos/restore';
+import { questionarioReducer } from '../questionnaires/reducer';
+import { restoreQuestionario } from '../questionnaires/restore';
+import { inviteReducer } from '../signin/inviteReducer';
+import { loginReducer } from '../signin/loginReducer';
+import { restoreCargaSync } from '../tasks/restore';
+import { cargaSyncReducer } from '../tasks/syncReducer';
+
+import { handleCargaMiddleware } from './handleCargaMiddleware';
+import { loadingReducer } from './loadingReducer';
+import { modalReducer } from './modalReducer';
 
 // In the order of SLICE_NAMES, which is the order every action visits them.
 const slices = {

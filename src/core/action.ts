@@ -1,4 +1,5 @@
 import type { ApiAction } from '../api/actionTypes';
+
 import type { CoreAction } from './actionTypes';
 
 /** Redux's own actions (its start-up and probes), which every slice answers with its state. */

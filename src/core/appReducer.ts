@@ -1,4 +1,5 @@
 import { LOGIN_SUCCESS, LOGOUT } from '../api/actionTypes';
+
 import type { AppAction } from './action';
 import {
   CHANGE_LAST_LOGIN_DATE,

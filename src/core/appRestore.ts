@@ -1,5 +1,5 @@
-import { flag, restoreSlice, textOrNull, type Restored } from './guards';
 import type { AppState } from './appReducer';
+import { flag, restoreSlice, textOrNull, type Restored } from './guards';
 
 export function restoreApp(saved: unknown, initial: AppState): Restored<AppState> {
   return restoreSlice('app', saved, initial, {

@@ -1,7 +1,9 @@
 import { format } from 'date-fns/format';
+
 import api from '../api/client';
 import { operationReturning } from '../api/operation';
 import { ports } from '../platform';
+
 import { action } from './action';
 import { CHANGE_LAST_LOGIN_DATE, CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from './actionTypes';
 import { now } from './dates';

@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+
 import { ports } from '../platform';
 
 // The stamps the server reads and the times the driver reads, all in the phone's local time

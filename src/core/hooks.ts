@@ -1,6 +1,8 @@
 import { useDispatch, useSelector } from 'react-redux';
+
 import type { Features, Configuracoes } from '../api/settingsReducer';
 import { selectConfiguracoes, selectFeatures } from '../api/settingsReducer';
+
 import { selectNeedToUpdate, selectServer, selectStoreUrl, selectUserName } from './appReducer';
 import type { AppDispatch, RootState } from './store';
 

@@ -1,11 +1,11 @@
 import { showAlert } from '../api/report';
 import { ports } from '../platform';
 import type { KeyValuePort, SecureStorePort, TimerId } from '../platform/types';
+
 import { RESTORE_STATE } from './actionTypes';
-import type { AppStore, RootState, SliceName } from './store';
-import { SAVED_SLICES } from './slices';
 import { isChunkedList, itemsOf } from './chunkedList';
 import { isRecord } from './guards';
+import { SAVED_SLICES } from './slices';
 import {
   assemble,
   ENTRY_PREFIX,
@@ -14,6 +14,7 @@ import {
   LayoutWriter,
   parseIndex,
 } from './storage/layout';
+import type { AppStore, RootState, SliceName } from './store';
 
 /** The saved state's entry point: the index of its entries (or, before the split, all of it). */
 export const ROOT_KEY = INDEX_KEY;

@@ -1,8 +1,10 @@
 import type { Store } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+
+import type { SettingsState } from '../api/settingsReducer';
+
 import type { Action } from './action';
 import type { AppState } from './appReducer';
-import type { SettingsState } from '../api/settingsReducer';
 import type { SliceName } from './slices';
 
 /**

@@ -1,8 +1,9 @@
 import type { Features } from '../api/settingsReducer';
+import { isRecord } from '../core/guards';
 import type { RootState } from '../core/store';
 import { ports } from '../platform';
+
 import type { LogEntry } from './reducer';
-import { isRecord } from '../core/guards';
 
 export type { LogEntry } from './reducer';
 

@@ -1,4 +1,5 @@
 import { action } from '../core/action';
+
 import { LOG_ADD, LOG_CLEAR } from './actionTypes';
 import type { LogEntry } from './reducer';
 

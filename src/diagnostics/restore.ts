@@ -1,4 +1,5 @@
 import { listWhere, recordAs, restoreSlice, type Restored } from '../core/guards';
+
 import type { LogEntry, LogState } from './reducer';
 
 export function restoreLog(saved: unknown, initial: LogState): Restored<LogState> {

@@ -1,25 +1,26 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCurrentCarga } from './hooks';
-import { useQuestionarios } from '../questionnaires/hooks';
+import { useAppDispatch } from '../core/hooks';
+import { BusyOverlays } from '../core/overlays/BusyOverlays';
 import { cargaStatus } from '../core/records';
 import { LogList } from '../diagnostics/LogList';
+import { useQuestionarios } from '../questionnaires/hooks';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
-import { BusyOverlays } from '../core/overlays/BusyOverlays';
+import { WhileFocused } from '../widgets/WhileFocused';
+
 import { CargaList } from './components/CargaList';
 import { CARGA_OVERLAYS } from './components/cargaOverlays';
 import { Greeting } from './components/Greeting';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { QuestionnaireButton } from './components/QuestionnaireButton';
+import { useCurrentCarga } from './hooks';
 import { loadCargas, loadCargasUnlessCurrent } from './operations';
-import { WhileFocused } from '../widgets/WhileFocused';
-import { useAppDispatch } from '../core/hooks';
 
 /** The first signed-in screen: the greeting and the day's loads with what each needs next. */
 export function HomeScreen() {

@@ -7,25 +7,26 @@ import {
   useConfiguracoes,
   useSettingsFeatures,
 } from '../core/hooks';
-import { useCarga, useCurrentCargaId, useIsCargaBusy } from './hooks';
+import { BusyOverlays, type BusyOverlay } from '../core/overlays/BusyOverlays';
 import { cargaStatus, type Carga } from '../core/records';
+import type { SignedInScreenProps } from '../core/routeParams';
 import { UploadDialog } from '../photos/components/UploadDialog';
-import { showRunningStop } from '../stops/operations';
 import { TaskFab } from '../stops/components/TaskFab';
+import { showRunningStop } from '../stops/operations';
 import { Container } from '../widgets/Container';
 import { FabCamera } from '../widgets/FabCamera';
+import { WhileFocused } from '../widgets/WhileFocused';
+
 import { ActionsFooter } from './components/ActionsFooter';
 import { CARGA_OVERLAYS } from './components/cargaOverlays';
-import { BusyOverlays, type BusyOverlay } from '../core/overlays/BusyOverlays';
 import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { TaskList } from './components/TaskList';
+import { useCarga, useCurrentCargaId, useIsCargaBusy } from './hooks';
 import { selectCargaPhotoCount } from './selectors';
 import { loadView } from './taskRows';
 import { useClockNow } from './useClockNow';
-import { WhileFocused } from '../widgets/WhileFocused';
-import type { SignedInScreenProps } from '../core/routeParams';
 
 const OVERLAYS: readonly BusyOverlay[] = [
   ...CARGA_OVERLAYS,

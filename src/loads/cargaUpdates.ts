@@ -1,9 +1,10 @@
 import { isDraft, original, produce, type Draft } from 'immer';
-import { isRecord } from '../core/guards';
+
 import { captureException } from '../api/report';
+import { isRecord } from '../core/guards';
+import { getTaskDocs, sameInvoice } from '../core/queries';
 import type { Carga, NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
-import { getTaskDocs, sameInvoice } from '../core/queries';
 
 // The per-load bookkeeping every task operation goes through. All of it acts on the first load
 // of the list: after a start the list holds only the started load. The changes are written on

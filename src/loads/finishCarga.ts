@@ -1,8 +1,8 @@
+import { registerCachedActivities } from '../activities/operations';
 import api, { ApiError, networkIsOnline } from '../api/client';
 import { operation } from '../api/operation';
 import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
 import { prepareMessage, showAlert } from '../api/report';
-import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
 import { canCancelCarga, findCarga } from '../core/queries';
 import type { Carga, Posicao } from '../core/records';
@@ -11,6 +11,7 @@ import { getCoords, withDateTime } from '../location/position';
 import { flushQueue } from '../location/reports';
 import { registrarImagem } from '../photos/operations';
 import { ports } from '../platform';
+
 import {
   CACHE_CARGA_POSITION,
   CANCEL_CARGA,

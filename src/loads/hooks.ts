@@ -1,4 +1,5 @@
 import { useAppSelector } from '../core/hooks';
+
 import {
   selectCanCancelCarga,
   selectCargaId,

@@ -3,6 +3,7 @@ import { busyError, operation } from '../api/operation';
 import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
 import { action } from '../core/action';
+import { isRecord } from '../core/guards';
 import { findCarga } from '../core/queries';
 import type { Carga, MotivoNaoEntrega } from '../core/records';
 import { cargaStatus } from '../core/records';
@@ -18,6 +19,7 @@ import { uploadCargaImages } from '../photos/operations';
 import { ports } from '../platform';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
 import { getQuestionariosPendentes } from '../questionnaires/operations';
+
 import {
   HIDE_INIT_CARGA,
   INIT_CARGA,
@@ -26,7 +28,6 @@ import {
   KM_INCIAL_CHANGED,
   SHOW_INIT_CARGA,
 } from './actionTypes';
-import { isRecord } from '../core/guards';
 import { isUnclaimedTransit } from './taskRows';
 
 export const SELECIONAR_MOTIVO: MotivoNaoEntrega = { codigo: 0, descricao: 'SELECIONAR MOTIVO' };

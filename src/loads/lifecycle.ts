@@ -12,6 +12,7 @@ import {
   stopAndroid,
 } from '../location/routeNotificationService';
 import { ports } from '../platform';
+
 import { LOAD_CARGAS, LOAD_CARGAS_FAILURE, LOAD_CARGAS_SUCCESS } from './actionTypes';
 import { selectCargaId } from './reducer';
 

@@ -1,6 +1,6 @@
 import api, { checkConnection, errorKind, isUnreachable, notConnected } from '../api/client';
-import { operation } from '../api/operation';
 import { httpMessages } from '../api/httpMessages';
+import { operation } from '../api/operation';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { captureException, prepareMessage, showAlert } from '../api/report';
 import { action } from '../core/action';
@@ -12,6 +12,7 @@ import { ports } from '../platform';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
 import { getQuestionariosPendentes } from '../questionnaires/operations';
 import { finishEntregasOffline } from '../tasks/syncOperations';
+
 import {
   FINISH_CARGA_SUCCESS,
   VALIDATE_STORED_CARGA,

@@ -1,6 +1,9 @@
+import { createSelector } from 'reselect';
+
+import * as activities from '../activities/actionTypes';
+import type { CachedActivity } from '../activities/cachedActivities';
 import type { AppAction } from '../core/action';
 import { isRecord } from '../core/guards';
-import { createSelector } from 'reselect';
 import {
   canCancelCarga,
   findCarga,
@@ -10,10 +13,9 @@ import {
 } from '../core/queries';
 import type { Carga, MotivoNaoEntrega, NotaFiscal, Tarefa } from '../core/records';
 import { cargaStatus } from '../core/records';
-import * as activities from '../activities/actionTypes';
-import * as tasks from '../tasks/actionTypes';
-import type { CachedActivity } from '../activities/cachedActivities';
 import { stopInitialState, stopReducer, type StopState } from '../stops/stopReducer';
+import * as tasks from '../tasks/actionTypes';
+
 import * as loads from './actionTypes';
 import {
   clearNotDeliveredOfCancelled,

@@ -1,3 +1,4 @@
+import type { CachedActivity } from '../activities/cachedActivities';
 import {
   anyRecord,
   flag,
@@ -18,7 +19,7 @@ import {
 } from '../core/guards';
 import type { Carga, MotivoNaoEntrega, NotaFiscal, Produto, Tarefa } from '../core/records';
 import { stopInitialState, type StopState } from '../stops/stopReducer';
-import type { CachedActivity } from '../activities/cachedActivities';
+
 import type { CargaState } from './reducer';
 
 // The keys of the server's records that the task operations walk; everything else they hold

@@ -1,5 +1,5 @@
-import type { RootState } from '../core/store';
 import { tiposImagem } from '../core/records';
+import type { RootState } from '../core/store';
 
 // Reads of the home and task list screens that no shared hook gives.
 

@@ -4,6 +4,7 @@ import { cargaStatus } from '../core/records';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
 import { queueSyncSettled, syncQueuedWork, type SentCounts } from '../tasks/queueSync';
+
 import { validateStoredCarga } from './operations';
 import { isUnclaimedTransit, RESUME_TEXT, type LoadView } from './taskRows';
 

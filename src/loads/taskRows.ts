@@ -2,6 +2,7 @@ import { canCancelCarga, isEntregasConcluidas } from '../core/queries';
 import type { Carga, NotaFiscal, Tarefa } from '../core/records';
 import { cargaStatus, TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
 import type { ColorName } from '../widgets/Colors';
+
 import { deliveryWindow, isOutsideWindow, type DeliveryWindow } from './deliveryWindow';
 
 const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);

@@ -7,9 +7,10 @@ import { Button } from '../widgets/Button';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { Spacing } from '../widgets/theme';
+
 import { CardInfo, cardColumns } from './components/CardInfo';
-import { clearCoords, readCoordLog, type CoordLogEntry } from './coordsCache';
 import { visibleEntries } from './coordLogView';
+import { clearCoords, readCoordLog, type CoordLogEntry } from './coordsCache';
 
 /** The diagnostic log of every attempt to take a position, read once on opening. */
 export function CoordsLogScreen() {

@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+
 import type { CoordLogEntry } from './coordsCache';
 
 /** "7/3 - 9:5:2": day/month - hours:minutes:seconds, local time, no leading zeros. */

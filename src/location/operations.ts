@@ -6,6 +6,7 @@ import type { Posicao } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { ports } from '../platform';
 import type { PositionError } from '../platform/types';
+
 import {
   COORD_QUEUED,
   COORDS_TO_SEND,

@@ -10,6 +10,7 @@ import {
 } from '../core/chunkedList';
 import type { Posicao } from '../core/records';
 import { INIT_CARGA_SUCCESS } from '../loads/actionTypes';
+
 import {
   COORD_QUEUED,
   COORDS_SENT,

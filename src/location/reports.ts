@@ -7,9 +7,10 @@ import type { Posicao } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { addLog } from '../diagnostics/log';
 import { ports } from '../platform';
+
 import { COORDS_SENT, COORDS_TO_SEND } from './actionTypes';
-import { selectCoordsToSend } from './reducer';
 import { failureText } from './coordsCache';
+import { selectCoordsToSend } from './reducer';
 
 export type LocationReport = { tipo?: string | null; coords: readonly Posicao[] };
 

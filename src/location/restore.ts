@@ -12,6 +12,7 @@ import {
   type Restored,
 } from '../core/guards';
 import type { Posicao } from '../core/records';
+
 import type { CargaMonitoringState } from './reducer';
 
 const posicao = openRecord<Posicao>({ latitude: num, longitude: num, data: text });

@@ -1,6 +1,7 @@
 import { captureException } from '../api/report';
 import { ports } from '../platform';
 import type { ServiceNotification } from '../platform/types';
+
 import { failureText, storeNewCoord } from './coordsCache';
 import {
   addTask,

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { captureException, showAlert } from '../api/report';
 import { useAppDispatch, useConfiguracoes, useLoading } from '../core/hooks';
 import { savedOnPhone } from '../core/persistence';
-import { captureException, showAlert } from '../api/report';
+import type { SignedInScreenProps } from '../core/routeParams';
 import { ports, type CameraHandle } from '../platform';
 import { registrarImagem as registrarImagemQuestionario } from '../questionnaires/operations';
 import { takePhotoFinish, takePhotoInit } from '../tasks/actions';
@@ -13,8 +14,9 @@ import { Button } from '../widgets/Button';
 import { Colors } from '../widgets/Colors';
 import { IconButton } from '../widgets/IconButton';
 import { Loading } from '../widgets/Loading';
-import { Touchable } from '../widgets/Touchable';
 import { Radius, Spacing, TOUCH_TARGET } from '../widgets/theme';
+import { Touchable } from '../widgets/Touchable';
+
 import {
   getIndexQualityArray,
   getIndexSizeArray,
@@ -25,7 +27,6 @@ import {
   verifyIfCanChangeSize,
 } from './captureSettings';
 import type { Imagem } from './types';
-import type { SignedInScreenProps } from '../core/routeParams';
 
 const DEFAULT_SIZE_INDEX = 1;
 const TURN_DEGREES = 90;

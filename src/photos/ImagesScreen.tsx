@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { useCargas } from '../loads/hooks';
-import { useImagens } from './hooks';
+import { useAppDispatch } from '../core/hooks';
 import { findCarga, findTask, getTaskDocs } from '../core/queries';
 import { tiposImagem } from '../core/records';
+import type { SignedInScreenProps } from '../core/routeParams';
+import { useCargas } from '../loads/hooks';
 import { ports } from '../platform';
 import { deletePhoto } from '../tasks/actions';
 import { ModalFinishTask } from '../tasks/components/ModalFinishTask';
@@ -15,11 +16,11 @@ import { Icon } from '../widgets/Icon';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
 import { WhileFocused } from '../widgets/WhileFocused';
+
+import { useImagens } from './hooks';
 import { imageCaption, imageSize, uploadState } from './imageCaption';
 import type { Imagem } from './types';
 import { filterImagens } from './upload';
-import { useAppDispatch } from '../core/hooks';
-import type { SignedInScreenProps } from '../core/routeParams';
 
 const FRAME_HEIGHT = 320;
 

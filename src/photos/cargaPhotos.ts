@@ -6,6 +6,7 @@ import { findCarga } from '../core/queries';
 import { tiposImagem } from '../core/records';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
+
 import { DELETE_PHOTO_SUCCESS } from './actionTypes';
 import { cargaImageForm, MULTIPART_HEADERS } from './forms';
 import type { Imagem } from './types';

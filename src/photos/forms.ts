@@ -1,5 +1,5 @@
-import { ports } from '../platform';
 import type { InvoiceKey } from '../core/queries';
+import { ports } from '../platform';
 
 // Whatever the file really holds (camera photos are JPEG), the server expects PNG parts.
 export const IMAGE_CONTENT_TYPE = 'image/png';

@@ -1,5 +1,6 @@
 import { useAppSelector } from '../core/hooks';
 import type { InvoiceKey } from '../core/queries';
+
 import {
   selectImagensOfNota,
   selectImagens,

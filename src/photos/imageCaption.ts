@@ -1,4 +1,5 @@
 import { tiposImagem } from '../core/records';
+
 import type { Imagem } from './types';
 
 /** "({chave}) " once the server has stored the image, then what the picture shows. */

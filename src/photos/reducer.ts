@@ -1,9 +1,11 @@
 import { createSelector } from 'reselect';
+
 import type { AppAction } from '../core/action';
 import { existsCanhotoInNota, sameInvoice } from '../core/queries';
 import { tiposImagem } from '../core/records';
 import { CANCEL_CARGA, FINISH_CARGA_SUCCESS } from '../loads/actionTypes';
 import { CANCEL_DELIVERY_MADE_SUCCESS, INIT_PARTIAL_NOT_DELIVERY } from '../tasks/actionTypes';
+
 import {
   DELETE_PHOTO_SUCCESS,
   PHOTO_UPLOAD_DONE,

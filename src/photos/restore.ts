@@ -12,6 +12,7 @@ import {
   type FieldCheck,
   type Restored,
 } from '../core/guards';
+
 import type { CargaDetailState } from './reducer';
 import type { Imagem } from './types';
 

@@ -1,12 +1,15 @@
 import type { AxiosProgressEvent } from 'axios';
-import { busyError, operationReturning } from '../api/operation';
+
 import api, { getCancelTokenSource, isUnreachable, type CancelHandle } from '../api/client';
+import { busyError, operationReturning } from '../api/operation';
 import { action } from '../core/action';
 import { onProcessReset } from '../core/processReset';
+import type { InvoiceKey } from '../core/queries';
 import { tiposImagem } from '../core/records';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { ports } from '../platform';
 import type { NotaEntrega } from '../tasks/types';
+
 import {
   PHOTO_UPLOAD_BEFORE,
   PHOTO_UPLOAD_DONE,
@@ -19,7 +22,6 @@ import {
 } from './actionTypes';
 import { invoiceImageForm, MULTIPART_HEADERS } from './forms';
 import type { Imagem } from './types';
-import type { InvoiceKey } from '../core/queries';
 
 export const PHOTO_CANCELLED_MESSAGE = 'Envio da foto cancelado pelo usuário';
 

@@ -20,9 +20,9 @@ import { createReportsPort } from './reports/index.native';
 import { secureStore } from './secureStore/index.native';
 import { splash } from './splash/index.native';
 import { storeVersion } from './storeVersion/index.native';
+import type { Ports } from './types';
 import { uncaughtErrors } from './uncaughtErrors/index.native';
 import { viewCapture } from './viewCapture/index.native';
-import type { Ports } from './types';
 
 export function createPlatformPorts(): Ports {
   return {

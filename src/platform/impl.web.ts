@@ -21,9 +21,9 @@ import { createReportsPort } from './reports/index.web';
 import { secureStore } from './secureStore/index.web';
 import { splash } from './splash/index.web';
 import { storeVersion } from './storeVersion/index.web';
+import type { Ports } from './types';
 import { uncaughtErrors } from './uncaughtErrors/index.web';
 import { viewCapture } from './viewCapture/index.web';
-import type { Ports } from './types';
 
 export function createPlatformPorts(): Ports {
   // Before anything is taken: the files of images the saved state no longer holds go.

@@ -1,6 +1,7 @@
-import type { Route, RouteArgs, RouteName } from '../core/routeParams';
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Route, RouteArgs, RouteName } from '../core/routeParams';
 
 // Every phone facility the app's logic reaches goes through one of these ports. The phone build
 // installs the Expo-backed implementations, the browser build the web ones, tests the fakes.

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { FlatList, Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLocalImages } from './hooks';
+import { useAppDispatch } from '../core/hooks';
+import type { SignedInScreenProps } from '../core/routeParams';
 import { ports } from '../platform';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Radius, Spacing } from '../widgets/theme';
+
+import { useLocalImages } from './hooks';
 import { excluirImagem } from './operations';
 import type { LocalImage } from './types';
-import { useAppDispatch } from '../core/hooks';
-import type { SignedInScreenProps } from '../core/routeParams';
 
 const PICTURE_HEIGHT = 320;
 const SIDE_ROOM = 32;

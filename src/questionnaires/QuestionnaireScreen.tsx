@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from './hooks';
 import { formatTime, now } from '../core/dates';
+import { useAppDispatch } from '../core/hooks';
 import { ports } from '../platform';
 import { Button } from '../widgets/Button';
 import { Container } from '../widgets/Container';
 import { Spacing } from '../widgets/theme';
+
 import { QuestionFrame } from './components/QuestionFrame';
 import { SubmissionDialog } from './components/SubmissionDialog';
 import {
@@ -16,8 +17,8 @@ import {
   type FormEntry,
   type FormState,
 } from './form';
+import { useCurrentQuestionarioIndex, useLocalImages, useQuestionarios } from './hooks';
 import { onSubmitQuestionario } from './submission';
-import { useAppDispatch } from '../core/hooks';
 
 export const CLEARED_ANSWER_WARNING =
   'As imagens e comentários só serão enviados caso a resposta tenha sido preenchida!';

@@ -3,6 +3,7 @@ import { prepareMessage } from '../api/report';
 import { action } from '../core/action';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
+
 import { QuestionarioActions } from './actionTypes';
 import type { LocalImage, Questionario } from './types';
 

@@ -1,5 +1,7 @@
 import { createSelector } from 'reselect';
+
 import type { AppAction } from '../core/action';
+
 import { QuestionarioActions } from './actionTypes';
 import type {
   AnswersBody,

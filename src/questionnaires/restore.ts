@@ -14,6 +14,7 @@ import {
   type FieldCheck,
   type Restored,
 } from '../core/guards';
+
 import { ModalState, type QuestionarioState } from './reducer';
 import {
   type AnswersBody,

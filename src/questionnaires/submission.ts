@@ -8,6 +8,7 @@ import { findCarga } from '../core/queries';
 import type { AppDispatch, AppThunk, GetState } from '../core/store';
 import { initCarga } from '../loads/initCarga';
 import { ports } from '../platform';
+
 import { QuestionarioActions } from './actionTypes';
 import { buildRespostas, type FormState } from './form';
 import type { AnswersBody, ImageToUpload, LocalImage, Questionario } from './types';

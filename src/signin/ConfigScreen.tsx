@@ -2,14 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useAppDispatch, useStoredServer } from '../core/hooks';
 import { showAlert } from '../api/report';
+import { useAppDispatch, useStoredServer } from '../core/hooks';
 import { AppText } from '../widgets/AppText';
-import { Colors } from '../widgets/Colors';
-import { Spacing } from '../widgets/theme';
 import { Button } from '../widgets/Button';
+import { Colors } from '../widgets/Colors';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
+import { Spacing } from '../widgets/theme';
+
 import { saveServerAddress } from './operations';
 import {
   firstMissingField,

@@ -2,14 +2,15 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SignedOutScreenProps } from '../core/routeParams';
 import { AppText } from '../widgets/AppText';
+import { Button } from '../widgets/Button';
 import { Colors } from '../widgets/Colors';
 import { Icon } from '../widgets/Icon';
 import { Radius, Spacing } from '../widgets/theme';
 import { Touchable } from '../widgets/Touchable';
+
 import { BackOfficeLogo } from './components/BackOfficeLogo';
-import { Button } from '../widgets/Button';
-import type { SignedOutScreenProps } from '../core/routeParams';
 
 const background = require('../assets/fundo.png');
 

@@ -1,15 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useInviteField } from './hooks';
-import { Spacing } from '../widgets/theme';
-import { BackOfficeLogo } from './components/BackOfficeLogo';
+import { useAppDispatch } from '../core/hooks';
 import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { LoginView } from '../widgets/LoginView';
+import { Spacing } from '../widgets/theme';
+
+import { BackOfficeLogo } from './components/BackOfficeLogo';
+import { useInviteField } from './hooks';
 import { dddChanged, numberChanged, validate } from './operations';
-import { useAppDispatch } from '../core/hooks';
 
 /** Area code and mobile number, to look up the invitation the company left for the driver. */
 export function InviteScreen() {

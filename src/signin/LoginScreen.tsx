@@ -1,15 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useLoginField } from './hooks';
 import { useAppDispatch, useStoredServer } from '../core/hooks';
-import { login, passwordChanged, serverChanged, setServer, userChanged } from './operations';
-import { Spacing } from '../widgets/theme';
-import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { LoginView } from '../widgets/LoginView';
+import { Spacing } from '../widgets/theme';
+
+import { BackOfficeLogo } from './components/BackOfficeLogo';
+import { useLoginField } from './hooks';
+import { login, passwordChanged, serverChanged, setServer, userChanged } from './operations';
 
 /** Server, user and password; after a first sign-in the stored server stands in for the field. */
 export function LoginScreen() {

@@ -4,11 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
+import { Button } from '../widgets/Button';
 import { Colors } from '../widgets/Colors';
 import { StatusBar } from '../widgets/StatusBar';
 import { Spacing } from '../widgets/theme';
+
 import { BackOfficeLogo } from './components/BackOfficeLogo';
-import { Button } from '../widgets/Button';
 
 const background = require('../assets/fundo.png');
 const logo = require('../assets/logo.png');

@@ -1,4 +1,5 @@
 import { useAppSelector } from '../core/hooks';
+
 import { selectInviteField, type InviteState } from './inviteReducer';
 import { selectLoginField, type LoginState } from './loginReducer';
 

@@ -1,4 +1,5 @@
 import type { AppAction } from '../core/action';
+
 import {
   INVITE_DDD_CHANGED,
   INVITE_NUMBER_CHANGED,

@@ -1,4 +1,3 @@
-import type { AppAction } from '../core/action';
 import {
   LOGIN,
   LOGIN_FAILED,
@@ -8,6 +7,8 @@ import {
   SET_SERVER,
   USER_CHANGED,
 } from '../api/actionTypes';
+import type { AppAction } from '../core/action';
+
 import { INVITE_VALIDATE_SUCCESS } from './actionTypes';
 
 export type LoginState = {

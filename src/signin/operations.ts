@@ -1,6 +1,3 @@
-import { basicToken } from '../api/base64';
-import { operation, operationReturning } from '../api/operation';
-import api, { ApiError, APP_CODE, checkConnection, setBaseUrl, setToken } from '../api/client';
 import {
   LOGIN,
   LOGIN_FAILED,
@@ -10,10 +7,13 @@ import {
   SET_SERVER,
   USER_CHANGED,
 } from '../api/actionTypes';
+import { basicToken } from '../api/base64';
+import api, { ApiError, APP_CODE, checkConnection, setBaseUrl, setToken } from '../api/client';
+import { operation, operationReturning } from '../api/operation';
 import { auth, buildToken, loadSettings, updateServer } from '../api/operations';
-import { buildBaseUrl } from '../api/serverAddress';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
+import { buildBaseUrl } from '../api/serverAddress';
 import { action } from '../core/action';
 import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
 import { setSignedIn } from '../core/signedIn';
@@ -22,6 +22,7 @@ import { ports } from '../platform';
 import { afterPaint } from '../platform/afterPaint';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
 import { getQuestionariosPendentes } from '../questionnaires/operations';
+
 import {
   INVITE_DDD_CHANGED,
   INVITE_NUMBER_CHANGED,

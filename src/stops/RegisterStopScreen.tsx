@@ -2,16 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useLoading } from '../core/hooks';
-import { useStop } from './hooks';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Button } from '../widgets/Button';
+import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { Loading } from '../widgets/Loading';
-import { Colors } from '../widgets/Colors';
 import { Spacing } from '../widgets/theme';
+
 import { StopDetails } from './components/StopDetails';
 import { elapsedSince } from './elapsed';
+import { useStop } from './hooks';
 import { finishStop } from './operations';
 
 const TICK_MS = 1000;

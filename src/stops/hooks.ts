@@ -1,4 +1,5 @@
 import { useAppSelector } from '../core/hooks';
+
 import { selectStop } from './stopReducer';
 
 export const useStop = () => useAppSelector(selectStop);

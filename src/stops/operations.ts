@@ -1,14 +1,15 @@
 import api, { errorKind, request, type ApiError } from '../api/client';
-import { operation } from '../api/operation';
 import { httpMessages } from '../api/httpMessages';
+import { operation } from '../api/operation';
 import { asApiError, endWithFailure, OK, refuseInput, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
-import { savedOnPhone } from '../core/persistence';
 import { formatDate, formatTime, now } from '../core/dates';
+import { savedOnPhone } from '../core/persistence';
 import { tiposTarefa } from '../core/records';
 import type { AppThunk, SyncThunk } from '../core/store';
 import { getCoords, withDateTime } from '../location/position';
 import { ports } from '../platform';
+
 import {
   FINISH_STOP,
   INIT_STOP,

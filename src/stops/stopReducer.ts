@@ -1,4 +1,5 @@
 import type { AppAction } from '../core/action';
+
 import {
   FINISH_STOP,
   INIT_STOP,

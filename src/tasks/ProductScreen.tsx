@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useLoading } from '../core/hooks';
-import { formatNota } from './documents';
 import type { Produto, Tarefa } from '../core/records';
+import type { SignedInScreenProps } from '../core/routeParams';
+import { useNotaOfCarga } from '../loads/hooks';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
@@ -10,11 +11,11 @@ import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Loading } from '../widgets/Loading';
 import { Spacing } from '../widgets/theme';
+
 import { cancelNotDeliveryProduct } from './cancellations';
 import { SyncMarker } from './components/SyncMarker';
+import { formatNota } from './documents';
 import { lotPairs, notDeliveredText, quantityParts } from './productRows';
-import { useNotaOfCarga } from '../loads/hooks';
-import type { SignedInScreenProps } from '../core/routeParams';
 
 /** The product lines of one invoice, with what was not delivered and the means to undo it. */
 export function ProductScreen({ route }: SignedInScreenProps<'product'>) {

@@ -4,19 +4,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { captureException, showAlert } from '../api/report';
 import { now } from '../core/dates';
+import { useAppDispatch } from '../core/hooks';
 import { tiposImagem } from '../core/records';
+import type { SignedInScreenProps } from '../core/routeParams';
 import { ports } from '../platform';
 import { AppText } from '../widgets/AppText';
 import { Button } from '../widgets/Button';
 import { Colors } from '../widgets/Colors';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
+
 import { takePhotoFinish } from './actions';
 import { SignaturePad } from './components/SignaturePad';
 import { formatNota } from './documents';
 import { dateTimeBr } from './time';
-import { useAppDispatch } from '../core/hooks';
-import type { SignedInScreenProps } from '../core/routeParams';
 
 /** The receiver signs under the receipt statement; the whole area becomes the proof image. */
 export function SignatureScreen({ route }: SignedInScreenProps<'signature'>) {

@@ -2,26 +2,27 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettingsFeatures } from '../core/hooks';
-import { useCarga, useTaskOfCarga } from '../loads/hooks';
 import { getTaskDocs } from '../core/queries';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
+import type { SignedInScreenProps } from '../core/routeParams';
+import { useCarga, useTaskOfCarga } from '../loads/hooks';
+import { UploadDialog } from '../photos/components/UploadDialog';
 import { AppText } from '../widgets/AppText';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { Spacing } from '../widgets/theme';
+import { WhileFocused } from '../widgets/WhileFocused';
+
 import { Contact } from './components/Contact';
 import { ModalDeliveryQuestionnaire } from './components/ModalDeliveryQuestionnaire';
 import { ModalFinishTask } from './components/ModalFinishTask';
 import { NotaFiscalList } from './components/NotaFiscalList';
-import { WhileFocused } from '../widgets/WhileFocused';
 import { NotDeliveryFirst } from './components/NotDeliveryFirst';
 import { NotDeliverySecond, type NotDeliveryDialog } from './components/NotDeliverySecond';
 import { SyncMarker } from './components/SyncMarker';
 import { TaskFooter } from './components/TaskFooter';
 import { TaskOverlays } from './components/TaskOverlays';
-import { UploadDialog } from '../photos/components/UploadDialog';
 import { invoicesHandedOver } from './taskRules';
-import type { SignedInScreenProps } from '../core/routeParams';
 
 /** One task of the load: who and where, its invoices, and completing or undoing it. */
 export function TaskDetailsScreen({ route }: SignedInScreenProps<'taskDetails'>) {

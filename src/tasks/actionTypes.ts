@@ -1,5 +1,6 @@
 import type { Carga, NotaFiscal } from '../core/records';
 import type { ProductChange, TaskChange } from '../loads/cargaUpdates';
+
 import type { ProdutoNota, QueuedDelivery, NotaEntrega, ParcialEmEnvio } from './types';
 // Action types of completing tasks, the offline queue, non-deliveries and cancellations.
 export const FINISH_TAREFA = 'FINISH_TAREFA';

@@ -1,6 +1,7 @@
 import { action } from '../core/action';
 import { DELETE_PHOTO_SUCCESS, TAKE_PHOTO_FINISH, TAKE_PHOTO_INIT } from '../photos/actionTypes';
 import type { Imagem } from '../photos/types';
+
 import {
   FINISH_TASK_DELIVERY,
   HIDE_CHOICE_NOT_DELIVERY,

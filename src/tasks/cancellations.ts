@@ -1,12 +1,13 @@
-import api, { checkConnection, errorKind } from '../api/client';
-import { operation } from '../api/operation';
-import { httpMessages } from '../api/httpMessages';
 import { registerCachedActivities } from '../activities/operations';
+import api, { checkConnection, errorKind } from '../api/client';
+import { httpMessages } from '../api/httpMessages';
+import { operation } from '../api/operation';
+import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { action, type BareActionType } from '../core/action';
 import { findCarga, findTask, getTaskDocs, sameInvoice } from '../core/queries';
 import type { Carga, NotaFiscal, Produto, Tarefa } from '../core/records';
 import type { AppDispatch, AppThunk } from '../core/store';
-import { endWithFailure, OK, type Outcome } from '../api/outcome';
+
 import {
   CANCEL_ATIVIDADE,
   CANCEL_ATIVIDADE_FAILURE,

@@ -1,11 +1,12 @@
 import { checkConnection } from '../api/client';
 import { operation } from '../api/operation';
+import { OK, type Outcome } from '../api/outcome';
 import { action } from '../core/action';
 import { findTask } from '../core/queries';
 import type { DadosRecebedor } from '../core/records';
 import { TAREFA_FINALIZADA } from '../core/records';
 import type { AppThunk } from '../core/store';
-import { OK, type Outcome } from '../api/outcome';
+
 import {
   FINISH_TAREFA,
   FINISH_TAREFA_FAILURE,

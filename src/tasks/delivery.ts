@@ -1,8 +1,8 @@
+import { registerCachedActivities } from '../activities/operations';
 import api, { ApiError, checkConnection } from '../api/client';
 import { operation } from '../api/operation';
 import { endWithFailure, failed, OK, type Outcome } from '../api/outcome';
 import { showAlert } from '../api/report';
-import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
 import { findTask, getTaskDocs, sameInvoice } from '../core/queries';
 import type { Carga, Controle, NotaFiscal, Posicao, SyncStatus, Tarefa } from '../core/records';
@@ -10,6 +10,7 @@ import { TAREFA_FINALIZADA, tiposImagem } from '../core/records';
 import type { AppThunk, RootState } from '../core/store';
 import { filterImagens, PHOTO_CANCELLED_MESSAGE, registrarImagem } from '../photos/operations';
 import type { Imagem } from '../photos/types';
+
 import {
   FINISH_CARGA_SUCCESS_CHANGE_STATUS,
   FINISH_TAREFA,
@@ -29,9 +30,9 @@ import {
   failRequest,
   TASK_LOCK,
 } from './common';
-import type { DadosAdicionais, NotaEntrega } from './types';
-import { queueDelivery } from './syncOperations';
 import { formatNota, isEmpty, receiverProblem, type Problem } from './documents';
+import { queueDelivery } from './syncOperations';
+import type { DadosAdicionais, NotaEntrega } from './types';
 
 export type DeliveryParams = {
   ordem?: number;

@@ -1,14 +1,14 @@
 import api, { ApiError, checkConnection, errorKind, isUnreachable } from '../api/client';
 import { operation } from '../api/operation';
 import { endWithFailure, failed, OK, refuseInput, type Outcome } from '../api/outcome';
-import { savedOnPhone } from '../core/persistence';
-import { ports } from '../platform';
 import { action } from '../core/action';
-import { formatNota } from './documents';
+import { savedOnPhone } from '../core/persistence';
 import { getTaskDocs } from '../core/queries';
 import type { NotaFiscal, Produto, SyncStatus, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA } from '../core/records';
 import type { AppThunk } from '../core/store';
+import { ports } from '../platform';
+
 import {
   FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_FAILURE,
   FINISH_PRODUCT_NOT_DELIVERY_PARTIAL_SUCCESS,
@@ -20,8 +20,6 @@ import {
   PARTIAL_NOT_DELIVERY_ANSWERED,
   PARTIAL_NOT_DELIVERY_SENDING,
 } from './actionTypes';
-import { sameProductLine, selectParciaisEmEnvio } from './syncReducer';
-import type { ParcialEmEnvio, ProdutoNota } from './types';
 import {
   endWithoutConnection,
   currentCarga,
@@ -33,6 +31,9 @@ import {
   failRequest,
   TASK_LOCK,
 } from './common';
+import { formatNota } from './documents';
+import { sameProductLine, selectParciaisEmEnvio } from './syncReducer';
+import type { ParcialEmEnvio, ProdutoNota } from './types';
 
 /** The product chosen in the second-generation dialog: the invoice's `codigo` and the line's `sequencia`. */
 export type ChosenProduct = { invoice?: number; sequence?: number };

@@ -1,4 +1,5 @@
 import type { Lote, Produto } from '../core/records';
+
 import { validityDate } from './time';
 
 // What a product row of the product screen says.

@@ -1,13 +1,14 @@
+import { registerCachedActivities } from '../activities/operations';
 import api, { isUnreachable } from '../api/client';
 import { isRunning, operation } from '../api/operation';
 import { endWithFailure, succeeded, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
-import { registerCachedActivities } from '../activities/operations';
 import { action } from '../core/action';
 import type { AppThunk, GetState } from '../core/store';
 import { LOAD_END_LOCK } from '../loads/finishCarga';
 import { registrarImagem } from '../photos/operations';
 import { ports } from '../platform';
+
 import { FINISH_CARGA_SUCCESS_CHANGE_STATUS, QUEUED_DELIVERIES_SENT } from './actionTypes';
 import { currentCarga, takePosition, TASK_LOCK, writeLog } from './common';
 import type { NotaEntrega } from './types';

@@ -9,6 +9,7 @@ import {
   type Restored,
 } from '../core/guards';
 import { restoredImage } from '../photos/restore';
+
 import type { CargaSyncState } from './syncReducer';
 import type { NotaEntrega, ParcialEmEnvio } from './types';
 

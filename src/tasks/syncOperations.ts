@@ -10,6 +10,7 @@ import { FINISH_CARGA_SUCCESS, LOAD_CARGAS_SUCCESS } from '../loads/actionTypes'
 import { closeLoadOnPhone, openTaskList } from '../loads/lifecycle';
 import { registrarImagem } from '../photos/operations';
 import type { Imagem } from '../photos/types';
+
 import {
   FINISH_TAREFA,
   FINISH_TAREFA_FAILURE,

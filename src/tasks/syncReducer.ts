@@ -4,6 +4,7 @@ import { tiposTarefa } from '../core/records';
 import { CANCEL_CARGA_SUCCESS, FINISH_CARGA_SUCCESS } from '../loads/actionTypes';
 import { PHOTO_UPLOADED } from '../photos/actionTypes';
 import { applyUploadResult } from '../photos/reducer';
+
 import {
   CANCEL_DELIVERY_MADE_SUCCESS,
   FINISH_TAREFA_SEND_SYNC,

@@ -2,9 +2,10 @@ import { showAlert } from '../api/report';
 import { sameInvoice } from '../core/queries';
 import type { Endereco, NotaFiscal, Produto, Tarefa } from '../core/records';
 import { TAREFA_FINALIZADA, tiposTarefa } from '../core/records';
-import { formatNota } from './documents';
 import type { Imagem } from '../photos/types';
 import { ports } from '../platform';
+
+import { formatNota } from './documents';
 
 // Rules of the task details screen that decide what the driver is offered.
 

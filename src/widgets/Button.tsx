@@ -2,8 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
-import { Touchable, type TouchableProps } from './Touchable';
 import { FontSize, Radius, Shadow, Spacing } from './theme';
+import { Touchable, type TouchableProps } from './Touchable';
 
 export type ButtonProps = Omit<TouchableProps, 'children' | 'onPress'> & {
   text: string;

@@ -2,8 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from './Colors';
 import { Icon } from './Icon';
-import { Touchable } from './Touchable';
 import { FontSize, Radius, Spacing } from './theme';
+import { Touchable } from './Touchable';
 
 export type ComboDocsProps = {
   label: string;

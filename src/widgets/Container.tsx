@@ -1,6 +1,6 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import type { ComponentProps } from 'react';
 
 import { Colors } from './Colors';
 

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Modal as PlatformModal, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { ports } from '../platform';
+
 import { Colors } from './Colors';
 import { keepDialogRolesTidy } from './dialogRoles';
 import { Radius, Spacing } from './theme';

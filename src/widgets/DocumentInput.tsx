@@ -3,6 +3,7 @@ import { Modal as PlatformModal, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { ports } from '../platform';
+
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { ComboDocs } from './ComboDocs';
@@ -11,8 +12,8 @@ import { IconButton } from './IconButton';
 import type { InputProps } from './Input';
 import { InputMaskput } from './InputMaskput';
 import { applyMask } from './mask';
-import { Touchable } from './Touchable';
 import { Radius, Spacing } from './theme';
+import { Touchable } from './Touchable';
 
 export type DocumentInputProps = Omit<InputProps, 'placeholder' | 'keyboardType'> & {
   /** the chosen kind when the screen keeps it; otherwise the field keeps its own, CPF first */

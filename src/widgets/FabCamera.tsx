@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ports } from '../platform';
+
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { Icon } from './Icon';
-import { Touchable } from './Touchable';
 import { Radius, Shadow, Spacing } from './theme';
+import { Touchable } from './Touchable';
 
 export type FabCameraProps = {
   /** load photos already taken */

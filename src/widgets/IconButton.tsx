@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
 import { Icon, type IconGlyph } from './Icon';
-import { Touchable, type TouchableProps } from './Touchable';
 import { TOUCH_TARGET } from './theme';
+import { Touchable, type TouchableProps } from './Touchable';
 
 type GlyphAsIcon<G> = G extends { name: infer N; type?: infer T } ? { icon: N; type?: T } : never;
 

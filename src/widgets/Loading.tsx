@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { DialogFrame } from './DialogFrame';
-import { Timer } from './Timer';
 import { Spacing } from './theme';
+import { Timer } from './Timer';
 import { useElapsedTime } from './useElapsedTime';
 
 export type LoadingProps = {

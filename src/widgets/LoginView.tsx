@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { ports } from '../platform';
+
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { Logo } from './Logo';

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal as PlatformModal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ports } from '../platform';
+
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import type { IoniconName } from './Icon';
 import { IconButton } from './IconButton';
-import { Touchable } from './Touchable';
 import { Radius, Shadow, Spacing } from './theme';
+import { Touchable } from './Touchable';
 
 export type MenuAction = {
   label: string;

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ports } from '../platform';
+
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { Icon, type CommunityIconName } from './Icon';
-import { Touchable } from './Touchable';
 import { Radius, Spacing } from './theme';
+import { Touchable } from './Touchable';
 
 export type SegmentItem<V> = { label: string; value: V };
 

@@ -12,8 +12,8 @@ import { Colors } from './Colors';
 import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
-import { Timer } from './Timer';
 import { Radius, Spacing } from './theme';
+import { Timer } from './Timer';
 import { useElapsedTime } from './useElapsedTime';
 
 /** What the dialog reads of an image record of the registry. */

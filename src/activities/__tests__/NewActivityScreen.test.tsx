@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { aCarga, aTarefa } from '../../core/__tests__/factories';
 import { screenKit } from '../../../jest/kit/screenKit';
-import { NewActivityScreen } from '../NewActivityScreen';
+import { aCarga, aTarefa } from '../../core/__tests__/factories';
 import { START_LOADING_CREATE_ACTIVITY } from '../actionTypes';
+import { NewActivityScreen } from '../NewActivityScreen';
 
 function openForm(estado?: string) {
   const carga = aCarga({

@@ -1,6 +1,6 @@
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
-import { MAX_ANSWER_DEPTH } from '../../core/guards';
 import { nested } from '../../core/__tests__/factories';
+import { MAX_ANSWER_DEPTH } from '../../core/guards';
 import api, {
   ApiError,
   checkConnection,

@@ -8,19 +8,19 @@ import {
 } from '../../../jest/kit/factories-tasks';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { createActivity } from '../../activities/operations';
-import type { LoadingFlag } from '../../core/hooks';
 import { aCarga, aNota, aTarefa } from '../../core/__tests__/factories';
+import type { LoadingFlag } from '../../core/hooks';
 import type { AppThunk } from '../../core/store';
 import { cancelCarga, finishCarga } from '../../loads/finishCarga';
 import { initCarga } from '../../loads/initCarga';
 import { loadCargas } from '../../loads/lifecycle';
+import { login } from '../../signin/operations';
 import { initStop } from '../../stops/operations';
 import { cancelDeliveryMade } from '../../tasks/cancellations';
 import { finishAtividade } from '../../tasks/completion';
 import { finishEntrega } from '../../tasks/delivery';
 import { finishNotDelivery, finishPartialNotDeliveryV2 } from '../../tasks/notDelivery';
 import api from '../client';
-import { login } from '../../signin/operations';
 import { isBusy, operation } from '../operation';
 import { OK, type Outcome } from '../outcome';
 

@@ -4,8 +4,8 @@ import type { RootState } from '../../core/store';
 import { cancelCarga, finishCarga } from '../../loads/finishCarga';
 import { loadCargas } from '../../loads/operations';
 import { initStop } from '../../stops/operations';
-import { finishNotDelivery } from '../../tasks/operations';
 import { threeDeliveries } from '../../tasks/__tests__/factories';
+import { finishNotDelivery } from '../../tasks/operations';
 import { unreachableMessage } from '../httpMessages';
 import type { Outcome } from '../outcome';
 

@@ -1,5 +1,7 @@
 import { action } from '../../core/action';
 import { INVITE_VALIDATE_SUCCESS } from '../../signin/actionTypes';
+import { loginInitialState, loginReducer, type LoginState } from '../../signin/loginReducer';
+import { passwordChanged, serverChanged, setServer, userChanged } from '../../signin/operations';
 import {
   LOGIN,
   LOGIN_FAILED,
@@ -8,8 +10,6 @@ import {
   SETTINGS_LOAD_FAILURE,
   SETTINGS_LOAD_SUCCESS,
 } from '../actionTypes';
-import { loginInitialState, loginReducer, type LoginState } from '../../signin/loginReducer';
-import { passwordChanged, serverChanged, setServer, userChanged } from '../../signin/operations';
 import {
   defaultConfiguracoes,
   defaultFeatures,

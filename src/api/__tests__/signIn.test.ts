@@ -2,9 +2,9 @@ import { demoCredentials } from '../../../jest/kit/credentials';
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { action } from '../../core/action';
 import { QuestionarioActions } from '../../questionnaires/actionTypes';
+import { login } from '../../signin/operations';
 import { getBaseUrl } from '../client';
 import { loadSettings, logout, updateServer } from '../operations';
-import { login } from '../../signin/operations';
 import { defaultConfiguracoes, defaultFeatures } from '../settingsReducer';
 
 let app: TestApp;

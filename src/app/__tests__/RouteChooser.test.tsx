@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ROOT_KEY } from '../../core/persistence';
+import { setSignedIn } from '../../core/signedIn';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
-import { ROOT_KEY } from '../../core/persistence';
 import { launchApp } from '../launch';
 import { Root } from '../Root';
 import type { Startup } from '../RouteChooser';
-import { setSignedIn } from '../../core/signedIn';
 
 let phone: FakePhone;
 

@@ -1,10 +1,10 @@
 import * as activities from '../../activities/actionTypes';
+import { untypedAction } from '../../core/__tests__/factories';
+import type { LoadingFlag } from '../../core/hooks';
 import * as loads from '../../loads/actionTypes';
 import * as photos from '../../photos/actionTypes';
 import { QuestionarioActions } from '../../questionnaires/actionTypes';
 import * as tasks from '../../tasks/actionTypes';
-import { untypedAction } from '../../core/__tests__/factories';
-import type { LoadingFlag } from '../../core/hooks';
 import { loadingInitialState, loadingReducer } from '../loadingReducer';
 import { modalInitialState, modalReducer } from '../modalReducer';
 

@@ -1,14 +1,14 @@
+import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { defaultConfiguracoes, defaultFeatures } from '../../api/settingsReducer';
+import { nested } from '../../core/__tests__/factories';
+import { listOf } from '../../core/chunkedList';
+import { ROOT_KEY } from '../../core/persistence';
+import { DISTANCE_SUM } from '../../location/actionTypes';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { questionarioInitialState } from '../../questionnaires/reducer';
 import { stopInitialState } from '../../stops/stopReducer';
 import { createAppStore, RESTORE_TAG, restoreSlices, type RootState } from '../store';
-import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
-import { DISTANCE_SUM } from '../../location/actionTypes';
-import { ROOT_KEY } from '../../core/persistence';
-import { listOf } from '../../core/chunkedList';
-import { nested } from '../../core/__tests__/factories';
 
 let phone: FakePhone;
 beforeEach(() => {

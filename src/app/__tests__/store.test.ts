@@ -1,5 +1,11 @@
 import type { Middleware } from 'redux';
+
 import { LOGIN_SUCCESS, LOGOUT } from '../../api/actionTypes';
+import { untypedAction } from '../../core/__tests__/factories';
+import { action, type AppAction } from '../../core/action';
+import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
+import { appInitialState, appReducer } from '../../core/appReducer';
+import { SLICE_NAMES } from '../../core/slices';
 import {
   FINISH_CARGA,
   FINISH_CARGA_SUCCESS,
@@ -12,17 +18,12 @@ import {
   VALIDATE_STORED_CARGA,
   VALIDATE_STORED_CARGA_SUCCESS,
 } from '../../loads/actionTypes';
-import * as tasks from '../../tasks/actionTypes';
 import { SET_INITING_STOP } from '../../stops/actionTypes';
+import * as tasks from '../../tasks/actionTypes';
 import { normaliseCargaAction } from '../handleCargaMiddleware';
-import { appInitialState, appReducer } from '../../core/appReducer';
 import { loadingInitialState, loadingReducer } from '../loadingReducer';
 import { modalInitialState, modalReducer, type ModalState } from '../modalReducer';
 import { createAppStore } from '../store';
-import { CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from '../../core/actionTypes';
-import { action, type AppAction } from '../../core/action';
-import { untypedAction } from '../../core/__tests__/factories';
-import { SLICE_NAMES } from '../../core/slices';
 
 const payloadOf = (a: AppAction): unknown => ('payload' in a ? a.payload : undefined);
 

@@ -7,11 +7,11 @@ import {
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
 import { selectCoordsToSend } from '../../location/reducer';
-import { itemsOf } from '../chunkedList';
 import { initStop } from '../../stops/operations';
-import { takePhotoFinish } from '../../tasks/actions';
 import { deliveriesOf } from '../../tasks/__tests__/factories';
+import { takePhotoFinish } from '../../tasks/actions';
 import { finishEntrega } from '../../tasks/operations';
+import { itemsOf } from '../chunkedList';
 import {
   CORRUPT_ROOT_KEY,
   ROOT_KEY,
@@ -20,6 +20,7 @@ import {
   savedOnPhone,
   TOKEN_KEY,
 } from '../persistence';
+
 import { aCarga, aNota, aTarefa } from './factories';
 
 const position = (n: number) => ({ latitude: -25 - n / 1e4, longitude: -49, data: `${n}` });

@@ -3,6 +3,7 @@ import type { TestApp } from '../../../jest/kit/testApp';
 import { finishCarga } from '../../loads/finishCarga';
 import { deliveriesOf } from '../../tasks/__tests__/factories';
 import { finishEntrega } from '../../tasks/operations';
+
 import { seededRandom } from './factories';
 
 // The road of a load with the process dying at seeded random points: inside a write to

@@ -1,5 +1,5 @@
-import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { installPorts } from '../../platform';
+import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { dayStamp } from '../dailyAccess';
 import {
   formatDate,

@@ -1,4 +1,5 @@
 import { exceedsDepth, MAX_ANSWER_DEPTH } from '../guards';
+
 import { nested } from './factories';
 
 describe('exceedsDepth', () => {

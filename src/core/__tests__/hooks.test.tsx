@@ -2,20 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore } from '../../app/store';
 import { INIT_CARGA_SUCCESS } from '../../loads/actionTypes';
-import { COORDS_TO_SEND, DISTANCE_SUM, SAVE_LAST_COORDS } from '../../location/actionTypes';
-import { PHOTO_UPLOAD_PROGRESS, TAKE_PHOTO_FINISH } from '../../photos/actionTypes';
-import { FINISH_TAREFA, FINISH_TAREFA_SUCCESS } from '../../tasks/actionTypes';
-import { action } from '../action';
 import {
   useCanCancelCarga,
   useCurrentCarga,
   useIsEntregasConcluidas,
   useCurrentTask,
 } from '../../loads/hooks';
+import { COORDS_TO_SEND, DISTANCE_SUM, SAVE_LAST_COORDS } from '../../location/actionTypes';
+import { PHOTO_UPLOAD_PROGRESS, TAKE_PHOTO_FINISH } from '../../photos/actionTypes';
 import { useImagensOfNota } from '../../photos/hooks';
+import { FINISH_TAREFA, FINISH_TAREFA_SUCCESS } from '../../tasks/actionTypes';
+import { action } from '../action';
 import { useLoading } from '../hooks';
-import { createAppStore } from '../../app/store';
+
 import { aCarga, aNota, aTarefa } from './factories';
 
 const delivery = aTarefa({ ordem: 1, tipo: 'ENTREGA', descricao: 'Depósito Central' });

@@ -1,13 +1,14 @@
+import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { LOGIN_SUCCESS } from '../../api/actionTypes';
+import { loadingInitialState } from '../../app/loadingReducer';
+import { modalInitialState } from '../../app/modalReducer';
 import { SHOW_FINISH_CARGA, FINISH_CARGA } from '../../loads/actionTypes';
-import { INIT_NOT_DELIVERY } from '../../tasks/actionTypes';
 import { COORDS_TO_SEND, DISTANCE_SUM } from '../../location/actionTypes';
 import { selectCoordsToSend } from '../../location/reducer';
+import { INIT_NOT_DELIVERY } from '../../tasks/actionTypes';
 import { emptyList } from '../chunkedList';
-import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { CORRUPT_ROOT_KEY, ROOT_KEY, TOKEN_KEY } from '../persistence';
-import { modalInitialState } from '../../app/modalReducer';
-import { loadingInitialState } from '../../app/loadingReducer';
+
 import { aCarga } from './factories';
 
 describe('saved state across a restart', () => {

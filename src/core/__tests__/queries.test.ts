@@ -6,6 +6,7 @@ import {
   getTaskDocs,
   isEntregasConcluidas,
 } from '../queries';
+
 import { aCarga, aNota, aTarefa } from './factories';
 
 describe('findCarga', () => {

@@ -1,12 +1,12 @@
-import { imageFolder } from '../../../jest/kit/factories-tasks';
-import { demoCredentials } from '../../../jest/kit/credentials';
-import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import type { Carga as ServerCarga, RequestLogEntry } from '../../../devserver/types';
+import { demoCredentials } from '../../../jest/kit/credentials';
+import { imageFolder } from '../../../jest/kit/factories-tasks';
+import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
 import { createActivity } from '../../activities/operations';
-import { login } from '../../signin/operations';
 import { finishCarga } from '../../loads/finishCarga';
 import { initCarga, kmInicialChanged, showInitCarga } from '../../loads/initCarga';
 import { loadCargas } from '../../loads/operations';
+import { login } from '../../signin/operations';
 import { finishStop, initStop } from '../../stops/operations';
 import {
   finishColeta,
@@ -15,6 +15,7 @@ import {
   takePhotoFinish,
 } from '../../tasks/operations';
 import type { Carga } from '../records';
+
 import { aCarga, aNota, aProduto, aTarefa } from './factories';
 
 // One load from the first sign-in to the synchronisation of its offline finish, against the

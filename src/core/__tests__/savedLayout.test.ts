@@ -1,6 +1,7 @@
 import { appended, itemsOf, listOf, withoutFirst, type ChunkedList } from '../chunkedList';
 import { readSave, readSaveNow } from '../persistence';
 import { INDEX_KEY, LayoutWriter, PIECE, piecesOf, QUEUE_CHUNK } from '../storage/layout';
+
 import { seededRandom } from './factories';
 
 // The split layout on its own, against a plain map: a long run of seeded random changes of the

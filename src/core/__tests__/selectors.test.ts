@@ -1,4 +1,5 @@
 import { selectFeatures } from '../../api/settingsReducer';
+import { createAppStore, type RootState } from '../../app/store';
 import {
   INIT_CARGA_SUCCESS,
   LOAD_CARGAS_SUCCESS,
@@ -24,7 +25,7 @@ import { selectStop } from '../../stops/stopReducer';
 import { FINISH_TAREFA_SUCCESS } from '../../tasks/actionTypes';
 import { action, type AppAction } from '../action';
 import type { Carga } from '../records';
-import { createAppStore, type RootState } from '../../app/store';
+
 import { aCarga, aNota, aTarefa } from './factories';
 
 const delivery = aTarefa({ ordem: 1, tipo: 'ENTREGA', documentos: [1] });

@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { logout } from '../../api/operations';
-import { useLogItems } from './logItems';
 import { Menu, type MenuAction } from '../../widgets/Menu';
 import { useAppDispatch } from '../hooks';
+
+import { useLogItems } from './logItems';
 
 /** The home screen's menu: settings, the log commands and signing out (no confirmation). */
 export function MenuHome() {

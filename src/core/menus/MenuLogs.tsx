@@ -1,5 +1,6 @@
-import { useLogItems } from './logItems';
 import { Menu } from '../../widgets/Menu';
+
+import { useLogItems } from './logItems';
 
 /** The log commands of a screen; no menu button at all while the server keeps logs off. */
 export function MenuLogs({ index }: { index: string }) {

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { ports } from '../../platform';
 import { Loading } from '../../widgets/Loading';
-import { useSettingsFeatures } from '../hooks';
 import type { MenuAction } from '../../widgets/Menu';
+import { useSettingsFeatures } from '../hooks';
 
 /**
  * "Enviar logs" and "Apagar logs", shown while the server asks for the app's log. The app keeps

@@ -1,13 +1,13 @@
 import { startTestApp, type TestApp } from '../../../jest/kit/testApp';
+import { LOGIN } from '../../api/actionTypes';
 import { defaultFeatures, settingsInitialState } from '../../api/settingsReducer';
 import { createAppStore } from '../../app/store';
+import { action } from '../../core/action';
+import { RESTORE_STATE } from '../../core/actionTypes';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { addLog, addLogV2, type LogEntry } from '../log';
 import { add, clear } from '../operations';
-import { LOGIN } from '../../api/actionTypes';
-import { action } from '../../core/action';
-import { RESTORE_STATE } from '../../core/actionTypes';
 import { logReducer, logInitialState } from '../reducer';
 
 const anEntry = (overrides: Partial<LogEntry> = {}): LogEntry => ({

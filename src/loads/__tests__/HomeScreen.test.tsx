@@ -5,13 +5,13 @@ import {
 } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { at, screenKit } from '../../../jest/kit/screenKit';
 import { aCarga, aTarefa } from '../../core/__tests__/factories';
 import type { Tarefa } from '../../core/records';
 import { INIT_CARGA, LOAD_CARGAS, SHOW_INIT_CARGA } from '../actionTypes';
-import { HomeScreen } from '../HomeScreen';
-import { Greeting } from '../components/Greeting';
 import { CargaList } from '../components/CargaList';
-import { at, screenKit } from '../../../jest/kit/screenKit';
+import { Greeting } from '../components/Greeting';
+import { HomeScreen } from '../HomeScreen';
 
 const tasks = (n: number): Tarefa[] =>
   Array.from({ length: n }, (_, i) => aTarefa({ ordem: i + 1 }));

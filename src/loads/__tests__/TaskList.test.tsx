@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 
+import { at } from '../../../jest/kit/screenKit';
 import { aCarga, aNota, aTarefa } from '../../core/__tests__/factories';
 import type { Carga, Tarefa } from '../../core/records';
 import { installPorts } from '../../platform';
 import { createFakePhone } from '../../platform/fake';
-import { at } from '../../../jest/kit/screenKit';
 import { getCargasWithNewStatus } from '../cargaUpdates';
 import { TaskList } from '../components/TaskList';
 

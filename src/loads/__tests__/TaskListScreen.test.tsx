@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { at, screenKit } from '../../../jest/kit/screenKit';
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
 import type { Carga, Tarefa } from '../../core/records';
 import { PHOTO_UPLOAD_NEXT } from '../../photos/actionTypes';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
-import { TaskListScreen } from '../TaskListScreen';
 import { MenuTask } from '../components/MenuTask';
-import { at, screenKit } from '../../../jest/kit/screenKit';
+import { TaskListScreen } from '../TaskListScreen';
 
 const windowOf = (resposta: string): Partial<Tarefa> => ({
   questionarioEntrega: [

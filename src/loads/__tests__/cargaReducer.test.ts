@@ -1,6 +1,6 @@
 import * as activities from '../../activities/actionTypes';
-import { action, type Action } from '../../core/action';
 import { untypedAction } from '../../core/__tests__/factories';
+import { action, type Action } from '../../core/action';
 import type { Produto } from '../../core/records';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';
@@ -8,6 +8,7 @@ import { INIT_STOP, SET_OBSERVATION } from '../../stops/actionTypes';
 import * as tasks from '../../tasks/actionTypes';
 import * as loads from '../actionTypes';
 import { cargaInitialState, cargaReducer, type CargaState } from '../reducer';
+
 import {
   aCarga,
   aCargaState,

@@ -6,7 +6,6 @@ import { DISTANCE_SUM } from '../../location/actionTypes';
 import * as position from '../../location/position';
 import { PHOTO_UPLOADED_CANCEL, TAKE_PHOTO_FINISH } from '../../photos/actionTypes';
 import { FINISH_TAREFA_SEND_SYNC } from '../../tasks/actionTypes';
-import { cargaInitialState } from '../reducer';
 import {
   cancelCarga,
   finishCarga,
@@ -15,6 +14,8 @@ import {
   showFinishCarga,
   submitFinishCarga,
 } from '../finishCarga';
+import { cargaInitialState } from '../reducer';
+
 import { aCargaState, aCarga } from './factories';
 import { openHome, paths, settingsWith, startCarga } from './support';
 

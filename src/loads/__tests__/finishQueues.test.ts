@@ -11,8 +11,8 @@ import { badAnswerMessage, httpMessages } from '../../api/httpMessages';
 import type { Outcome } from '../../api/outcome';
 import { watchCargaPosition } from '../../location/operations';
 import { selectCoordsToSend } from '../../location/reducer';
-import { finishEntrega } from '../../tasks/operations';
 import { imagemDe, nota, threeDeliveries } from '../../tasks/__tests__/factories';
+import { finishEntrega } from '../../tasks/operations';
 import { finishCarga } from '../finishCarga';
 
 // What the phone holds for the server at the finish (queued deliveries, queued positions) must

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
+
 import { imagesPerTest } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { TAKE_PHOTO_FINISH } from '../../photos/actionTypes';
 import { QuestionarioActions } from '../../questionnaires/actionTypes';
-import { ModalState } from '../../questionnaires/reducer';
 import { getUseFormInitialState, Options } from '../../questionnaires/form';
+import { ModalState } from '../../questionnaires/reducer';
 import { onSubmitQuestionario } from '../../questionnaires/submission';
 import { finishCarga } from '../finishCarga';
 import { initCarga, kmInicialChanged, showInitCarga, submitInitCarga } from '../initCarga';
+
 import { openHome, paths, settingsWith } from './support';
 
 // Loads of the local delivery server: 48213 belongs to vehicle 17, which has a checklist

@@ -1,5 +1,6 @@
 import type { TestApp } from '../../../jest/kit/testApp';
 import { loadCargas } from '../operations';
+
 import { openHome } from './support';
 
 describe('loadCargas failing', () => {

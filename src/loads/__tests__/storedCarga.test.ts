@@ -1,11 +1,12 @@
 import settingsFixture from '../../../devserver/fixtures/settings.json';
 import { dropDuring } from '../../../jest/kit/factories-tasks';
+import { startTestApp, type SavedState, type TestApp } from '../../../jest/kit/testApp';
 import type { Posicao } from '../../core/records';
 import { selectCoordsToSend } from '../../location/reducer';
 import { validateStoredCarga } from '../operations';
+
 import { aCarga, aTarefa } from './factories';
 import { launchWithRunner, paths, runStartup } from './support';
-import { startTestApp, type SavedState, type TestApp } from '../../../jest/kit/testApp';
 
 // Load 48213 of the local delivery server, kept on the phone.
 const CARGA = 48213;

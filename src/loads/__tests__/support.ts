@@ -1,8 +1,8 @@
+import settingsFixture from '../../../devserver/fixtures/settings.json';
 import { startTestApp, type TestApp, type TestAppOptions } from '../../../jest/kit/testApp';
+import { initApp } from '../../app/startup';
 import { registerRouteServiceRunner } from '../../location/routeNotificationService';
 import { installPorts } from '../../platform';
-import { initApp } from '../../app/startup';
-import settingsFixture from '../../../devserver/fixtures/settings.json';
 import { initCarga, kmInicialChanged, showInitCarga } from '../initCarga';
 import { loadCargas, validateStoredCarga } from '../operations';
 

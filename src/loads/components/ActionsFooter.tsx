@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useKmFinal, useKmInicial } from '../hooks';
+import { useAppDispatch } from '../../core/hooks';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
 import { Spacing } from '../../widgets/theme';
 import { finishCarga, showFinishCarga } from '../finishCarga';
+import { useKmFinal, useKmInicial } from '../hooks';
 import { showInitCarga } from '../initCarga';
 import { footerButton, type LoadView } from '../taskRows';
-import { useAppDispatch } from '../../core/hooks';
 
 /** The task list's one command for the load's state: start, finish or synchronise. */
 export function ActionsFooter({ cargaId, view }: { cargaId: number; view: LoadView }) {

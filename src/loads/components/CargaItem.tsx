@@ -1,18 +1,18 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
+import { useAppDispatch } from '../../core/hooks';
 import { ports } from '../../platform';
 import { afterPaintThen } from '../../platform/afterPaint';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { IconButton } from '../../widgets/IconButton';
-import { Touchable } from '../../widgets/Touchable';
 import { Radius, Shadow, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
 import { askCancelCarga, finishCarga, showFinishCarga } from '../finishCarga';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
 import { showInitCarga } from '../initCarga';
 import { cargaAction, type CargaAction } from '../taskRows';
-import { useAppDispatch } from '../../core/hooks';
 
 const ICONS = {
   init: { icon: 'play', color: Colors.lightBlue, label: 'Iniciar carga' },

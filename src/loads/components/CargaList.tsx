@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useCargas, useIsCargaBusy } from '../hooks';
 import type { Carga } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Spacing } from '../../widgets/theme';
+import { useCargas, useIsCargaBusy } from '../hooks';
+
 import { CargaItem } from './CargaItem';
 
 const keyOf = (carga: Carga, index: number) => String(carga?.codigo ?? `sem-codigo-${index}`);

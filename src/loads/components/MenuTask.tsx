@@ -1,11 +1,11 @@
 import { useAppDispatch, useAppSelector, useSettingsFeatures } from '../../core/hooks';
-import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
 import { useLogItems } from '../../core/menus/logItems';
 import { DEBUG_COORDS } from '../../location/coordsCache';
 import { ports } from '../../platform';
 import { Menu, type MenuAction } from '../../widgets/Menu';
-import { showInitCarga } from '../initCarga';
 import { cancelCarga, cancelCargaRefusal, finishCarga, showFinishCarga } from '../finishCarga';
+import { useCarga, useCurrentCargaId, useKmInicial } from '../hooks';
+import { showInitCarga } from '../initCarga';
 import { menuView, synchronizeLoad, taskMenuItems, type TaskMenuItemId } from '../taskMenu';
 
 export type MenuTaskProps = {

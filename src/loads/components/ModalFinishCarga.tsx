@@ -1,6 +1,7 @@
 import { useAppDispatch, useAppSelector, useLoading, useModal } from '../../core/hooks';
-import { useCurrentCargaId, useKmFinal } from '../hooks';
 import { hideFinishCarga, kmFinalChanged, submitFinishCarga } from '../finishCarga';
+import { useCurrentCargaId, useKmFinal } from '../hooks';
+
 import { KmDialog } from './KmDialog';
 
 /** The finish dialog of the current load, asking for the final km. */

@@ -1,6 +1,7 @@
-import { useKmInicial } from '../hooks';
 import { useAppDispatch, useLoading, useModal } from '../../core/hooks';
+import { useKmInicial } from '../hooks';
 import { hideInitCarga, kmInicialChanged, submitInitCarga } from '../initCarga';
+
 import { KmDialog } from './KmDialog';
 
 /**

@@ -4,8 +4,8 @@ import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
-import { Touchable } from '../../widgets/Touchable';
 import { Radius, Shadow, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
 
 /** The banner that takes the driver to the questionnaires the back office is waiting for. */
 export function QuestionnaireButton() {

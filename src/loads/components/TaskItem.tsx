@@ -7,8 +7,8 @@ import { TAREFA_FINALIZADA, tiposTarefa } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Colors, textShade } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
-import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
 import { addressLine, sameAppearance, type TaskAppearance, type TaskIcon } from '../taskRows';
 
 export type TaskItemProps = {

@@ -8,6 +8,7 @@ import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Spacing } from '../../widgets/theme';
 import { taskAppearance, taskSections, verifyNotDelivery, type TaskAppearance } from '../taskRows';
+
 import { TaskItem } from './TaskItem';
 
 export type TaskListProps = {

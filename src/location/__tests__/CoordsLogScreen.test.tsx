@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
-import { CoordsLogScreen } from '../CoordsLogScreen';
 import { COORDS_KEY, storeNewCoord } from '../coordsCache';
+import { CoordsLogScreen } from '../CoordsLogScreen';
 
 const at = (month: number, day: number, h: number, m: number, s: number) =>
   new Date(2026, month - 1, day, h, m, s).getTime();

@@ -1,6 +1,6 @@
+import { createAppStore, type AppStore } from '../../app/store';
 import { action } from '../../core/action';
 import { resetProcessState } from '../../core/processReset';
-import { createAppStore, type AppStore } from '../../app/store';
 import { INIT_CARGA_SUCCESS } from '../../loads/actionTypes';
 import { installPorts } from '../../platform';
 import { createFakePhone, type FakePhone } from '../../platform/fake';

@@ -1,10 +1,10 @@
 import type { TestApp } from '../../../jest/kit/testApp';
-import { openTaskList, stopTracking } from '../../loads/lifecycle';
-import { FINISH_CARGA_SUCCESS } from '../../loads/actionTypes';
+import { QUEUE_CHUNK } from '../../core/storage/layout';
 import { openHome, restartApp, runStartup, startCarga } from '../../loads/__tests__/support';
+import { FINISH_CARGA_SUCCESS } from '../../loads/actionTypes';
+import { openTaskList, stopTracking } from '../../loads/lifecycle';
 import { positionError } from '../../platform/location/positionErrors';
 import type { PositionErrorKind } from '../../platform/types';
-import { QUEUE_CHUNK } from '../../core/storage/layout';
 import { SET_USE_HIGH_ACCURACY } from '../actionTypes';
 import { watchCargaPosition } from '../operations';
 import { selectCoordsToSend } from '../reducer';

@@ -4,10 +4,10 @@ import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
-import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
-import type { CoordLogEntry } from '../coordsCache';
+import { Touchable } from '../../widgets/Touchable';
 import { coordLogTime } from '../coordLogView';
+import type { CoordLogEntry } from '../coordsCache';
 
 /** One attempt to take a position: when, where, and whether it worked; touching it shows why. */
 export function CardInfo({ entry }: { entry: Partial<CoordLogEntry> }) {

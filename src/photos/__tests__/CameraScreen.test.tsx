@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 import type { SignedInParamList } from '../../core/routeParams';
 import { CAPTURE_FAILED_TEXT, CameraScreen, SIZE_QUESTION } from '../CameraScreen';
 import {
@@ -8,7 +9,6 @@ import {
   verifyIfCanChangeQuality,
   verifyIfCanChangeSize,
 } from '../captureSettings';
-import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 
 type CameraParams = NonNullable<SignedInParamList['camera']>;
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../widgets/Colors';
-import type { SignedInParamList } from '../../core/routeParams';
-import { ImagesScreen } from '../ImagesScreen';
-
-import { imageCaption } from '../imageCaption';
-import type { Imagem } from '../types';
 import { screenKit } from '../../../jest/kit/screenKit';
+import type { SignedInParamList } from '../../core/routeParams';
+import { Colors } from '../../widgets/Colors';
+import { imageCaption } from '../imageCaption';
+import { ImagesScreen } from '../ImagesScreen';
+import type { Imagem } from '../types';
 
 type ImagesParams = SignedInParamList['images'];
 

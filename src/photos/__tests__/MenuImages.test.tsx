@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MenuImages, type MenuImagesParams } from '../components/MenuImages';
-import type { Carga } from '../../core/records';
-import type { Imagem } from '../types';
 import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
+import type { Carga } from '../../core/records';
+import { MenuImages, type MenuImagesParams } from '../components/MenuImages';
+import type { Imagem } from '../types';
 
 const nota = { codigo: 11, empresa: 1, documento: 4521, serie: '1' };
 const nota2 = { codigo: 12, empresa: 1, documento: 4522, serie: '1' };

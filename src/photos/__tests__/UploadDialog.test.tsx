@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { screenKit } from '../../../jest/kit/screenKit';
 import { action } from '../../core/action';
 import { PHOTO_UPLOAD_NEXT, PHOTO_UPLOAD_PROGRESS } from '../actionTypes';
 import { UploadDialog } from '../components/UploadDialog';
 import type { Imagem } from '../types';
-import { screenKit } from '../../../jest/kit/screenKit';
 
 const imagens: Imagem[] = [
   { uri: 'file:///a.jpg', tipo: 'FOTO', documento: 1, sent: true, chave: 4 },

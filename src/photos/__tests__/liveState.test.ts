@@ -3,8 +3,8 @@ import { isDeepStrictEqual } from 'node:util';
 import { imagesPerTest, startWithCarga } from '../../../jest/kit/factories-tasks';
 import type { SavedState, TestApp } from '../../../jest/kit/testApp';
 import { action } from '../../core/action';
-import { takePhotoFinish } from '../../tasks/actions';
 import { imagemDe, nota, threeDeliveries } from '../../tasks/__tests__/factories';
+import { takePhotoFinish } from '../../tasks/actions';
 import { PHOTO_UPLOAD_NEXT } from '../actionTypes';
 import { cancelAllPhotos, filterImagens, registrarImagem } from '../operations';
 

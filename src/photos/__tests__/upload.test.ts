@@ -7,9 +7,9 @@ import {
 } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import type { NotaFiscal } from '../../core/records';
+import { imagemDe, nota, threeDeliveries } from '../../tasks/__tests__/factories';
 import { deletePhoto } from '../../tasks/operations';
 import type { NotaEntrega } from '../../tasks/types';
-import { imagemDe, nota, threeDeliveries } from '../../tasks/__tests__/factories';
 import {
   cancelAllPhotos,
   cancelPhoto,
@@ -17,8 +17,8 @@ import {
   registrarImagem,
   uploadCargaImages,
 } from '../operations';
-import { uploadsInFlight } from '../upload';
 import type { Imagem } from '../types';
+import { uploadsInFlight } from '../upload';
 
 let app: TestApp;
 afterEach(() => {

@@ -1,13 +1,13 @@
-import { ports } from '../../platform';
-import type { SignedInParamList } from '../../core/routeParams';
-import { finishTaskDelivery } from '../../tasks/actions';
-import { Menu, type MenuAction } from '../../widgets/Menu';
+import { useAppDispatch, useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
+import { useLogItems } from '../../core/menus/logItems';
 import { existsCanhotoInNota, findCarga, findTask, getTaskDocs } from '../../core/queries';
 import { TAREFA_FINALIZADA, tiposImagem, type Tarefa } from '../../core/records';
+import type { SignedInParamList } from '../../core/routeParams';
 import { useCargas } from '../../loads/hooks';
-import { useAppDispatch, useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
+import { ports } from '../../platform';
+import { finishTaskDelivery } from '../../tasks/actions';
+import { Menu, type MenuAction } from '../../widgets/Menu';
 import { useImagens } from '../hooks';
-import { useLogItems } from '../../core/menus/logItems';
 
 export type MenuImagesParams = {
   empresa?: number;

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import type { Imagem } from '../types';
-import { cancelAllPhotos, cancelPhoto } from '../upload';
+import { useAppDispatch } from '../../core/hooks';
 import { UploadPhotos, type UploadPhoto } from '../../widgets/UploadPhotos';
 import { WhileFocused } from '../../widgets/WhileFocused';
 import { useRunImagens, useUploadProgress } from '../hooks';
-import { useAppDispatch } from '../../core/hooks';
+import type { Imagem } from '../types';
+import { cancelAllPhotos, cancelPhoto } from '../upload';
 
 /**
  * The upload dialog over the run's images, up while a run of the upload chain is sending, with the

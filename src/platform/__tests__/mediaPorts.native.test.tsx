@@ -1,9 +1,10 @@
+import { readFile } from 'node:fs/promises';
+
+import { act, render } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import ExpoCameraManagerModule from 'expo-camera/build/ExpoCameraManager';
 import ExpoImageManipulatorModule from 'expo-image-manipulator/src/NativeImageManipulatorModule';
 import ExponentImagePickerModule from 'expo-image-picker/src/ExponentImagePicker';
-import { readFile } from 'node:fs/promises';
-import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { camera } from '../camera/index.native';

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import notifee, {
   AndroidForegroundServiceType,
   AndroidImportance,
   AndroidVisibility,
 } from '@notifee/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import ExpoLocationModule from 'expo-location/build/ExpoLocation';
 import ExpoSecureStoreModule from 'expo-secure-store/build/ExpoSecureStore';
 import { Linking } from 'react-native';

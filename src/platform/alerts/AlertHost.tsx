@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from '../types';
+
 import { alertQueue } from './alertQueue';
 
 const subscribe = (listener: () => void) => alertQueue.subscribe(listener);

@@ -1,4 +1,5 @@
 import type { AlertsPort } from '../types';
+
 import { alertQueue } from './alertQueue';
 
 // react-native-web has no alert dialog; the alerts are drawn by `AlertHost` at the root.

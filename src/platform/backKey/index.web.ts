@@ -1,5 +1,6 @@
 import { navigationRef } from '../navigation';
 import type { BackKeyPort } from '../types';
+
 import { createBrowserBackKey } from './browserBack';
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { fitWithin, turned } from '../imageResize/fit';
 import type {
   CameraPort,
   CameraPreviewProps,
@@ -8,7 +9,6 @@ import type {
   LocalPhoto,
   ResizeRequest,
 } from '../types';
-import { fitWithin, turned } from '../imageResize/fit';
 
 /**
  * The camera, the resizer and the gallery of the fake phone. The camera "sees" a picture of

@@ -1,6 +1,8 @@
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { createReports } from '../reports/reports';
 import type {
   AlertButton,
   EnableLocationErrorCode,
@@ -15,7 +17,7 @@ import type {
   StoreVersionAnswer,
   UncaughtOrigin,
 } from '../types';
-import { createReports } from '../reports/reports';
+
 import { createFakeCamera } from './camera';
 import { createFakeClock, type FakeClock } from './clock';
 import { createFakeNavigation, type FakeRoute } from './navigation';

@@ -1,4 +1,5 @@
 import type { ImageFilesPort } from '../types';
+
 import { browserFiles } from './browserFiles';
 import { FILE_MISSING_TEXT } from './fileKeeper';
 

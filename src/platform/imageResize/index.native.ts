@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImageResizePort } from '../types';
+
 import { fitWithin } from './fit';
 
 export const imageResize: ImageResizePort = {

@@ -1,5 +1,6 @@
 import { browserFiles } from '../imageFiles/browserFiles';
 import type { ImageResizePort } from '../types';
+
 import { fitWithin, turned } from './fit';
 
 function loadImage(uri: string): Promise<HTMLImageElement> {

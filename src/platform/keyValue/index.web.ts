@@ -1,5 +1,6 @@
 import { browserFiles } from '../imageFiles/browserFiles';
 import type { KeyValuePort } from '../types';
+
 import { keyValue as localStore } from './asyncStorage';
 
 const revive = (text: string | null) => (text === null ? null : browserFiles.revive(text));

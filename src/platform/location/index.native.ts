@@ -8,6 +8,7 @@ import type {
   PositionAccuracy,
   PositionRequest,
 } from '../types';
+
 import {
   nativeErrorCode,
   toEnableLocationErrorCode,

@@ -1,4 +1,5 @@
 import type { LocationPort, PermissionAnswer, Position, PositionRequest } from '../types';
+
 import { isPositionError, positionError } from './positionErrors';
 
 function geolocation(): Geolocation | null {

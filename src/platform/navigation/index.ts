@@ -7,6 +7,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import type { AppParamList } from '../../core/routeParams';
 import type { NavigationPort, RouteName } from '../types';
+
 import { resetTo, withoutRoutes } from './stack';
 
 /** The one handle of the app; the root hands it to its `NavigationContainer` as `ref`. */

@@ -1,4 +1,5 @@
 import type { NoticesPort } from '../types';
+
 import { noticeQueue } from './noticeQueue';
 
 export const notices: NoticesPort = {

@@ -1,5 +1,6 @@
 import { consolePort } from '../console/index.native';
 import type { ReportsPort } from '../types';
+
 import { createReports } from './reports';
 import type * as SentryModule from './sentry';
 import { reportSettings } from './settings';

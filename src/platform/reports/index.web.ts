@@ -1,5 +1,6 @@
 import { consolePort } from '../console/index.web';
 import type { ReportsPort } from '../types';
+
 import { createReports, deferredRemote } from './reports';
 import type * as SentryModule from './sentry';
 import { reportSettings } from './settings';

@@ -1,4 +1,5 @@
 import type { StoreVersionAnswer } from '../types';
+
 import { isOlderVersion } from './compare';
 
 export const NO_UPDATE: StoreVersionAnswer = { needToUpdate: false, storeUrl: null };

@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 import type { StoreVersionPort } from '../types';
+
 import { checkStoreVersion } from './check';
 
 const TIMEOUT_MS = 15000;

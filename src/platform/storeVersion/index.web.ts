@@ -1,4 +1,5 @@
 import type { StoreVersionPort } from '../types';
+
 import { NO_UPDATE } from './check';
 
 // A page is always the version it was served as.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
+import { QuestionarioActions } from '../actionTypes';
+import { QuestionImagesScreen } from '../QuestionImagesScreen';
+import { CLEARED_ANSWER_WARNING, QuestionnaireScreen } from '../QuestionnaireScreen';
 import { questionarioInitialState, ModalState } from '../reducer';
 import { type Questionario } from '../types';
-import { QuestionarioActions } from '../actionTypes';
-import { CLEARED_ANSWER_WARNING, QuestionnaireScreen } from '../QuestionnaireScreen';
-import { QuestionImagesScreen } from '../QuestionImagesScreen';
-import { screenKit, type ScreenKit } from '../../../jest/kit/screenKit';
 
 const checklist: Questionario = {
   codigo: 3,

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
+
 import { imagesPerTest } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import { openHome } from '../../loads/__tests__/support';
 import { getUseFormInitialState, Options, type FormState } from '../form';
 import { excluirImagem, goToNextQuestionario, registrarImagem } from '../operations';
 import { ModalState } from '../reducer';
-import { type Questionario } from '../types';
 import { onSubmitQuestionario, trySendImagesAgain, trySendQuestionnaireAgain } from '../submission';
+import { type Questionario } from '../types';
 
 // Two questionnaires of the driver (vehicle 0), as sign-in and start-up fetch them.
 const checklist = (codigo: number): Questionario & { codigoCarro: number } => ({

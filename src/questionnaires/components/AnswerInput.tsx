@@ -4,8 +4,8 @@ import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Input } from '../../widgets/Input';
-import { Touchable } from '../../widgets/Touchable';
 import { Radius, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
 import { Options, tiposPergunta, type FormEntry } from '../form';
 import type { Pergunta } from '../types';
 

@@ -10,6 +10,7 @@ import { Input } from '../../widgets/Input';
 import { Radius, Spacing } from '../../widgets/theme';
 import { isUnanswered, type FormEntry } from '../form';
 import type { Pergunta } from '../types';
+
 import { AnswerInput, type AnswerChange } from './AnswerInput';
 
 const COMMENT_MIN_HEIGHT = 40;

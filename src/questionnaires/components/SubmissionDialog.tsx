@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useImagesToUpload, useQuestionarioModal } from '../hooks';
 import { action } from '../../core/action';
+import { useAppDispatch } from '../../core/hooks';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
@@ -11,11 +11,11 @@ import { IconButton } from '../../widgets/IconButton';
 import { Radius, Spacing } from '../../widgets/theme';
 import { byteTotals, ProgressBar } from '../../widgets/UploadPhotos';
 import { QuestionarioActions } from '../actionTypes';
+import { useImagesToUpload, useQuestionarioModal } from '../hooks';
 import { goToNextQuestionario } from '../operations';
 import { ModalState } from '../reducer';
-import { type ImageToUpload } from '../types';
 import { trySendImagesAgain, trySendQuestionnaireAgain } from '../submission';
-import { useAppDispatch } from '../../core/hooks';
+import { type ImageToUpload } from '../types';
 
 /** The number of the photo going out: one past the last one sent. */
 export function sendingNumber(images: ImageToUpload[]): number {

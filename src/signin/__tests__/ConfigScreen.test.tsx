@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 
-import { getBaseUrl } from '../../api/client';
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { withDeliveryServer } from '../../../jest/kit/renderApp';
+import { getBaseUrl } from '../../api/client';
 
 const { server, renderApp } = withDeliveryServer();
 const CONTEXT = 'kbt-logistica-servicos-app';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import convites from '../../../devserver/fixtures/convites.json';
-import { configureInviteSettings } from '../inviteSettings';
 import { withDeliveryServer, type RenderedApp } from '../../../jest/kit/renderApp';
+import { configureInviteSettings } from '../inviteSettings';
 
 const { server, renderApp } = withDeliveryServer();
 const invited = convites.convites[0];

@@ -1,8 +1,8 @@
 import { startTestApp, type SavedState, type TestApp } from '../../../jest/kit/testApp';
 import { action } from '../../core/action';
 import { INVITE_VALIDATE, INVITE_VALIDATE_FAIL } from '../actionTypes';
-import { configureInviteSettings, inviteSettings } from '../inviteSettings';
 import { inviteInitialState, inviteReducer, type InviteState } from '../inviteReducer';
+import { configureInviteSettings, inviteSettings } from '../inviteSettings';
 import { dddChanged, numberChanged, validate } from '../operations';
 
 const serviceAccount = { usuario: 'convite.teste', senha: 'senha do serviço ' };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { at, screenKit } from '../../../jest/kit/screenKit';
-import { BACK_NOTICE, RegisterStopScreen } from '../RegisterStopScreen';
+import { SET_INITING_STOP } from '../actionTypes';
 import { StartStopDialog } from '../components/StartStopDialog';
 import { TaskFab } from '../components/TaskFab';
-import { SET_INITING_STOP } from '../actionTypes';
+import { BACK_NOTICE, RegisterStopScreen } from '../RegisterStopScreen';
 
 const HOUR = 3600_000;
 const started = at(8, 0).getTime();

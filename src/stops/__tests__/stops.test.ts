@@ -5,8 +5,8 @@ import {
   topRoute,
 } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
-import { action } from '../../core/action';
 import { aCarga } from '../../core/__tests__/factories';
+import { action } from '../../core/action';
 import { formatDate, formatDateTime, formatTime } from '../../core/dates';
 import { FINISH_STOP, INIT_STOP, SET_OBSERVATION, SET_SELECTED_REASON } from '../actionTypes';
 import {

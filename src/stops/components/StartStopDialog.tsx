@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { action } from '../../core/action';
 import { formatTime } from '../../core/dates';
 import { useAppDispatch, useLoading } from '../../core/hooks';
-import { useStop } from '../hooks';
 import { ports } from '../../platform';
 import { Button } from '../../widgets/Button';
 import { Modal } from '../../widgets/Modal';
 import { Spacing } from '../../widgets/theme';
 import { SET_OBSERVATION } from '../actionTypes';
+import { useStop } from '../hooks';
 import { initStop } from '../operations';
+
 import { StopDetails } from './StopDetails';
 
 export const START_MAY_BE_ON_SERVER = (at: number) =>

@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useStop } from '../hooks';
 import { action } from '../../core/action';
+import { useAppDispatch } from '../../core/hooks';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { Input } from '../../widgets/Input';
 import { Menu } from '../../widgets/Menu';
-import { Touchable } from '../../widgets/Touchable';
 import { FontSize, Radius, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
 import { SET_OBSERVATION, SET_SELECTED_REASON } from '../actionTypes';
+import { useStop } from '../hooks';
 import { cancelStop } from '../operations';
 import { ReasonEnum } from '../stopReducer';
-import { useAppDispatch } from '../../core/hooks';
 
 const REASONS = [
   { value: ReasonEnum.ALIMENTACAO, label: 'Alimentação', icon: 'silverware-fork-knife' },

@@ -6,8 +6,9 @@ import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
-import { Touchable } from '../../widgets/Touchable';
 import { Radius, Shadow, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
+
 import { StartStopDialog } from './StartStopDialog';
 
 const OPEN_MS = 250;

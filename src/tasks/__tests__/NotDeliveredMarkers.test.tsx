@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
+
 import { openTask } from './openTask';
 
 // Three invoices of one open delivery: the first registered as not delivered on its own, the

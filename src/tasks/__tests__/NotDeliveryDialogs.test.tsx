@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
+
 import { openTask } from './openTask';
 
 const packagedLine = aProduto({ quantidade: 20, qtdeEmbalagem: 6, aceitaFracionado: false });

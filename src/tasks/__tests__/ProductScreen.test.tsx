@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { screenKit } from '../../../jest/kit/screenKit';
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
 import type { NotaFiscal } from '../../core/records';
 import { ProductScreen } from '../ProductScreen';
-import { screenKit } from '../../../jest/kit/screenKit';
+
 import { TASK_PHONE } from './openTask';
 
 function openProducts(nota: NotaFiscal, features: Record<string, unknown> = { syncTime: true }) {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aCarga, aNota } from '../../core/__tests__/factories';
+import { screenKit } from '../../../jest/kit/screenKit';
 import { ROUTE_MENUS } from '../../app/routeMenus';
+import { aCarga, aNota } from '../../core/__tests__/factories';
 import type { NotaFiscal } from '../../core/records';
 import { SignatureScreen } from '../SignatureScreen';
-import { screenKit } from '../../../jest/kit/screenKit';
+
 import { openTask, TASK_PHONE } from './openTask';
 
 let stamp = 0;

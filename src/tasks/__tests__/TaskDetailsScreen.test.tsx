@@ -4,6 +4,7 @@ import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories
 import { action } from '../../core/action';
 import type { Carga, Tarefa } from '../../core/records';
 import { PHOTO_UPLOAD_NEXT } from '../../photos/actionTypes';
+
 import { openTask } from './openTask';
 
 const FOOTER_TEXTS = [

@@ -1,5 +1,5 @@
-import type { AppAction } from '../../core/action';
 import { createAppStore, type RootState } from '../../app/store';
+import type { AppAction } from '../../core/action';
 import {
   closeQuestionnaireModal,
   deletePhoto,

@@ -28,6 +28,7 @@ import {
   finishPartialNotDeliveryV2,
   setDadosDoRecebedor,
 } from '../operations';
+
 import { entrega, imagemDe, nota } from './factories';
 
 let app: TestApp;

@@ -11,6 +11,7 @@ import { unreachableMessage } from '../../api/httpMessages';
 import { aCarga, aTarefa } from '../../core/__tests__/factories';
 import type { Tarefa } from '../../core/records';
 import { finishAtividade, finishColeta, finishEntrega, setDadosDoRecebedor } from '../operations';
+
 import { entrega, nota } from './factories';
 
 let app: TestApp;

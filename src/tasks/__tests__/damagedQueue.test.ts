@@ -7,6 +7,7 @@ import {
 } from '../../../jest/kit/factories-tasks';
 import type { SavedState, TestApp } from '../../../jest/kit/testApp';
 import { finishEntrega, finishTaskDelivery } from '../operations';
+
 import { nota, threeDeliveries } from './factories';
 
 // A queued entry of the second delivery, as the offline completion writes it.

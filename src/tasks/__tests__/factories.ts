@@ -1,5 +1,5 @@
-import type { Carga, Controle, NotaFiscal, Tarefa } from '../../core/records';
 import { aCarga, aNota, aProduto, aTarefa } from '../../core/__tests__/factories';
+import type { Carga, Controle, NotaFiscal, Tarefa } from '../../core/records';
 import type { Imagem } from '../../photos/types';
 
 // A load of three deliveries, one invoice each (1234, 1235, 1236 of company 1, series "1").

@@ -15,6 +15,7 @@ import type { Controle, Tarefa } from '../../core/records';
 import { cancelPhoto } from '../../photos/operations';
 import type { Imagem } from '../../photos/types';
 import { finishEntrega, finishTaskDelivery, type DeliveryParams } from '../operations';
+
 import { deliveriesOf, imagemDe, nota, threeDeliveries } from './factories';
 
 const VALID_CPF = '529.982.247-25';

@@ -10,6 +10,7 @@ import {
 import type { TestApp } from '../../../jest/kit/testApp';
 import { aCarga, aProduto } from '../../core/__tests__/factories';
 import type { Carga, Tarefa } from '../../core/records';
+import { retryPartialMessage } from '../notDelivery';
 import {
   cancelDeliveryMade,
   finishEntrega,
@@ -17,7 +18,7 @@ import {
   finishNotDeliverySomeInvoices,
   finishPartialNotDeliveryV2,
 } from '../operations';
-import { retryPartialMessage } from '../notDelivery';
+
 import { entrega, nota } from './factories';
 
 // What the phone does when the server stored a task's work and its answer never came back:

@@ -20,6 +20,7 @@ import {
   readQuantity,
   type ProdutoNota,
 } from '../operations';
+
 import { entrega, nota } from './factories';
 
 let app: TestApp;

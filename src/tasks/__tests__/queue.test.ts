@@ -13,6 +13,7 @@ import type { TestApp } from '../../../jest/kit/testApp';
 import { validateStoredCarga } from '../../loads/operations';
 import { finishEntrega } from '../operations';
 import { finishEntregasOffline } from '../syncOperations';
+
 import { imagemDe, nota, threeDeliveries } from './factories';
 
 let app: TestApp;

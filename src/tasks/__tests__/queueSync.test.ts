@@ -9,6 +9,7 @@ import { createActivity } from '../../activities/operations';
 import { synchronizeLoad } from '../../loads/taskMenu';
 import { POSITION_PERIOD_MS } from '../../location/routeNotificationService';
 import { finishEntrega } from '../operations';
+
 import { threeDeliveries } from './factories';
 
 let app: TestApp;

@@ -3,16 +3,16 @@ import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/report';
+import { useAppDispatch } from '../../core/hooks';
 import type { Destinatario, Endereco } from '../../core/records';
 import { cargaStatus } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { IconButton } from '../../widgets/IconButton';
-import { Touchable } from '../../widgets/Touchable';
 import { Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
 import { showQuestionnaireModal } from '../actions';
 import { addressLine, openGoogleMapsByAdress } from '../taskRules';
-import { useAppDispatch } from '../../core/hooks';
 
 export type ContactProps = {
   status: string | undefined;

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { useAppDispatch, useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
 import { showAlert } from '../../api/report';
+import { useAppDispatch, useLoading, useModal, useSettingsFeatures } from '../../core/hooks';
 import type { NotaFiscal } from '../../core/records';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';

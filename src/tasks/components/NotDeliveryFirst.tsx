@@ -2,15 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useLoading, useModal } from '../../core/hooks';
-import { useMotivoNaoEntrega, useMotivosNaoEntrega } from '../../loads/hooks';
+import { BusyOverlayWhile } from '../../core/overlays/BusyOverlays';
 import type { MotivoNaoEntrega, NotaFiscal, Tarefa } from '../../core/records';
+import { useMotivoNaoEntrega, useMotivosNaoEntrega } from '../../loads/hooks';
+import { selectListaProdutosNotas } from '../../photos/reducer';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Input } from '../../widgets/Input';
 import { Modal } from '../../widgets/Modal';
 import { Picker } from '../../widgets/Picker';
 import { Spacing } from '../../widgets/theme';
-import { BusyOverlayWhile } from '../../core/overlays/BusyOverlays';
 import {
   hideChoiceNotDelivery,
   hideInitNotDelivery,
@@ -22,13 +23,12 @@ import {
   finishPartialNotDelivery,
   initPartialNotDelivery,
 } from '../notDelivery';
-import { type ProdutoNota } from '../types';
 import {
   controlarQuantidade,
   getQuantidadeProduto,
   recalculateProductQuantity,
 } from '../quantities';
-import { selectListaProdutosNotas } from '../../photos/reducer';
+import { type ProdutoNota } from '../types';
 
 // The non-delivery dialogs of a task with one invoice: the choice, the whole task, a quantity.
 

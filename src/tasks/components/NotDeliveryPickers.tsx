@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Modal as PlatformModal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatNota } from '../documents';
 import type { NotaFiscal } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { IconButton } from '../../widgets/IconButton';
-import { Touchable } from '../../widgets/Touchable';
 import { Radius, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
+import { formatNota } from '../documents';
 import type { ChosenProductV2 } from '../quantities';
 import type { ProductRow, ProductSection } from '../taskRules';
 

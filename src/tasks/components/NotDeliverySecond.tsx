@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMotivosNaoEntrega } from '../../loads/hooks';
 import { showAlert } from '../../api/report';
-import { formatNota } from '../documents';
+import { useAppDispatch } from '../../core/hooks';
 import type { NotaFiscal, Tarefa } from '../../core/records';
+import { useMotivosNaoEntrega } from '../../loads/hooks';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
 import { Input } from '../../widgets/Input';
 import { Modal } from '../../widgets/Modal';
 import { Picker } from '../../widgets/Picker';
-import { Touchable } from '../../widgets/Touchable';
 import { Radius, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
+import { formatNota } from '../documents';
 import {
   finishNotDelivery,
   finishNotDeliverySomeInvoices,
@@ -25,9 +26,9 @@ import {
   notDeliveryWays,
   type ProductRow,
 } from '../taskRules';
+
 import { showConfirmationAlert } from './confirm';
 import { InvoicePicker, ProductPicker } from './NotDeliveryPickers';
-import { useAppDispatch } from '../../core/hooks';
 
 // The non-delivery dialogs of a task with several invoices. Which one is open and the reason
 // chosen belong to the task details screen, so the reason stays between dialogs.

@@ -2,19 +2,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
-import { useImagens } from '../../photos/hooks';
-import { formatNota } from '../documents';
 import { existsCanhotoInNota } from '../../core/queries';
 import type { NotaFiscal, Tarefa } from '../../core/records';
 import { cargaStatus, tiposImagem, tiposTarefa } from '../../core/records';
+import { useImagens } from '../../photos/hooks';
 import { ports } from '../../platform';
 import { AppText } from '../../widgets/AppText';
 import { Colors } from '../../widgets/Colors';
 import { IconButton } from '../../widgets/IconButton';
-import { Touchable } from '../../widgets/Touchable';
 import { Radius, Spacing } from '../../widgets/theme';
+import { Touchable } from '../../widgets/Touchable';
 import { finishTaskDelivery } from '../actions';
+import { formatNota } from '../documents';
 import { imagesOf } from '../taskRules';
+
 import { askYesNo } from './confirm';
 import { SyncMarker } from './SyncMarker';
 

@@ -1,25 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
+import { deleteActivity } from '../../activities/operations';
+import { useAppDispatch, useSettingsFeatures } from '../../core/hooks';
+import type { NotaFiscal, Tarefa } from '../../core/records';
+import { TIPO_CARGA_PADRAO, tiposTarefa } from '../../core/records';
 import { useCurrentCargaId } from '../../loads/hooks';
 import { useImagens } from '../../photos/hooks';
-import { useAppDispatch, useSettingsFeatures } from '../../core/hooks';
+import { Button } from '../../widgets/Button';
+import { Colors } from '../../widgets/Colors';
+import { Spacing } from '../../widgets/theme';
+import { finishTaskDelivery, initChoiceNotDelivery } from '../actions';
 import {
   cancelFinishAtividade,
   cancelColeta,
   cancelDeliveryMade,
   cancelTaskNotDelivery,
 } from '../cancellations';
-import { deleteActivity } from '../../activities/operations';
-import type { NotaFiscal, Tarefa } from '../../core/records';
-import { TIPO_CARGA_PADRAO, tiposTarefa } from '../../core/records';
-import { Button } from '../../widgets/Button';
-import { Colors } from '../../widgets/Colors';
-import { Spacing } from '../../widgets/theme';
-import { finishTaskDelivery, initChoiceNotDelivery } from '../actions';
 import { asksReceiverData } from '../common';
 import { finishAtividade, finishColeta } from '../completion';
 import { finishEntrega } from '../delivery';
 import { footerCase, imagesOf } from '../taskRules';
+
 import { askYesNo } from './confirm';
 
 export type TaskFooterProps = {

@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 
 import { DocumentInput } from '../DocumentInput';
 import { InputMaskput } from '../InputMaskput';
+
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();

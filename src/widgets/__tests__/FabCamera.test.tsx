@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FabCamera } from '../FabCamera';
+
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();

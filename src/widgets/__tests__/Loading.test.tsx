@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Loading } from '../Loading';
+
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../Colors';
 import { Menu, type MenuAction } from '../Menu';
+
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();

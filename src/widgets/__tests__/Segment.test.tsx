@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Segment } from '../Segment';
+
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../Colors';
 import { Icon } from '../Icon';
 import { UploadPhotos, byteTotals, type UploadPhoto } from '../UploadPhotos';
+
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { expectConsole } from '../../../jest/consoleGuard';
 import {
   AppText,
   Colors,
@@ -15,7 +14,9 @@ import {
   StatusBar,
   Touchable,
 } from '..';
+import { expectConsole } from '../../../jest/consoleGuard';
 import { CLOSE_GUARD_MS } from '../Modal';
+
 import { setUpFakePhone } from './support';
 
 const phone = setUpFakePhone();

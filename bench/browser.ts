@@ -74,7 +74,7 @@ const spread = (values: number[], unit: (v: number) => string) =>
   `${unit(Math.min(...values))}–${unit(Math.max(...values))}`;
 
 /** A day of `tasks` deliveries of three invoices each, made from the demo load's first one. */
-function bigLoad(base: Carga, tasks: number): Carga {
+export function bigLoad(base: Carga, tasks: number): Carga {
   const first = (base.tarefas ?? [])[0];
   const nota = (base.notasFiscais ?? [])[0];
   return {

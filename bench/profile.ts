@@ -18,6 +18,8 @@ import type { Carga } from '../devserver/types';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
+import { bigLoad } from './browser';
+
 const DIR = process.env.PROFILE_BUILD_DIR || 'dist-profile';
 const TASKS = Number(process.env.PROFILE_TASKS ?? 600);
 const TOP = Number(process.env.PROFILE_TOP ?? 15);
@@ -186,21 +188,7 @@ async function main() {
   const address = web.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const demo = server.state().cargas[0] as Carga;
-  const first = (demo.tarefas ?? [])[0];
-  const load = {
-    ...demo,
-    codigo: 60000 + TASKS,
-    tarefas: Array.from({ length: TASKS }, (_, i) => ({
-      ...first,
-      ordem: i + 1,
-      descricao: `Cliente ${i + 1} Materiais de Construção Ltda`,
-      documentos: [3 * i + 1, 3 * i + 2, 3 * i + 3],
-    })),
-    notasFiscais: Array.from({ length: 3 * TASKS }, (_, i) => ({
-      ...(demo.notasFiscais ?? [])[0],
-      codigo: i + 1,
-    })),
-  } as Carga;
+  const load = bigLoad(demo, TASKS);
   server.setCargas([load]);
   const codigo = String(load.codigo);
   const browser = await chromium.launch({

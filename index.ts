@@ -1,16 +1,7 @@
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
 
-import App from './src/app/App';
-import { registerRouteServiceRunner } from './src/location/routeNotificationService';
-import { installPorts, ports } from './src/platform';
-import { createPlatformPorts } from './src/platform/impl';
-import { configureInviteSettings } from './src/signin/inviteSettings';
+import { Boot } from './src/app/boot';
 
-// Order matters: the ports before anything can reach the phone, the route service's runner
-// before the root, and the splash held until start-up has decided what to show.
-installPorts(createPlatformPorts());
-configureInviteSettings(Constants.expoConfig?.extra);
-registerRouteServiceRunner();
-void ports().splash.preventAutoHide();
-registerRootComponent(App);
+// The entry holds as little as it can: in the browser `Boot` draws the welcome before the rest
+// of the app is fetched (src/app/boot.web.tsx); on the phone it is the app (src/app/main.ts).
+registerRootComponent(Boot);

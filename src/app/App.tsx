@@ -8,7 +8,7 @@ let launched: LaunchedApp | null = null;
 
 // Created on the first draw, not when this module loads: the entry point installs the phone's
 // ports only after its imports (this module among them) have been evaluated.
-function theApp(): LaunchedApp {
+export function theApp(): LaunchedApp {
   launched ??= launchApp();
   return launched;
 }

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts/AlertHost';
 import { NoticeHost } from '../platform/notices/NoticeHost';
+import { firstSafeArea } from '../widgets/safeArea';
 
 import type { LaunchedApp } from './launch';
 import { PersistenceGate } from './PersistenceGate';
@@ -17,10 +18,10 @@ import { RouteChooser, type Startup } from './RouteChooser';
 export function Root({ launched, startup }: { launched: LaunchedApp; startup?: Startup }) {
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstSafeArea()}>
         {/* The app's store type leaves out what only store enhancers use (replaceReducer). */}
         <Provider store={launched.store}>
-          <PersistenceGate ready={launched.ready}>
+          <PersistenceGate ready={launched.ready} restored={launched.isRestored()}>
             <RouteChooser startup={startup} />
           </PersistenceGate>
         </Provider>

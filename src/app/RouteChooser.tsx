@@ -2,12 +2,14 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
-import { setSignedIn, signedInNow, subscribeSignedIn, useSignedIn } from '../core/signedIn';
+import { setSignedIn, signedInDecided, subscribeSignedIn, useSignedIn } from '../core/signedIn';
 import { useCurrentCargaId } from '../loads/hooks';
 import { afterPaint } from '../platform/afterPaint';
 import { navigationRef } from '../platform/navigation';
+import { preloadIconFonts } from '../widgets/Icon';
 
 import { CrashBoundary } from './CrashBoundary';
+import { later } from './later';
 import { preloadWorkScreens, SignedInStack, signedInScreens } from './screens';
 import { SignedOutStack } from './Stacks';
 import type { AppThunk } from './store';
@@ -16,10 +18,10 @@ import { UpdateScreen } from './UpdateScreen';
 export type Startup = () => AppThunk;
 
 /**
- * The start-up, in the file fetched after the welcome: it brings the server client and the
+ * The start-up, read after the welcome (later.ts): it brings the server client and the
  * operations, which the welcome screen does not need. Without a stored sign-in the answer is
- * known at once, so the welcome is drawn and painted before that file is fetched and read;
- * start-up then runs as before.
+ * known at once, so the welcome is drawn and painted before that code is read; start-up then
+ * runs as before.
  */
 const startLazily: Startup = () => async (dispatch, getState) => {
   if (getState().app.token == null) {
@@ -29,7 +31,7 @@ const startLazily: Startup = () => async (dispatch, getState) => {
   // The signed-in stack and its screens are marked as there before start-up runs: one still
   // behind a suspended boundary would not be mounted when start-up opens the load in transit,
   // and that move would be dropped.
-  const [{ initApp }] = await Promise.all([import('./afterWelcome'), preloadWorkScreens()]);
+  const [{ initApp }] = await Promise.all([later(), preloadWorkScreens()]);
   await dispatch(initApp());
 };
 
@@ -45,8 +47,8 @@ export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
   const needToUpdate = useNeedToUpdate();
   const cargaId = useCurrentCargaId();
   const started = useRef(false);
-  // Signed in already means someone decided; signed out at launch is only the flag's default.
-  const [isDecided, setDecided] = useState(signedInNow);
+  // Decided already when the browser's first screen had the saved state read before this drew.
+  const [isDecided, setDecided] = useState(signedInDecided);
   // After a screen failed, the screens are built again from where the driver works: the task
   // list of the load in transit, else the stack's first screen. The key rebuilds the container
   // so none of the failed screen's navigation state comes back with it.
@@ -78,8 +80,9 @@ export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
   }, [dispatch, startup]);
 
   useEffect(() => {
-    // After the first stack is drawn: the files of the work screens come while the driver reads.
-    if (isDecided) void afterPaint().then(preloadWorkScreens);
+    // After the first stack is drawn: the work screens and their icons come while the driver reads.
+    if (isDecided)
+      void afterPaint().then(() => Promise.all([preloadWorkScreens(), preloadIconFonts()]));
   }, [isDecided]);
 
   if (needToUpdate) return <UpdateScreen />;

@@ -18,7 +18,7 @@ import {
 import type { ScreenMap } from './screenMap';
 
 // Apart from the signed-out stack: its header and menus reach the operations and the server
-// client, which come in the file fetched after the welcome (see afterWelcome.ts).
+// client, which are read after the welcome (see later.ts).
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 
 const signedInOptions: NativeStackNavigationOptions = {

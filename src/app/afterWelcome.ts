@@ -1,8 +1,6 @@
-// Everything the welcome screen does not need, in one file fetched once the welcome is drawn
-// (or when a signed-in start needs it). One file, not one per screen: the web export puts what
-// any two split files share into a common file loaded with the first one, so per-screen files
-// would bring the operations and the server client back before the welcome. Nothing here is
-// evaluated until a screen or start-up asks for it.
+// Everything the welcome screen does not need, read once the welcome is drawn (or when a
+// signed-in start needs it) through later.ts. Nothing here is evaluated until a screen or
+// start-up asks for it.
 export { initApp } from './startup';
 export { SignedInStack } from './SignedInStack';
 export { LoginScreen } from '../signin/LoginScreen';

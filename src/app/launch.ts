@@ -10,6 +10,8 @@ export type LaunchedApp = {
   store: AppStore;
   /** resolves once the saved state is back in the store; the root's gate waits on it */
   ready: Promise<void>;
+  /** whether `ready` has resolved, for a first draw that must not wait a turn for it */
+  isRestored(): boolean;
   persistor: Persistor;
 };
 
@@ -27,12 +29,15 @@ export function launchApp(): LaunchedApp {
     onError: (e: unknown) => captureException('persistence', e, 'root'),
   };
   let persistor: Persistor | null = null;
+  let restored = false;
   const ready = restore(store, storage).then(() => {
     persistor = startPersisting(store, storage);
+    restored = true;
   });
   return {
     store,
     ready,
+    isRestored: () => restored,
     persistor: {
       flush: async () => {
         await ready;

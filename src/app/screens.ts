@@ -1,16 +1,15 @@
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { PreLoginScreen } from '../signin/PreLoginScreen';
 
+import { later } from './later';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenMap } from './screenMap';
 
 export type { ScreenMap } from './screenMap';
 
-// Screens by route name: every route of a stack has its screen here. Only the welcome comes with
-// the first file; every other screen is in the file fetched after it (afterWelcome.ts),
-// preloaded once the first screen is drawn, so a first visit waits for neither the server
-// client nor the camera.
-const later = () => import('./afterWelcome');
+// Screens by route name: every route of a stack has its screen here. Only the welcome is read
+// with the root; every other screen is read later (afterWelcome.ts), once the first screen is
+// drawn, so a first visit waits for neither the server client nor the camera.
 
 export const signedOutScreens: ScreenMap<SignedOutParamList> = {
   preLogin: PreLoginScreen,

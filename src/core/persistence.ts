@@ -15,13 +15,13 @@ import {
   parseIndex,
 } from './storage/layout';
 import type { AppStore, RootState, SliceName } from './store';
+import { TOKEN_KEY } from './tokenKey';
 
 /** The saved state's entry point: the index of its entries (or, before the split, all of it). */
 export const ROOT_KEY = INDEX_KEY;
 /** Where a saved record that could not be read is kept, for diagnosis. */
 export const CORRUPT_ROOT_KEY = 'root.corrupt';
-/** The sign-in token encodes the driver's password: it lives in the secure store only. */
-export const TOKEN_KEY = 'app.token';
+export { TOKEN_KEY };
 
 type Storage = {
   keyValue: KeyValuePort;

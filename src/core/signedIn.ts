@@ -9,6 +9,8 @@ import { onProcessReset } from './processReset';
 export type SignedInSetter = (signedIn: boolean) => void;
 
 let signedIn = false;
+// Whether anyone set the flag since the launch: signed out at launch is only its default.
+let decided = false;
 const listeners = new Set<() => void>();
 
 const isSignedIn = (): boolean => signedIn;
@@ -16,6 +18,7 @@ const isSignedIn = (): boolean => signedIn;
 /** The one setter: screens reach it through `useSignedInControls`, operations directly. */
 export const setSignedIn: SignedInSetter = (value) => {
   signedIn = value;
+  decided = true;
   // Every set is heard, a repeated value too: React draws again only on a change, and the
   // test kit's stand-in for the root mounts the chosen stack on each set as the root would.
   for (const listener of [...listeners]) listener();
@@ -45,9 +48,15 @@ export function useSignedInControls(): typeof controls {
 /** Read outside React (the test kit, the 401 handler's callers). */
 export const signedInNow = isSignedIn;
 
-/** A launch begins signed out whatever the previous one left. */
+/** Whether start-up, sign-in or sign-out has set the flag since the launch. */
+export function signedInDecided(): boolean {
+  return decided;
+}
+
+/** A launch begins signed out, and undecided, whatever the previous one left. */
 export function resetSignedIn(): void {
   setSignedIn(false);
+  decided = false;
 }
 
 onProcessReset(resetSignedIn);

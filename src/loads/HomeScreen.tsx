@@ -20,7 +20,7 @@ import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { QuestionnaireButton } from './components/QuestionnaireButton';
 import { useCurrentCarga } from './hooks';
-import { loadCargas, loadCargasUnlessCurrent } from './operations';
+import { loadCargas, loadCargasOnOpening } from './operations';
 
 /** The first signed-in screen: the greeting and the day's loads with what each needs next. */
 export function HomeScreen() {
@@ -28,7 +28,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     // Only on opening.
-    dispatch(loadCargasUnlessCurrent());
+    dispatch(loadCargasOnOpening());
   }, [dispatch]);
 
   return (

@@ -3,6 +3,7 @@ import { operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
 import { action } from '../core/action';
+import { onProcessReset } from '../core/processReset';
 import type { AppThunk, SyncThunk } from '../core/store';
 import { clearMonitoringCarga, watchCargaPosition } from '../location/operations';
 import {
@@ -41,6 +42,29 @@ export const loadCargas = operation(
 /** The list as the home screen opens. With a load current the list is that load: fetching would replace it. */
 export const loadCargasUnlessCurrent = (): SyncThunk => (dispatch, getState) => {
   if (selectCargaId(getState()) == null) void dispatch(loadCargas());
+};
+
+// A sign-in asks for the list itself, as it opens the home screen, so the request runs while the
+// screen is drawn instead of after. The home opening right after takes that request over rather
+// than send another: its answer, or its failure, reaches the same list.
+let askedBySignIn = false;
+onProcessReset(() => {
+  askedBySignIn = false;
+});
+
+/** The list for the home screen a sign-in is about to open. */
+export const loadCargasForSignIn = (): SyncThunk => (dispatch) => {
+  askedBySignIn = true;
+  dispatch(loadCargasUnlessCurrent());
+};
+
+/** The list as the home screen opens, unless the sign-in that opened it asked for it already. */
+export const loadCargasOnOpening = (): SyncThunk => (dispatch) => {
+  if (askedBySignIn) {
+    askedBySignIn = false;
+    return;
+  }
+  dispatch(loadCargasUnlessCurrent());
 };
 
 /**

@@ -22,7 +22,13 @@ import {
 import { finishCarga } from './finishCarga';
 import { closeLoadOnPhone, openTaskList } from './lifecycle';
 
-export { loadCargas, loadCargasUnlessCurrent, startTracking, stopTracking } from './lifecycle';
+export {
+  loadCargas,
+  loadCargasForSignIn,
+  loadCargasOnOpening,
+  startTracking,
+  stopTracking,
+} from './lifecycle';
 
 export const CARGA_REMOVIDA = 'Carga foi removida pelo TAVRO.';
 

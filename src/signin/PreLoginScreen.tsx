@@ -1,73 +1,18 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 
 import { ports } from '../platform';
-import { AppText } from '../widgets/AppText';
-import { Button } from '../widgets/Button';
-import { Colors } from '../widgets/Colors';
-import { StatusBar } from '../widgets/StatusBar';
-import { Spacing } from '../widgets/theme';
 
-import { BackOfficeLogo } from './components/BackOfficeLogo';
-
-const background = require('../assets/fundo.png');
-const logo = require('../assets/logo.png');
+import { WelcomeView, type WelcomeChoice } from './components/WelcomeView';
+import { takeChoiceBeforeNavigation } from './welcomeChoice';
 
 /** The first screen of a driver who is not signed in: the way to the login or an invitation. */
 export function PreLoginScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.screen}
-      imageStyle={styles.backdrop}
-    >
-      <StatusBar translucent />
-      <SafeAreaView style={styles.content}>
-        <View style={styles.brand}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-          <AppText preset="heading" color="white">
-            Norvelo
-          </AppText>
-          <AppText color="white">V {ports().appInfo.version()}</AppText>
-        </View>
-        <View>
-          <AppText style={styles.greeting}>Seja</AppText>
-          <AppText style={[styles.greeting, styles.greetingStrong]}>Bem-Vindo</AppText>
-        </View>
-        <View style={styles.actions}>
-          <AppText preset="title" color="white">
-            Entrar
-          </AppText>
-          <Button text="Login" orange onPress={() => navigation.navigate('login')} />
-          <Button
-            text="Convite"
-            light
-            tintColor={Colors.darkBlue}
-            onPress={() => navigation.navigate('invite')}
-          />
-        </View>
-        <BackOfficeLogo />
-      </SafeAreaView>
-    </ImageBackground>
-  );
+  const open = (choice: WelcomeChoice) => navigation.navigate(choice);
+  useEffect(() => {
+    const chosen = takeChoiceBeforeNavigation();
+    if (chosen) navigation.navigate(chosen);
+  }, [navigation]);
+  return <WelcomeView version={ports().appInfo.version()} onChoose={open} />;
 }
-
-const styles = StyleSheet.create({
-  // Without a size of its own the picture keeps its natural 1080 px on a wider window.
-  backdrop: { width: '100%', height: '100%' },
-  screen: { flex: 1, backgroundColor: Colors.darkBlue },
-  content: {
-    flex: 1,
-    justifyContent: 'space-between',
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: Spacing.xl,
-  },
-  brand: { alignItems: 'center', gap: Spacing.xs },
-  logo: { width: 120, height: 120 },
-  greeting: { fontSize: 32, color: Colors.white },
-  greetingStrong: { fontWeight: 'bold' },
-  actions: { gap: Spacing.md },
-});

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
 import type { TextProps } from 'react-native';
 
 import { Colors } from './Colors';
@@ -52,6 +53,15 @@ export const iconFonts = {
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
 };
+
+/**
+ * Loads the fonts before a screen with icons is opened: an icon whose font is not there yet is
+ * drawn blank, fetches it, and is drawn again, which in the browser held the home screen back
+ * after a sign-in. A font that does not load is fetched again by the first icon that needs it.
+ */
+export function preloadIconFonts(): Promise<void> {
+  return Font.loadAsync(iconFonts).catch(() => undefined);
+}
 
 // Ionicons once named its Material-style glyphs "md-<name>"; the current font has dropped the
 // prefix and those glyphs are its default ones, so names of the first family go in unchanged.

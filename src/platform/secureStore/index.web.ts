@@ -20,3 +20,13 @@ export const secureStore: SecureStorePort = {
   },
   deleteItem: async (key) => storage()?.removeItem(PREFIX + key),
 };
+
+/** Whether a value is kept under `key`, read at once: for the page's first draw, before the ports. */
+export function holdsNow(key: string): boolean {
+  try {
+    return storage()?.getItem(PREFIX + key) != null;
+  } catch {
+    // A page that may not read its storage says so again, with its reason, when start-up reads it.
+    return false;
+  }
+}

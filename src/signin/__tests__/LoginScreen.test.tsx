@@ -61,6 +61,14 @@ describe('login screen', () => {
     expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
     expect(app.store.getState().app.server).toBe(server().baseUrl);
     expect(app.alertTitles()).toEqual([]);
+    // The day's loads, asked for by the sign-in and not again by the home as it opened.
+    await app.advance(200);
+    expect(app.store.getState().carga.cargas.length).toBeGreaterThan(0);
+    expect(
+      server()
+        .requests()
+        .filter((r) => r.method === 'GET' && r.path === '/cargas'),
+    ).toHaveLength(1);
   });
 
   it('shows "Verificando login..." while the server has not answered', async () => {

@@ -1,0 +1,87 @@
+import type { Route } from 'playwright-core';
+
+import { expect, test } from './fixtures';
+import {
+  APP_START_TIMEOUT,
+  button,
+  demoDriver,
+  failOnPageErrors,
+  field,
+  shot,
+  signIn,
+  submitLogin,
+  text,
+  waitForHome,
+} from './helpers';
+
+// The page draws its welcome from the first file and fetches the rest of the app after it.
+const REST_OF_APP = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
+
+test('first-screen: a "Login" pressed before the rest of the app is there opens the login once it is', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await ctx.page.route(REST_OF_APP, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  await ctx.page.goto(ctx.appUrl);
+  await expect(text(ctx, 'Bem-Vindo')).toBeVisible({ timeout: APP_START_TIMEOUT });
+  await expect(text(ctx, 'V 1.0.0')).toBeVisible();
+  await shot(ctx, 'first-screen-welcome-alone');
+
+  await button(ctx, 'Login').click();
+  await button(ctx, 'Login').click();
+  await expect(field(ctx, 'Servidor'), 'no login screen yet').toHaveCount(0);
+
+  release();
+  await expect(field(ctx, 'Servidor')).toBeVisible({ timeout: APP_START_TIMEOUT });
+  await expect(text(ctx, 'Bem-Vindo'), 'one screen, not the welcome drawn twice').toBeHidden();
+  await submitLogin(ctx, demoDriver);
+  await waitForHome(ctx);
+  noErrors();
+});
+
+test('first-screen: when the rest of the app cannot be fetched the page says so and tries again', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  let refused = 0;
+  await ctx.page.route(REST_OF_APP, async (route: Route) => {
+    if (refused++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await ctx.page.goto(ctx.appUrl);
+  await expect(text(ctx, 'Não foi possível abrir o aplicativo.')).toBeVisible({
+    timeout: APP_START_TIMEOUT,
+  });
+  await shot(ctx, 'first-screen-not-loaded');
+
+  await button(ctx, 'Tentar novamente').click();
+  await expect(text(ctx, 'Bem-Vindo')).toBeVisible({ timeout: APP_START_TIMEOUT });
+  await button(ctx, 'Login').click();
+  await expect(field(ctx, 'Servidor')).toBeVisible();
+  expect(refused).toBe(2);
+  noErrors();
+});
+
+test('first-screen: a reload with a stored sign-in never draws the welcome on its way to home', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  await signIn(ctx, demoDriver);
+  await ctx.page.addInitScript(`
+    window.__welcomeSeen = false;
+    new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes('Bem-Vindo')) window.__welcomeSeen = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+  await ctx.page.reload();
+  await waitForHome(ctx);
+  expect(await ctx.page.evaluate('window.__welcomeSeen'), 'the welcome was drawn').toBe(false);
+  noErrors();
+});

@@ -8,7 +8,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 const form = (
   fields: [string, string][],
-  file?: { name: string; type?: string; bytes?: Buffer },
+  file?: { name: string; type?: string; bytes?: typeof PNG },
 ) => {
   const data = new FormData();
   for (const [name, value] of fields) data.append(name, value);
@@ -48,7 +48,7 @@ describe('image uploads', () => {
   });
 
   describe('the same image sent again after its answer was lost', () => {
-    const OTHER_PNG = Buffer.concat([PNG, Buffer.from('00', 'hex')]);
+    const OTHER_PNG = Buffer.from(`${PNG.toString('hex')}00`, 'hex');
     const send = (data: FormData) => ctx.api.put('cargas/imagens/1/registrar/v2', data);
 
     it('gets the key it was given, and is stored once', async () => {

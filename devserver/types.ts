@@ -179,6 +179,8 @@ export type ImagemArmazenada = {
   fileName: string;
   mimeType: string;
   size: number;
+  /** hex SHA-256 of the file, which tells an image sent again from a new one */
+  sha256: string;
   path: string;
 };
 

@@ -150,48 +150,53 @@ test('hurry-loads: Enter three times in the final km sends one return, the dialo
   expect(returns(ctx).length, `${returns(ctx).length} returns sent`).toBe(1);
   noErrors();
 });
-// Known fault, not yet mended: on the web the upload dialog takes the focus to its cancel, so the
-// second press can land there under load; the cancelled photo may already be stored, and the
-// next finish sends it again (3 photos stored). One retry keeps the suite usable meanwhile; the
-// report still lists the test as flaky when it needed it.
-test.describe(() => {
-  test.describe.configure({ retries: 1 });
-  test('hurry-loads: "Finalizar Carga" pressed again while queued photos upload stores each photo once', async ({
-    ctx,
-  }) => {
-    const noErrors = failOnPageErrors(ctx);
-    ctx.server.setSettings(settingsWith());
-    ctx.server.setCargas([oneDelivery()]);
-    await signIn(ctx, demoDriver);
-    await startFromHome(ctx, CARGA, '1000');
-    await openTask(ctx, 'Armazém Central');
-    await photographInvoice(ctx, NOTA, 'Produto');
-    await photographInvoice(ctx, NOTA, 'Canhoto');
-    // Completed offline: the delivery and its two photos wait in the queue.
-    await ctx.page.context().setOffline(true);
-    await button(ctx, 'Concluir entrega').click();
-    await expect(taskList(ctx, CARGA)).toBeVisible();
-    await ctx.page.context().setOffline(false);
+test('hurry-loads: "Finalizar Carga" pressed again while queued photos upload stores each photo once', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  ctx.server.setSettings(settingsWith());
+  ctx.server.setCargas([oneDelivery()]);
+  await signIn(ctx, demoDriver);
+  await startFromHome(ctx, CARGA, '1000');
+  await openTask(ctx, 'Armazém Central');
+  await photographInvoice(ctx, NOTA, 'Produto');
+  await photographInvoice(ctx, NOTA, 'Canhoto');
+  // Completed offline: the delivery and its two photos wait in the queue.
+  await ctx.page.context().setOffline(true);
+  await button(ctx, 'Concluir entrega').click();
+  await expect(taskList(ctx, CARGA)).toBeVisible();
+  await ctx.page.context().setOffline(false);
 
-    // Each photo's upload takes a moment (not BUSY_MS: a press that lands on the upload dialog
-    // itself is its cancel).
-    ctx.server.delay(1500, 'PUT', /\/registrar\/v2$/);
-    await button(ctx, 'Finalizar Carga').click();
-    await field(ctx, 'Informe a km final').fill('1200');
-    const finish = button(ctx, 'Finalizar Carga').last();
-    await finish.click();
-    await expect(ctx.page.getByText(/Enviando fotos 1 de 2/)).toBeVisible();
-    await shot(ctx, 'hurry-loads-finish-uploading');
-    // The dialog's button, wherever it is now, takes no second finish.
-    await ctx.page.keyboard.press('Enter');
-    await finish.click({ force: true, timeout: 1000 }).catch(() => {});
-    await waitForHome(ctx);
-    await pause(ctx, 500);
-    const images = ctx.server.state().imagens.filter((i) => i.documento === 511);
-    expect(images.length, `${images.length} photos stored`).toBe(2);
-    expect(returns(ctx).length, `${returns(ctx).length} returns sent`).toBe(1);
-    noErrors();
-  });
+  // Each photo's upload takes a moment (not BUSY_MS: a press that lands on the upload dialog
+  // itself is its cancel).
+  ctx.server.delay(1500, 'PUT', /\/registrar\/v2$/);
+  await button(ctx, 'Finalizar Carga').click();
+  await field(ctx, 'Informe a km final').fill('1200');
+  const finish = button(ctx, 'Finalizar Carga').last();
+  await finish.click();
+  await expect(ctx.page.getByText(/Enviando fotos 1 de 2/)).toBeVisible();
+  await shot(ctx, 'hurry-loads-finish-uploading');
+  // The focus goes back to the finish button, as a second tap on it would take it: the upload
+  // dialog, which takes the focus from whatever lies outside it, must not give it to a cancel.
+  await finish.focus().catch(() => {});
+  const focused = await ctx.page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? '',
+  );
+  expect(focused, 'the focus on a cancel').not.toMatch(/^Cancelar/);
+  // The dialog's button, wherever it is now, takes no second finish.
+  await ctx.page.keyboard.press('Enter');
+  await finish.click({ force: true, timeout: 1000 }).catch(() => {});
+  await expect(text(ctx, /Envio cancelado pelo usuário/), 'a photo cancelled').toHaveCount(0);
+  await waitForHome(ctx);
+  await pause(ctx, 500);
+  const images = ctx.server.state().imagens.filter((i) => i.documento === 511);
+  expect(images.length, `${images.length} photos stored`).toBe(2);
+  expect(
+    requestsTo(ctx, 'PUT', /\/registrar\/v2$/).length,
+    'photos sent again after a cancel',
+  ).toBe(2);
+  expect(returns(ctx).length, `${returns(ctx).length} returns sent`).toBe(1);
+  noErrors();
 });
 test('hurry-loads: a double tap on the start icon leaves the start dialog open', async ({
   ctx,

@@ -67,6 +67,21 @@ describe('positions, stops and activities', () => {
     ]);
   });
 
+  it('answers activities sent again after a lost answer with their keys, creating only the new', async () => {
+    const create = (...atividades: object[]) =>
+      ctx.api.post('cargas/criaratividade', { tipoCarga: 'MC', cargaId: 1, atividades });
+    const first = (await create(activity('A'), activity('B'))).data.chavesPrimarias;
+    const again = (await create(activity('A'), activity('B'), activity('C'))).data.chavesPrimarias;
+
+    expect(again.slice(0, 2)).toEqual(first);
+    expect(first).not.toContain(again[2]);
+    expect(ctx.server.state().atividadesCriadas.map((a) => a.chave)).toEqual(again);
+    // Deleted, it is gone: the same body is then a new activity.
+    await ctx.api.delete(`cargas/${first[0]}/excluiratividade`, { data: { tipoCarga: 'MC' } });
+    const [recreated] = (await create(activity('A'))).data.chavesPrimarias;
+    expect(again).not.toContain(recreated);
+  });
+
   it('keys created activities in order and completes and cancels server activities', async () => {
     const res = await ctx.api.post('cargas/criaratividade', {
       tipoCarga: 'MC',

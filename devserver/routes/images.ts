@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -39,7 +40,7 @@ export const arquivo = (upload: Upload): ArquivoRecebido => {
 export const armazenar = (
   { store, uploadsDir }: Ctx,
   file: ArquivoRecebido,
-  meta: Omit<ImagemArmazenada, 'chave' | 'fileName' | 'mimeType' | 'size' | 'path'>,
+  meta: Omit<ImagemArmazenada, 'chave' | 'fileName' | 'mimeType' | 'size' | 'path' | 'sha256'>,
 ): number => {
   const chave = store.novaChaveImagem();
   const seguro = path.basename(file.fileName || 'imagem').replace(/[^\w.()-]/g, '_');
@@ -51,10 +52,14 @@ export const armazenar = (
     fileName: file.fileName,
     mimeType: file.mimeType,
     size: file.data.length,
+    sha256: digest(file),
     path: destino,
   });
   return chave;
 };
+
+const digest = (file: ArquivoRecebido): string =>
+  crypto.createHash('sha256').update(file.data).digest('hex');
 
 export const imageRoutes = (app: FastifyInstance, ctx: Ctx): void => {
   const { store } = ctx;
@@ -86,6 +91,20 @@ export const imageRoutes = (app: FastifyInstance, ctx: Ctx): void => {
     if (!TIPOS_NOTA.includes(tipoImagem)) {
       throw recusa(400, `Tipo de imagem "${tipoImagem}" inválido para uma nota fiscal.`);
     }
+    // A phone that lost the answer (a time-out, a cancel after the file was out, a restart)
+    // sends the same image again: it gets the key it was given, and nothing is stored twice.
+    const sha256 = digest(file);
+    const anterior = store.estado.imagens.find(
+      (i) =>
+        i.origem === 'NOTA' &&
+        i.cargaId === atual.estado.codigo &&
+        i.empresa === chave.empresa &&
+        i.documento === chave.documento &&
+        i.serie === chave.serie &&
+        i.tipoImagem === tipoImagem &&
+        i.sha256 === sha256,
+    );
+    if (anterior) return { chave: anterior.chave };
     const nova = armazenar(ctx, file, {
       origem: 'NOTA',
       cargaId: atual.estado.codigo,

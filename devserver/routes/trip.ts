@@ -1,3 +1,5 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import type { FastifyInstance } from 'fastify';
 
 import { corpo, idRota, isRegistro, lista, numero } from '../body';
@@ -85,8 +87,22 @@ export const tripRoutes = (app: FastifyInstance, { store }: Ctx): void => {
     store.conferirTipo(atual, body.tipoCarga, 'tipoCarga');
     const atividades = lista(body, 'atividades');
     if (!atividades.every(isRegistro)) throw recusa(400, 'Cada atividade deve ser um registro.');
+    // Activities cached on the phone go again when their answer was lost: the same body for
+    // the same load is the activity already created, and gets its key back.
+    const jaDadas = new Set<number>();
     const chavesPrimarias = atividades.map((atividade) => {
+      const anterior = store.estado.atividadesCriadas.find(
+        (a) =>
+          a.cargaId === atual.estado.codigo &&
+          !jaDadas.has(a.chave) &&
+          isDeepStrictEqual(a.atividade, atividade),
+      );
+      if (anterior) {
+        jaDadas.add(anterior.chave);
+        return anterior.chave;
+      }
       const chave = store.novaChavePrimaria();
+      jaDadas.add(chave);
       store.estado.atividadesCriadas.push({ chave, cargaId: atual.estado.codigo, atividade });
       return chave;
     });

@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -7,11 +8,14 @@ import {
   type DimensionValue,
 } from 'react-native';
 
+import { ports } from '../platform';
+
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
+import { CLOSE_GUARD_MS } from './Modal';
 import { Radius, Spacing } from './theme';
 import { Timer } from './Timer';
 import { useElapsedTime } from './useElapsedTime';
@@ -163,6 +167,22 @@ function Row(props: { photo: UploadPhoto; k: number; onCancel: () => void }) {
   );
 }
 
+/**
+ * The dialog comes up under the finger or the key that started the upload: a press on a cancel
+ * right after it appeared was meant for what lay there before, not for the cancel.
+ */
+function useDeliberate(shown: boolean): (cancel: () => void) => void {
+  const shownAt = useRef<number | null>(null);
+  useEffect(() => {
+    shownAt.current = shown ? ports().clock.now() : null;
+  }, [shown]);
+  return useCallback((cancel: () => void) => {
+    const at = shownAt.current;
+    if (at !== null && ports().clock.now() - at < CLOSE_GUARD_MS) return;
+    cancel();
+  }, []);
+}
+
 /** Covers the screen while the images are being uploaded, one row per image. */
 export function UploadPhotos({
   title,
@@ -180,11 +200,14 @@ export function UploadPhotos({
     progress.from > 0 &&
     progress.to > 0;
   const elapsed = useElapsedTime(shown);
+  const deliberate = useDeliberate(shown);
 
   if (!shown) return null;
   return (
     <DialogFrame visible title={title} onBack={onCancelAll}>
-      <View style={styles.header}>
+      {/* The browser puts the focus on the first control it can take it: the header takes it,
+          so an Enter meant for the button that started the upload does not land on a cancel. */}
+      <View style={styles.header} tabIndex={-1}>
         <View style={styles.timerSlot}>
           <Timer visible time={elapsed} preset="header" />
         </View>
@@ -194,7 +217,7 @@ export function UploadPhotos({
         <IconButton
           icon="close"
           accessibilityLabel="Cancelar todos os envios"
-          onPress={onCancelAll}
+          onPress={() => deliberate(onCancelAll)}
         />
       </View>
       <View style={styles.batch}>
@@ -209,7 +232,7 @@ export function UploadPhotos({
             key={`${photo.uri ?? 'sem-endereco'}-${i}`}
             photo={photo}
             k={i + 1}
-            onCancel={() => onCancelPhoto(photo)}
+            onCancel={() => deliberate(() => onCancelPhoto(photo))}
           />
         ))}
       </ScrollView>

@@ -14,6 +14,7 @@ import {
   deleteActivity,
   nextActivityOrdem,
   normalizeCepNumber,
+  registerCachedActivities,
 } from '../operations';
 
 describe('postal code', () => {
@@ -275,11 +276,45 @@ describe('an activity whose answer was lost', () => {
     expect(unconfirmed()).toMatchObject({ resumo: 'PALETES', descricaoAtiv: 'CONFERIDO' });
     expect(unconfirmed()).toEqual((created()[0].body as { atividades: unknown[] }).atividades[0]);
 
-    // When the driver sends one again, it is answered and the mark goes
+    // When the driver sends one again, a moment later, it is answered and the mark goes
+    await app.advance(1000);
     await create('PALETES');
     expect(unconfirmed()).toBeNull();
     expect(activities()).toHaveLength(1);
     expect(app.server.state().atividadesCriadas).toHaveLength(2);
+  });
+
+  it('cached ones sent again after the app died are created once, and their tasks get the keys', async () => {
+    // Given two activities created offline, sent once the phone is back, and the app dying
+    // after the server stored them and before their answer came
+    app.phone.setOnline(false);
+    await create('PRIMEIRA');
+    await app.advance(1000);
+    await create('SEGUNDA');
+    app.phone.setOnline(true);
+    app.server.holdAnswer(300, 'POST', /criaratividade$/);
+    void app.dispatch(registerCachedActivities(app.state().carga.cachedActivities));
+    for (let i = 0; i < 200 && created().length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await app.crash();
+    app.server.holdAnswer(0);
+    await app.launch();
+    expect(app.state().carga.cachedActivities).toHaveLength(2);
+
+    // When the next activity is created online, the cached ones go first again
+    await create('TERCEIRA');
+
+    // Then the server holds each activity once, and the phone agrees with its keys
+    const held = app.server.state().atividadesCriadas;
+    expect(held.map((a) => (a.atividade as { resumo: string }).resumo)).toEqual([
+      'PRIMEIRA',
+      'SEGUNDA',
+      'TERCEIRA',
+    ]);
+    expect(activities().map((t) => t.codigoAtiv)).toEqual(held.map((a) => a.chave));
+    expect(app.state().carga.cachedActivities).toEqual([]);
+    expect(await shownAlerts(app)).toEqual([]);
   });
 
   it.each<[string, number, boolean]>([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { screenKit } from '../../../jest/kit/screenKit';
 import { action } from '../../core/action';
+import { CLOSE_GUARD_MS } from '../../widgets/Modal';
 import { PHOTO_UPLOAD_NEXT, PHOTO_UPLOAD_PROGRESS } from '../actionTypes';
 import { UploadDialog } from '../components/UploadDialog';
 import type { Imagem } from '../types';
@@ -32,13 +33,25 @@ const canceled = (kit: ReturnType<typeof openDialog>) =>
   kit.store.getState().cargaDetail.imagens.map((img) => img.canceled === true);
 
 describe('upload dialog over the registry', () => {
-  it('lists the whole registry while a run sends, and cancels one image by its button', () => {
+  it('lists the whole registry while a run sends, and cancels one image by its button', async () => {
     const kit = openDialog({ processing: true, from: 2, to: 3 });
     expect(screen.getByText('Enviando fotos 2 de 3.')).toBeTruthy();
     expect(screen.getByText('2. Enviando foto do canhoto...')).toBeTruthy();
     expect(screen.getByText('3. Aguardando...')).toBeTruthy();
+    await kit.advance(CLOSE_GUARD_MS);
     fireEvent.press(screen.getByLabelText('Cancelar envio da foto 3'));
     expect(canceled(kit)).toEqual([false, false, true]);
+  });
+
+  it('a press on a cancel as the dialog comes up cancels nothing; a later one does', async () => {
+    const kit = openDialog({ processing: true, from: 1, to: 3 });
+    // The second half of the press that started the upload lands where the dialog now is.
+    fireEvent.press(screen.getByLabelText('Cancelar todos os envios'));
+    fireEvent.press(screen.getByLabelText('Cancelar envio da foto 3'));
+    expect(canceled(kit)).toEqual([false, false, false]);
+    await kit.advance(CLOSE_GUARD_MS);
+    fireEvent.press(screen.getByLabelText('Cancelar todos os envios'));
+    expect(canceled(kit)).toEqual([true, true, true]);
   });
 
   it('the back key cancels every image', () => {
@@ -68,7 +81,7 @@ describe('upload dialog over a run', () => {
     { uri: 'file:///sig.png', documento: 2 },
   ];
 
-  it('lists one row per item the batch line counts, none of other runs', () => {
+  it('lists one row per item the batch line counts, none of other runs', async () => {
     const kit = screenKit({ cargaDetail: { imagens: registry, listaProdutosNotas: [] } });
     kit.store.dispatch(action(PHOTO_UPLOAD_NEXT, { index: 1, length: 3, batch }));
     kit.render(<UploadDialog title="Concluindo entrega..." />);
@@ -78,6 +91,7 @@ describe('upload dialog over a run', () => {
     expect(screen.getByText('1. Aguardando...')).toBeTruthy();
     expect(screen.queryByText(/foi enviada/)).toBeNull();
     // Cancelling the signature's second row marks both records of that file.
+    await kit.advance(CLOSE_GUARD_MS);
     fireEvent.press(screen.getByLabelText('Cancelar envio da foto 3'));
     expect(kit.store.getState().cargaDetail.imagens.map((img) => img.canceled === true)).toEqual([
       false,

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../Colors';
 import { Icon } from '../Icon';
+import { CLOSE_GUARD_MS } from '../Modal';
 import { UploadPhotos, byteTotals, type UploadPhoto } from '../UploadPhotos';
 
 import { setUpFakePhone } from './support';
@@ -47,7 +48,7 @@ describe('byte totals', () => {
 });
 
 describe('upload dialog', () => {
-  it('shows the batch line and one row per image with its message, totals and end', () => {
+  it('shows the batch line and one row per image with its message, totals and end', async () => {
     const { onCancelPhoto } = showDialog([
       { uri: 'file:///a.jpg', tipo: 'FOTO', sent: true, progress: { loaded: 2048, total: 2048 } },
       { uri: 'file:///b.jpg', tipo: 'CANH', progress: { loaded: 512, total: 1024 } },
@@ -75,6 +76,7 @@ describe('upload dialog', () => {
     expect(row(2).getByText('512 bytes de 1024 bytes')).toBeTruthy();
     expect(row(2).getByText('50 %')).toBeTruthy();
     expect(colorOf('2. Enviando foto do canhoto...')).toBe(Colors.darkBlue);
+    await act(() => phone().clock.advance(CLOSE_GUARD_MS));
     fireEvent.press(screen.getByLabelText('Cancelar envio da foto 2'));
     expect(onCancelPhoto).toHaveBeenCalledWith(expect.objectContaining({ uri: 'file:///b.jpg' }));
 
@@ -95,8 +97,9 @@ describe('upload dialog', () => {
     expect(iconOf(6)).toEqual([{ name: 'warning', color: Colors.alert }]);
   });
 
-  it('cancels all by the close icon and by the back key', () => {
+  it('cancels all by the close icon and by the back key', async () => {
     const { onCancelAll } = showDialog([{ uri: 'file:///a.jpg', tipo: 'FOTO' }]);
+    await act(() => phone().clock.advance(CLOSE_GUARD_MS));
     fireEvent.press(screen.getByLabelText('Cancelar todos os envios'));
     expect(onCancelAll).toHaveBeenCalledTimes(1);
     expect(phone().pressBack()).toBe(true);

@@ -127,6 +127,21 @@ function summarise(label: string, profile: Profile) {
       }
     }
   }
+  // Time spent inside each of the app's functions, what they called included (the engine's own
+  // work too: serialising, the DOM): a sample counts once for every app function on its stack.
+  const inclusive = new Map<string, number>();
+  let onThread = 0;
+  for (const [id, t] of self) {
+    if (frameOf.get(id)!.fn === '(idle)') continue;
+    onThread += t;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      const { fn, mod } = frameOf.get(at)!;
+      if (!mod.startsWith('src/') || seen.has(fn)) continue;
+      seen.add(fn);
+      inclusive.set(fn, (inclusive.get(fn) ?? 0) + t);
+    }
+  }
   const top = (m: Map<string, number>) =>
     [...m.entries()]
       .sort((a, b) => b[1] - a[1])
@@ -136,6 +151,9 @@ function summarise(label: string, profile: Profile) {
   console.log(`\n== ${label}: ${total.toFixed(0)} ms busy (self time, 4× CPU)`);
   console.log(`  by module:\n${top(byModule)}`);
   console.log(`  by function:\n${top(byFunction)}`);
+  console.log(
+    `  the app's functions, with what they called (${onThread.toFixed(0)} ms on the main thread in all):\n${top(inclusive)}`,
+  );
   if (evaluating > 0) {
     console.log(`  evaluating modules, ${evaluating.toFixed(0)} ms, by package or app folder:`);
     console.log(top(byEvaluated));

@@ -165,16 +165,19 @@ export const initCarga = operation(
       dispatch(action(INIT_CARGA));
       // The load's own type, even an empty or null one, is what the server knows it by.
       const listed = findCarga(cargaId, getState().carga.cargas);
-      const body = {
-        kminicial: kmOrNull(kminicial),
-        tipo: 'tipo' in listed ? listed.tipo : tipoCarga,
-        posicaoAtual: withDateTime(await getCoords()),
-      };
+      // The position is taken now and waited for only when the departure goes: a fix can take
+      // a while, and the questionnaires and the reasons are fetched meanwhile. It never fails.
+      const position = getCoords().then(withDateTime);
       try {
         const params = { cargaId, kminicial, tipoCarga: tipoCarga ?? '', hideBackButtonAfterInit };
         // Diverted: the start goes on after the questionnaires.
         if (await dispatch(divertToQuestionarios(params))) return OK;
         const motivosNaoEntrega = await fetchMotivos();
+        const body = {
+          kminicial: kmOrNull(kminicial),
+          tipo: 'tipo' in listed ? listed.tipo : tipoCarga,
+          posicaoAtual: await position,
+        };
         const answer = await api.put<unknown>(path, body);
         const carga: Carga = {
           ...(isRecord(answer.data) ? answer.data : {}),

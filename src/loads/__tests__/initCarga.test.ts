@@ -124,6 +124,31 @@ describe('initCarga', () => {
     expect(app.phone.enableLocationRequests).toEqual([{ interval: 300000, fastInterval: 300000 }]);
   });
 
+  it('fetches the questionnaires and the reasons while the position is being taken', async () => {
+    app = await openHome();
+    app.phone.setPositionDelay(5000);
+    const before = paths(app, 'GET').length;
+
+    const started = app.dispatch(initCarga(PLAIN, '10', 'MC', true));
+    await app.advance(1000);
+    // A slow fix holds up only the departure, which needs it.
+    expect(paths(app, 'GET').slice(before)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^GET \/questionarios/),
+        'GET /motivosnaoentrega',
+      ]),
+    );
+    expect(request(app, '/protocolarsaida')).toBeUndefined();
+
+    await app.advance(5000);
+    await started;
+    await app.settle();
+    expect(request(app, '/protocolarsaida')?.body).toMatchObject({
+      posicaoAtual: { latitude: -23.55052, longitude: -46.633308 },
+    });
+    expect(app.state().carga.cargaId).toBe(PLAIN);
+  });
+
   it.each([
     ['from the home screen', [], true],
     ['from the task list', [{ name: 'task', params: { cargaId: PLAIN } }] as const, false],

@@ -46,6 +46,36 @@ test('first-screen: a "Login" pressed before the rest of the app is there opens 
   noErrors();
 });
 
+test('first-screen: a "Login" held down while the rest of the app arrives opens the login on release', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await ctx.page.route(REST_OF_APP, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  await ctx.page.goto(ctx.appUrl);
+  await expect(text(ctx, 'Bem-Vindo')).toBeVisible({ timeout: APP_START_TIMEOUT });
+  const box = await button(ctx, 'Login').boundingBox();
+  if (!box) throw new Error('no "Login" button on the first screen');
+  await ctx.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await ctx.page.mouse.down();
+
+  // The rest of the app arrives and is read while the finger is still down.
+  const fetched = ctx.page.waitForResponse(REST_OF_APP);
+  release();
+  await fetched;
+  await ctx.page.waitForTimeout(1500);
+  await ctx.page.mouse.up();
+
+  await expect(field(ctx, 'Servidor')).toBeVisible({ timeout: APP_START_TIMEOUT });
+  noErrors();
+});
+
 test('first-screen: when the rest of the app cannot be fetched the page says so and tries again', async ({
   ctx,
 }) => {

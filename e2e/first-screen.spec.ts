@@ -46,7 +46,7 @@ test('first-screen: a "Login" pressed before the rest of the app is there opens 
   noErrors();
 });
 
-test('first-screen: a "Login" held down while the rest of the app arrives opens the login on release', async ({
+test('first-screen: a "Login" touched just before the rest of the app takes over is not lost', async ({
   ctx,
 }) => {
   const noErrors = failOnPageErrors(ctx);
@@ -65,7 +65,8 @@ test('first-screen: a "Login" held down while the rest of the app arrives opens 
   await ctx.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await ctx.page.mouse.down();
 
-  // The rest of the app arrives and is read while the finger is still down.
+  // The rest of the app arrives and takes the screen over while the finger is still down: the
+  // release lands on a welcome that never saw the touch.
   const fetched = ctx.page.waitForResponse(REST_OF_APP);
   release();
   await fetched;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,6 @@ export function Boot() {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [welcome] = useState(() => !holdsNow(TOKEN_KEY));
-  const betweenPresses = useBetweenPresses();
 
   useEffect(() => {
     let live = true;
@@ -35,7 +34,6 @@ export function Boot() {
       .then(() => import('./main'))
       .then(async (main) => {
         await main.readyToDraw();
-        await betweenPresses();
         if (live) setLoaded({ App: main.App });
       })
       .catch(() => {
@@ -44,7 +42,7 @@ export function Boot() {
     return () => {
       live = false;
     };
-  }, [welcome, attempt, betweenPresses]);
+  }, [welcome, attempt]);
 
   if (loaded) return <loaded.App />;
   if (failed) {
@@ -61,69 +59,10 @@ export function Boot() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={firstSafeArea()}>
-        <WelcomeView version={appInfo.version()} onChoose={chooseBeforeNavigation} />
+        {/* Put aside when the app is there, maybe mid-press: a touch is a choice already. */}
+        <WelcomeView version={appInfo.version()} onChoose={chooseBeforeNavigation} choosesOnTouch />
       </SafeAreaProvider>
     </View>
-  );
-}
-
-/**
- * Resolves when no finger, button or key is held on the page. The first screen gives way to the
- * app only then: a press that began on it ends on it, where its release is heard; put in its
- * place mid-press, the app's welcome would get a release without its press, and the tap would
- * be lost.
- */
-function useBetweenPresses(): () => Promise<void> {
-  const held = useRef(new Set<string>());
-  const waiting = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    const release = () => {
-      if (held.current.size > 0) return;
-      // After the release's own click, which is what presses the button.
-      setTimeout(() => {
-        if (held.current.size > 0) return;
-        for (const resume of waiting.current.splice(0)) resume();
-      }, 0);
-    };
-    const onPointerDown = (e: PointerEvent) => held.current.add(`p${e.pointerId}`);
-    const onPointerUp = (e: PointerEvent) => {
-      held.current.delete(`p${e.pointerId}`);
-      release();
-    };
-    const onKeyDown = (e: KeyboardEvent) => held.current.add(`k${e.code}`);
-    const onKeyUp = (e: KeyboardEvent) => {
-      held.current.delete(`k${e.code}`);
-      release();
-    };
-    // A window left mid-press never hears the release.
-    const onBlur = () => {
-      held.current.clear();
-      release();
-    };
-    const listeners = [
-      ['pointerdown', onPointerDown],
-      ['pointerup', onPointerUp],
-      ['pointercancel', onPointerUp],
-      ['keydown', onKeyDown],
-      ['keyup', onKeyUp],
-    ] as const;
-    for (const [type, listener] of listeners) {
-      document.addEventListener(type, listener as EventListener, true);
-    }
-    window.addEventListener('blur', onBlur);
-    return () => {
-      for (const [type, listener] of listeners) {
-        document.removeEventListener(type, listener as EventListener, true);
-      }
-      window.removeEventListener('blur', onBlur);
-    };
-  }, []);
-  return useCallback(
-    () =>
-      held.current.size === 0
-        ? Promise.resolve()
-        : new Promise<void>((resume) => waiting.current.push(resume)),
-    [],
   );
 }
 

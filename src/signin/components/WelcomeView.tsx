@@ -21,10 +21,17 @@ export type WelcomeChoice = 'login' | 'invite';
 export function WelcomeView({
   version,
   onChoose,
+  choosesOnTouch = false,
 }: {
   version: string;
   onChoose: (choice: WelcomeChoice) => void;
+  /**
+   * The choice is taken as the button is touched, not as it is released: for a screen that may
+   * be put aside mid-press, when the release would land on what replaced it.
+   */
+  choosesOnTouch?: boolean;
 }) {
+  const onTouch = (choice: WelcomeChoice) => (choosesOnTouch ? () => onChoose(choice) : undefined);
   return (
     <ImageBackground
       source={background}
@@ -49,11 +56,17 @@ export function WelcomeView({
           <AppText preset="title" color="white">
             Entrar
           </AppText>
-          <Button text="Login" orange onPress={() => onChoose('login')} />
+          <Button
+            text="Login"
+            orange
+            onPressIn={onTouch('login')}
+            onPress={() => onChoose('login')}
+          />
           <Button
             text="Convite"
             light
             tintColor={Colors.darkBlue}
+            onPressIn={onTouch('invite')}
             onPress={() => onChoose('invite')}
           />
         </View>

@@ -27,7 +27,9 @@ export function WelcomeView({
   onChoose: (choice: WelcomeChoice) => void;
   /**
    * The choice is taken as the button is touched, not as it is released: for a screen that may
-   * be put aside mid-press, when the release would land on what replaced it.
+   * be put aside mid-press, when the release would land on what replaced it. The pointer's own
+   * event, not the press-in, which the browser build holds back 50 ms and drops if the button
+   * goes meanwhile.
    */
   choosesOnTouch?: boolean;
 }) {
@@ -59,14 +61,14 @@ export function WelcomeView({
           <Button
             text="Login"
             orange
-            onPressIn={onTouch('login')}
+            onPointerDown={onTouch('login')}
             onPress={() => onChoose('login')}
           />
           <Button
             text="Convite"
             light
             tintColor={Colors.darkBlue}
-            onPressIn={onTouch('invite')}
+            onPointerDown={onTouch('invite')}
             onPress={() => onChoose('invite')}
           />
         </View>

@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import { expect, test } from './fixtures';
+import { expect, test, type TestContext } from './fixtures';
 import {
   APP_START_TIMEOUT,
   button,
@@ -17,10 +17,8 @@ import {
 // The page draws its welcome from the first file and fetches the rest of the app after it.
 const REST_OF_APP = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
 
-test('first-screen: a "Login" pressed before the rest of the app is there opens the login once it is', async ({
-  ctx,
-}) => {
-  const noErrors = failOnPageErrors(ctx);
+/** Opens the page with the rest of the app held back: the welcome alone; gives the release. */
+async function welcomeAlone(ctx: TestContext): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -31,6 +29,14 @@ test('first-screen: a "Login" pressed before the rest of the app is there opens 
   });
   await ctx.page.goto(ctx.appUrl);
   await expect(text(ctx, 'Bem-Vindo')).toBeVisible({ timeout: APP_START_TIMEOUT });
+  return release;
+}
+
+test('first-screen: a "Login" pressed before the rest of the app is there opens the login once it is', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  const release = await welcomeAlone(ctx);
   await expect(text(ctx, 'V 1.0.0')).toBeVisible();
   await shot(ctx, 'first-screen-welcome-alone');
 
@@ -50,16 +56,7 @@ test('first-screen: a "Login" touched just before the rest of the app takes over
   ctx,
 }) => {
   const noErrors = failOnPageErrors(ctx);
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await ctx.page.route(REST_OF_APP, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  await ctx.page.goto(ctx.appUrl);
-  await expect(text(ctx, 'Bem-Vindo')).toBeVisible({ timeout: APP_START_TIMEOUT });
+  const release = await welcomeAlone(ctx);
   const box = await button(ctx, 'Login').boundingBox();
   if (!box) throw new Error('no "Login" button on the first screen');
   await ctx.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withEagerLaterFiles } = require('./scripts/eager-compile');
+
 const BUILD_SETTINGS = [
   'INVITE_SERVICE_URL',
   'INVITE_SERVICE_USER',
@@ -29,6 +31,11 @@ config.cacheVersion = [
 ]
   .filter(Boolean)
   .join('-');
+
+// The web export's later file is compiled as it downloads (scripts/eager-compile.js).
+if (config.serializer.customSerializer) {
+  config.serializer.customSerializer = withEagerLaterFiles(config.serializer.customSerializer);
+}
 
 // The bench's floor (`BENCH_FLOOR=1`): the same build with the one-screen entry of bench/floor in
 // place of the app's. Metro resolves the entry like any import from the project root.

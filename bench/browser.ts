@@ -155,7 +155,21 @@ type Path = {
 
 /** Page time from the last press (or from navigation) until `text` appeared, and what it held. */
 async function since(page: Page, text: string, fromPress: boolean, api: string): Promise<Path> {
-  await page.getByText(text, { exact: false }).first().waitFor({ timeout: STEP_TIMEOUT });
+  // Waited for in the page, on the marks, as they are stamped: a locator's wait would search the
+  // page over and over (and load the runner's own script) on the main thread being measured.
+  const stamped = page.evaluate(`new Promise((resolve) => {
+    const text = ${JSON.stringify(text)};
+    if (text in window.__marks) return resolve(true);
+    const seen = new MutationObserver(() => {
+      if (text in window.__marks) { seen.disconnect(); resolve(true); }
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  })`);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`"${text}" did not appear`)), STEP_TIMEOUT);
+  });
+  await Promise.race([stamped, late]).finally(() => clearTimeout(timer));
   const args = JSON.stringify([text, fromPress, api]);
   return page.evaluate(`(${PATH_SCRIPT})(...${args})`) as Promise<Path>;
 }
@@ -316,36 +330,38 @@ export async function browserBench(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    // The floor's cold start is taken beside each of the app's, so that both ratios read the
+    // machine at the same moments: its speed drifts by tens of percent within a few minutes.
     const floor = { time: [] as number[], bytes: [] as number[], raw: [] as number[] };
-    for (let i = 0; i < RUNS; i++) {
+    const floorStart = async () => {
       const run = await coldStart(browser, floorApp.url);
       await run.context.close();
       floor.time.push(run.cold.time);
       floor.bytes.push(run.coldBytes.sent);
       floor.raw.push(run.coldBytes.raw);
-    }
-    const floorCold = median(floor.time);
-    const floorBytes = median(floor.raw);
-    console.log(
-      `  floor: cold start to its text ${ms(floorCold)} [${spread(floor.time, ms)}], ` +
-        `${mb(floorBytes)} unpacked, ${mb(median(floor.bytes))} sent`,
-    );
+      return run.cold.time;
+    };
     const demo = server.state().cargas[0] as Carga;
     for (const tasks of [12, 600]) {
       const load = tasks === (demo.tarefas ?? []).length ? demo : bigLoad(demo, tasks);
       const runs: Run[] = [];
+      const floorTimes: number[] = [];
       for (let i = 0; i < RUNS; i++) {
+        floorTimes.push(await floorStart());
         server.reset();
         server.setCargas([load]);
         runs.push(await oneRun(browser, app.url, server, load.codigo as number));
       }
+      const floorCold = median(floorTimes);
+      const floorBytes = median(floor.raw);
       const all = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => runs.map((r) => r[k][f]);
       const of = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => median(all(k, f));
       const cold = all('cold', 'time');
       const bytes = runs.map((r) => r.coldBytes.raw);
       const sent = runs.map((r) => r.coldBytes.sent);
       console.log(
-        `  ${tasks} tasks:\n` +
+        `  ${tasks} tasks (floor beside it: cold start to its text ${ms(floorCold)} ` +
+          `[${spread(floorTimes, ms)}], ${mb(floorBytes)} unpacked, ${mb(median(floor.bytes))} sent):\n` +
           `    cold start to the welcome ${ms(median(cold))} [${spread(cold, ms)}], ` +
           `${times(median(cold) / floorCold)} the floor's (goal 1.5×); longest task ${ms(of('cold', 'longest'))}\n` +
           `    downloaded before the welcome ${mb(median(bytes))} unpacked [${spread(bytes, mb)}], ` +

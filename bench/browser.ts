@@ -5,6 +5,8 @@
 //   npm run bench                       builds into dist-bench when no build is there
 //   BENCH_BUILD_DIR=<folder>            measures another build (an older one, to compare)
 //   BENCH_FLOOR_DIR=<folder>            where the floor is built (default dist-bench-floor)
+//   BENCH_AGAINST_DIR=<folder>          another build (an older one), measured in turn with this
+//                                       one so that both see the machine at the same moments
 //   BENCH_RUNS=<n>                      runs per figure (default 5)
 //   BENCH_ANDROID=0                     skips the Android bundle's build
 import { spawnSync } from 'node:child_process';
@@ -22,6 +24,7 @@ import { serveStatic } from '../scripts/serve-static.mjs';
 
 const BUILD_DIR = process.env.BENCH_BUILD_DIR || 'dist-bench';
 const FLOOR_DIR = process.env.BENCH_FLOOR_DIR || 'dist-bench-floor';
+const AGAINST_DIR = process.env.BENCH_AGAINST_DIR || '';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 60_000;
@@ -310,6 +313,39 @@ async function served(dir: string): Promise<{ url: string; close: () => void }> 
   return { url: `http://127.0.0.1:${port}`, close: () => web.close() };
 }
 
+/** One build's figures over its runs, beside the floor's. */
+function printRuns(runs: Run[], floorCold: number, floorBytes: number) {
+  const all = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => runs.map((r) => r[k][f]);
+  const of = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => median(all(k, f));
+  const cold = all('cold', 'time');
+  const bytes = runs.map((r) => r.coldBytes.raw);
+  const sent = runs.map((r) => r.coldBytes.sent);
+  console.log(
+    `    cold start to the welcome ${ms(median(cold))} [${spread(cold, ms)}], ` +
+      `${times(median(cold) / floorCold)} the floor's (goal 1.5×); longest task ${ms(of('cold', 'longest'))}\n` +
+      `    downloaded before the welcome ${mb(median(bytes))} unpacked [${spread(bytes, mb)}], ` +
+      `${times(median(bytes) / floorBytes)} the floor's (goal 1 MB), ` +
+      `${mb(median(sent))} sent gzipped [${spread(sent, mb)}]`,
+  );
+  const paths: [Exclude<keyof Run, 'coldBytes' | 'cold'>, string][] = [
+    ['entrar', '"Entrar" to the home list'],
+    ['card', 'load card to the task list'],
+    ['startDialog', 'play icon to its dialog'],
+    ['start', '"Iniciar Carga" to the task list'],
+    ['details', 'a task to its details'],
+  ];
+  for (const [k, label] of paths) {
+    const time = all(k, 'time');
+    const beyond = runs.map((r) => r[k].time - r[k].server);
+    console.log(
+      `    ${label}: ${ms(median(time))} [${spread(time, ms)}], ` +
+        `${ms(median(beyond))} beyond the server's ${ms(of(k, 'server'))} (goal 300 ms); ` +
+        `longest task ${ms(of(k, 'longest'))} (goal 200 ms); ` +
+        `press to next paint ${ms(of(k, 'paint'))} (goal 100 ms)`,
+    );
+  }
+}
+
 export async function browserBench(): Promise<void> {
   build(BUILD_DIR, false);
   build(FLOOR_DIR, true);
@@ -324,6 +360,11 @@ export async function browserBench(): Promise<void> {
   );
   const server = await startDevServer({ port: 0 });
   const app = await served(BUILD_DIR);
+  const against = AGAINST_DIR ? await served(AGAINST_DIR) : null;
+  const builds = [
+    { dir: BUILD_DIR, url: app.url },
+    ...(against && AGAINST_DIR ? [{ dir: AGAINST_DIR, url: against.url }] : []),
+  ];
   const floorApp = await served(FLOOR_DIR);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -344,51 +385,32 @@ export async function browserBench(): Promise<void> {
     const demo = server.state().cargas[0] as Carga;
     for (const tasks of [12, 600]) {
       const load = tasks === (demo.tarefas ?? []).length ? demo : bigLoad(demo, tasks);
-      const runs: Run[] = [];
+      const runs = new Map(builds.map((b) => [b.dir, [] as Run[]]));
       const floorTimes: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         floorTimes.push(await floorStart());
-        server.reset();
-        server.setCargas([load]);
-        runs.push(await oneRun(browser, app.url, server, load.codigo as number));
+        // Another build to compare with runs in turn with this one, at the same moments.
+        for (const b of builds) {
+          server.reset();
+          server.setCargas([load]);
+          runs.get(b.dir)!.push(await oneRun(browser, b.url, server, load.codigo as number));
+        }
       }
       const floorCold = median(floorTimes);
       const floorBytes = median(floor.raw);
-      const all = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => runs.map((r) => r[k][f]);
-      const of = (k: Exclude<keyof Run, 'coldBytes'>, f: keyof Path) => median(all(k, f));
-      const cold = all('cold', 'time');
-      const bytes = runs.map((r) => r.coldBytes.raw);
-      const sent = runs.map((r) => r.coldBytes.sent);
       console.log(
         `  ${tasks} tasks (floor beside it: cold start to its text ${ms(floorCold)} ` +
-          `[${spread(floorTimes, ms)}], ${mb(floorBytes)} unpacked, ${mb(median(floor.bytes))} sent):\n` +
-          `    cold start to the welcome ${ms(median(cold))} [${spread(cold, ms)}], ` +
-          `${times(median(cold) / floorCold)} the floor's (goal 1.5×); longest task ${ms(of('cold', 'longest'))}\n` +
-          `    downloaded before the welcome ${mb(median(bytes))} unpacked [${spread(bytes, mb)}], ` +
-          `${times(median(bytes) / floorBytes)} the floor's (goal 1 MB), ` +
-          `${mb(median(sent))} sent gzipped [${spread(sent, mb)}]`,
+          `[${spread(floorTimes, ms)}], ${mb(floorBytes)} unpacked, ${mb(median(floor.bytes))} sent):`,
       );
-      const paths: [Exclude<keyof Run, 'coldBytes' | 'cold'>, string][] = [
-        ['entrar', '"Entrar" to the home list'],
-        ['card', 'load card to the task list'],
-        ['startDialog', 'play icon to its dialog'],
-        ['start', '"Iniciar Carga" to the task list'],
-        ['details', 'a task to its details'],
-      ];
-      for (const [k, label] of paths) {
-        const time = all(k, 'time');
-        const beyond = runs.map((r) => r[k].time - r[k].server);
-        console.log(
-          `    ${label}: ${ms(median(time))} [${spread(time, ms)}], ` +
-            `${ms(median(beyond))} beyond the server's ${ms(of(k, 'server'))} (goal 300 ms); ` +
-            `longest task ${ms(of(k, 'longest'))} (goal 200 ms); ` +
-            `press to next paint ${ms(of(k, 'paint'))} (goal 100 ms)`,
-        );
+      for (const b of builds) {
+        if (builds.length > 1) console.log(`   ${b.dir}:`);
+        printRuns(runs.get(b.dir)!, floorCold, floorBytes);
       }
     }
   } finally {
     await browser.close();
     app.close();
+    against?.close();
     floorApp.close();
     await server.close();
   }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAppDispatch, useStoredServer } from '../core/hooks';
+import type { SyncThunk } from '../core/store';
 import { Button } from '../widgets/Button';
 import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
@@ -10,7 +11,12 @@ import { Spacing } from '../widgets/theme';
 
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { useLoginField } from './hooks';
+import { selectLoginField } from './loginReducer';
 import { login, passwordChanged, serverChanged, setServer, userChanged } from './operations';
+
+// Read when pressed, so that the form itself does not redraw with the busy flag.
+const isSigningIn = (): SyncThunk<boolean> => (_, getState) =>
+  selectLoginField(getState(), 'loading');
 
 /** Server, user and password; after a first sign-in the stored server stands in for the field. */
 export function LoginScreen() {
@@ -18,8 +24,6 @@ export function LoginScreen() {
   const server = useLoginField('server');
   const user = useLoginField('user');
   const password = useLoginField('password');
-  const busy = useLoginField('loading');
-  const buttonDisabled = useLoginField('buttonDisabled');
   const showServerInput = useLoginField('showServerInput');
   const storedServer = useStoredServer();
 
@@ -42,7 +46,7 @@ export function LoginScreen() {
   // the button nor the return key starts another: a refused one may be tried again.
   const signingIn = useRef(false);
   const signIn = () => {
-    if (busy || signingIn.current) return;
+    if (signingIn.current || dispatch(isSigningIn())) return;
     signingIn.current = true;
     void dispatch(login(server, user, password)).then((outcome) => {
       if (!outcome.ok) signingIn.current = false;
@@ -90,14 +94,26 @@ export function LoginScreen() {
               onSubmitEditing={signIn}
             />
           </View>
-          <Button text="Entrar" disabled={buttonDisabled || busy} orange onPress={signIn} />
+          <SignInButton onPress={signIn} />
           <View style={styles.fill} />
           <BackOfficeLogo />
         </ScrollView>
       </KeyboardAvoidingView>
-      <Loading visible={busy} text="Verificando login..." />
+      <SignInBusy />
     </LoginView>
   );
+}
+
+// The press's own feedback, the grey button and the overlay, is all that redraws as the sign-in
+// starts: the form around them stays as it was, so the overlay is painted sooner.
+function SignInButton({ onPress }: { onPress: () => void }) {
+  const busy = useLoginField('loading');
+  const buttonDisabled = useLoginField('buttonDisabled');
+  return <Button text="Entrar" disabled={buttonDisabled || busy} orange onPress={onPress} />;
+}
+
+function SignInBusy() {
+  return <Loading visible={useLoginField('loading')} text="Verificando login..." />;
 }
 
 const styles = StyleSheet.create({

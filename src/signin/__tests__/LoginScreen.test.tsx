@@ -80,9 +80,13 @@ describe('login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 
     expect(screen.getByText('Verificando login...')).toBeOnTheScreen();
+    // Meanwhile "Entrar" is grey and the return key starts no second sign-in.
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+    fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
     await app.advance(200);
     expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
     expect(screen.queryByText('Verificando login...')).toBeNull();
+    expect(authRequests()).toHaveLength(1);
   });
 
   it('a wrong password alerts with the server text and keeps the typed values', async () => {

@@ -363,7 +363,7 @@ export async function browserBench(): Promise<void> {
   const against = AGAINST_DIR ? await served(AGAINST_DIR) : null;
   const builds = [
     { dir: BUILD_DIR, url: app.url },
-    ...(against && AGAINST_DIR ? [{ dir: AGAINST_DIR, url: against.url }] : []),
+    ...(against ? [{ dir: AGAINST_DIR, url: against.url }] : []),
   ];
   const floorApp = await served(FLOOR_DIR);
   const browser = await chromium.launch({
@@ -373,34 +373,32 @@ export async function browserBench(): Promise<void> {
   try {
     // The floor's cold start is taken beside each of the app's, so that both ratios read the
     // machine at the same moments: its speed drifts by tens of percent within a few minutes.
-    const floor = { time: [] as number[], bytes: [] as number[], raw: [] as number[] };
     const floorStart = async () => {
       const run = await coldStart(browser, floorApp.url);
       await run.context.close();
-      floor.time.push(run.cold.time);
-      floor.bytes.push(run.coldBytes.sent);
-      floor.raw.push(run.coldBytes.raw);
-      return run.cold.time;
+      return { time: run.cold.time, ...run.coldBytes };
     };
     const demo = server.state().cargas[0] as Carga;
     for (const tasks of [12, 600]) {
       const load = tasks === (demo.tarefas ?? []).length ? demo : bigLoad(demo, tasks);
       const runs = new Map(builds.map((b) => [b.dir, [] as Run[]]));
-      const floorTimes: number[] = [];
+      const floor: Awaited<ReturnType<typeof floorStart>>[] = [];
       for (let i = 0; i < RUNS; i++) {
-        floorTimes.push(await floorStart());
-        // Another build to compare with runs in turn with this one, at the same moments.
+        floor.push(await floorStart());
+        // With a build to compare against, the two take turns run by run.
         for (const b of builds) {
           server.reset();
           server.setCargas([load]);
           runs.get(b.dir)!.push(await oneRun(browser, b.url, server, load.codigo as number));
         }
       }
+      const floorTimes = floor.map((f) => f.time);
       const floorCold = median(floorTimes);
-      const floorBytes = median(floor.raw);
+      const floorBytes = median(floor.map((f) => f.raw));
       console.log(
         `  ${tasks} tasks (floor beside it: cold start to its text ${ms(floorCold)} ` +
-          `[${spread(floorTimes, ms)}], ${mb(floorBytes)} unpacked, ${mb(median(floor.bytes))} sent):`,
+          `[${spread(floorTimes, ms)}], ${mb(floorBytes)} unpacked, ` +
+          `${mb(median(floor.map((f) => f.sent)))} sent):`,
       );
       for (const b of builds) {
         if (builds.length > 1) console.log(`   ${b.dir}:`);

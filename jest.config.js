@@ -34,14 +34,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest/ui.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts', '<rootDir>/jest/asyncWaits.ts'],
     },
     {
       displayName: 'native',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.native.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest/native.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts', '<rootDir>/jest/asyncWaits.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@notifee|expo(nent)?|@expo(nent)?/.*|expo-.*|@sentry/.*|react-native-view-shot)/)',
       ],

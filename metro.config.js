@@ -7,6 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withEagerLaterFiles } = require('./scripts/eager-compile');
+const { focusTrapFor } = require('./scripts/focus-trap-alias');
 
 const BUILD_SETTINGS = [
   'INVITE_SERVICE_URL',
@@ -39,16 +40,19 @@ if (config.serializer.customSerializer) {
 
 // The bench's floor (`BENCH_FLOOR=1`): the same build with the one-screen entry of bench/floor in
 // place of the app's. Metro resolves the entry like any import from the project root.
-if (process.env.BENCH_FLOOR === '1') {
-  const appEntry = path.join(__dirname, 'index.ts');
-  const floorEntry = path.join(__dirname, 'bench/floor/index.tsx');
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    return resolved.type === 'sourceFile' && resolved.filePath === appEntry
-      ? { type: 'sourceFile', filePath: floorEntry }
-      : resolved;
-  };
-}
+const appEntry = path.join(__dirname, 'index.ts');
+const floorEntry = path.join(__dirname, 'bench/floor/index.tsx');
+const isFloor = process.env.BENCH_FLOOR === '1';
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The browser build's modals take the app's focus trap (scripts/focus-trap-alias.js).
+  const trap = focusTrapFor(context, moduleName, platform);
+  if (trap) return trap;
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return isFloor && resolved.type === 'sourceFile' && resolved.filePath === appEntry
+    ? { type: 'sourceFile', filePath: floorEntry }
+    : resolved;
+};
 
 module.exports = config;

@@ -17,6 +17,7 @@ import { getCoords, withDateTime } from '../location/position';
 import { addTaskAndroid, startAndroid } from '../location/routeNotificationService';
 import { uploadCargaImages } from '../photos/operations';
 import { ports } from '../platform';
+import { afterPaint } from '../platform/afterPaint';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
 import { getQuestionariosPendentes } from '../questionnaires/operations';
 
@@ -163,6 +164,8 @@ export const initCarga = operation(
       const path = `cargas/${cargaId}/protocolarsaida`;
       dispatch(action(DISTANCE_SUM, 0));
       dispatch(action(INIT_CARGA));
+      // The busy button is painted before the first request is built and sent.
+      await afterPaint();
       // The load's own type, even an empty or null one, is what the server knows it by.
       const listed = findCarga(cargaId, getState().carga.cargas);
       // The position is taken now and waited for only when the departure goes: a fix can take

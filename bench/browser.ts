@@ -385,8 +385,10 @@ export async function browserBench(): Promise<void> {
       const floor: Awaited<ReturnType<typeof floorStart>>[] = [];
       for (let i = 0; i < RUNS; i++) {
         floor.push(await floorStart());
-        // With a build to compare against, the two take turns run by run.
-        for (const b of builds) {
+        // With a build to compare against, the two take turns run by run, and which of them
+        // goes first changes too: the one right after the floor's start came out slower on every
+        // path, its own changes aside.
+        for (const b of i % 2 === 0 ? builds : [...builds].reverse()) {
           server.reset();
           server.setCargas([load]);
           runs.get(b.dir)!.push(await oneRun(browser, b.url, server, load.codigo as number));

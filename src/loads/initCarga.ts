@@ -173,9 +173,15 @@ export const initCarga = operation(
       const position = getCoords().then(withDateTime);
       try {
         const params = { cargaId, kminicial, tipoCarga: tipoCarga ?? '', hideBackButtonAfterInit };
+        const diverted = dispatch(divertToQuestionarios(params));
+        // The reasons are asked for beside the questionnaires, not after them: one request less
+        // to wait for in turn. A start that goes to the questionnaires leaves the answer unused,
+        // and its failure then fails nothing.
+        const motivos = fetchMotivos();
+        motivos.catch(() => undefined);
         // Diverted: the start goes on after the questionnaires.
-        if (await dispatch(divertToQuestionarios(params))) return OK;
-        const motivosNaoEntrega = await fetchMotivos();
+        if (await diverted) return OK;
+        const motivosNaoEntrega = await motivos;
         const body = {
           kminicial: kmOrNull(kminicial),
           tipo: 'tipo' in listed ? listed.tipo : tipoCarga,

@@ -10,7 +10,22 @@ const inBrowser = () =>
  */
 export function afterPaint(): Promise<void> {
   if (!inBrowser()) return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => requestAnimationFrame(() => nextTask(resolve)));
+}
+
+// The task right after the frame's paint. A message, not a timer: with the CPU slowed Chromium
+// ran a zero-delay timer only after the next frame's input and paint, 30 to 40 ms later.
+function nextTask(run: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
 }
 
 /**

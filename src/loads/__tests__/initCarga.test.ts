@@ -149,6 +149,54 @@ describe('initCarga', () => {
     expect(app.state().carga.cargaId).toBe(PLAIN);
   });
 
+  it('asks for the reasons without waiting for the questionnaires’ answer', async () => {
+    app = await openHome();
+    // Answered one after the other, the reasons would be asked for only after this delay.
+    app.server.delay(1500, 'GET', /\/questionarios/);
+    app.server.clearRequests();
+
+    const started = app.dispatch(initCarga(PLAIN, '10', 'MC', true));
+    const asked = Date.now();
+    while (paths(app, 'GET').every((p) => p !== 'GET /motivosnaoentrega')) {
+      if (Date.now() - asked > 1000) throw new Error('the reasons waited for the questionnaires');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(request(app, '/protocolarsaida')).toBeUndefined();
+
+    await started;
+    await app.settle();
+    expect(app.state().carga.cargaId).toBe(PLAIN);
+    expect(app.state().carga.motivosNaoEntrega).toHaveLength(8);
+  });
+
+  it.each([
+    [
+      'a start going on to the departure fails with it',
+      PLAIN,
+      { title: 'Não foi possível protocolar a saída!' },
+      ['home'],
+    ],
+    [
+      'a start diverted to the questionnaires is not failed by it',
+      WITH_CHECKLIST,
+      null,
+      ['home', 'questionnaire'],
+    ],
+  ])('a refused reasons request: %s', async (_case, cargaId, alert, routes) => {
+    app = await openHome();
+    app.server.failNext('GET', /motivosnaoentrega/, 1, 500);
+    app.server.clearRequests();
+
+    await app.dispatch(initCarga(cargaId, '10', 'MC', true));
+    await app.advance(100);
+
+    if (alert) expect(app.phone.lastAlert()).toMatchObject(alert);
+    else expect(app.phone.lastAlert()).toBeUndefined();
+    expect(request(app, '/protocolarsaida')).toBeUndefined();
+    expect(stack(app).map((r) => r.name)).toEqual(routes);
+    expect(app.state().loading.loadingInitCarga).toBe(false);
+  });
+
   it.each([
     ['from the home screen', [], true],
     ['from the task list', [{ name: 'task', params: { cargaId: PLAIN } }] as const, false],

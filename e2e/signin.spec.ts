@@ -60,7 +60,10 @@ test('the demo driver signs in with the server typed as localhost and its port',
   await shot(ctx, 'signin-login');
   await button(ctx, 'Entrar').click();
   await waitForHome(ctx);
-  await expect(ctx.page.getByText(demoDriver.user.toUpperCase(), { exact: true })).toBeVisible();
+  // The shown header's: the stack keeps other screens' headers, hidden, on the page.
+  await expect(
+    ctx.page.getByText(demoDriver.user.toUpperCase(), { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   const app = await savedApp(ctx);
   expect(app.server, `stored server ${String(app.server)}`).toBe(
     `http://localhost:${ctx.server.port}/kbt-logistica-servicos-app`,
@@ -89,7 +92,10 @@ test('a reload keeps the sign-in', async ({ ctx }) => {
   await signIn(ctx, demoDriver);
   await ctx.page.reload();
   await waitForHome(ctx);
-  await expect(ctx.page.getByText(demoDriver.user.toUpperCase(), { exact: true })).toBeVisible();
+  // The shown header's: the stack keeps other screens' headers, hidden, on the page.
+  await expect(
+    ctx.page.getByText(demoDriver.user.toUpperCase(), { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(ctx.page.getByText('Bem-Vindo'), 'no welcome screen').toBeHidden();
   await shot(ctx, 'signin-after-reload');
   noErrors();

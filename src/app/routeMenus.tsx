@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { MenuHome } from '../core/menus/MenuHome';
 import { MenuLogs } from '../core/menus/MenuLogs';
+import { MenuTask } from '../loads/components/MenuTask';
 import { MenuImages, type MenuImagesParams } from '../photos/components/MenuImages';
 
 type RouteParams = object | undefined;
@@ -12,6 +13,9 @@ type RouteParams = object | undefined;
  */
 export const ROUTE_MENUS: Partial<Record<string, (params: RouteParams) => ReactNode>> = {
   home: () => <MenuHome />,
+  // From the route rather than set by the screen: a task list drawn in the background, before
+  // the driver opens it, may not set its own options.
+  task: (params) => <MenuTask cargaId={(params as { cargaId?: number } | undefined)?.cargaId} />,
   images: (params) => <MenuImages params={params as MenuImagesParams} />,
   taskDetails: () => <MenuLogs index="task-details" />,
   product: () => <MenuLogs index="product" />,

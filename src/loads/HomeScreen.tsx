@@ -11,7 +11,7 @@ import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
 import { Spacing } from '../widgets/theme';
-import { WhileFocused } from '../widgets/WhileFocused';
+import { useIsScreenFocused, WhileFocused } from '../widgets/WhileFocused';
 
 import { CargaList } from './components/CargaList';
 import { CARGA_OVERLAYS } from './components/cargaOverlays';
@@ -19,8 +19,9 @@ import { Greeting } from './components/Greeting';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { QuestionnaireButton } from './components/QuestionnaireButton';
-import { useCurrentCarga } from './hooks';
+import { useCargas, useCurrentCarga, useCurrentCargaId } from './hooks';
 import { loadCargas, loadCargasOnOpening } from './operations';
+import { useWarmTaskList } from './warmTaskList';
 
 /** The first signed-in screen: the greeting and the day's loads with what each needs next. */
 export function HomeScreen() {
@@ -30,6 +31,7 @@ export function HomeScreen() {
     // Only on opening.
     dispatch(loadCargasOnOpening());
   }, [dispatch]);
+  useWarmTaskList(useNextCargaId(), useIsScreenFocused());
 
   return (
     <Container>
@@ -42,6 +44,15 @@ export function HomeScreen() {
       <LogList />
     </Container>
   );
+}
+
+/** The load whose task list the driver most likely opens next: the one in transit, else the first. */
+function useNextCargaId(): number | null {
+  const current = useCurrentCargaId();
+  const cargas = useCargas();
+  if (current != null) return current;
+  const first = cargas.find((carga) => typeof carga?.codigo === 'number');
+  return first?.codigo ?? null;
 }
 
 function HomeHeader() {

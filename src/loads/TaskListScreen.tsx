@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -15,11 +15,10 @@ import { TaskFab } from '../stops/components/TaskFab';
 import { showRunningStop } from '../stops/operations';
 import { Container } from '../widgets/Container';
 import { FabCamera } from '../widgets/FabCamera';
-import { WhileFocused } from '../widgets/WhileFocused';
+import { useIsScreenFocused, WhileFocused } from '../widgets/WhileFocused';
 
 import { ActionsFooter } from './components/ActionsFooter';
 import { CARGA_OVERLAYS } from './components/cargaOverlays';
-import { MenuTask } from './components/MenuTask';
 import { ModalFinishCarga } from './components/ModalFinishCarga';
 import { ModalInitCarga } from './components/ModalInitCarga';
 import { TaskList } from './components/TaskList';
@@ -39,7 +38,7 @@ const FAB_ROOM = 160;
 const NO_CARGA: Carga = {};
 
 /** The working screen of one load: its open and completed tasks and the command for its state. */
-export function TaskListScreen({ route, navigation }: SignedInScreenProps<'task'>) {
+export function TaskListScreen({ route }: SignedInScreenProps<'task'>) {
   const cargaId = route.params.cargaId ?? 0;
   const dispatch = useAppDispatch();
   const carga = useCarga(cargaId);
@@ -50,14 +49,26 @@ export function TaskListScreen({ route, navigation }: SignedInScreenProps<'task'
   const fotoCargaHabilita = useConfiguracoes().fotoCargaHabilita;
   const photoCount = useAppSelector(selectCargaPhotoCount(cargaId));
   const now = useClockNow();
-
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerRight: () => <MenuTask cargaId={cargaId} /> });
-  }, [navigation, cargaId]);
+  const focused = useIsScreenFocused();
+  // Drawn in the background before the driver opens it (see warmTaskList.ts): the rows come in
+  // an interruptible render of their own, so a press meanwhile is not held up by them. Opened,
+  // the screen draws them at once.
+  const [warm, setWarm] = useState(false);
+  const showsRows = focused || warm;
+  const drawnInFront = useRef(focused);
+  const checkedStop = useRef(false);
 
   useEffect(() => {
+    if (!drawnInFront.current) startTransition(() => setWarm(true));
+  }, []);
+
+  useEffect(() => {
+    // Once, when the driver first sees the list: a screen drawn in the background does not
+    // send anyone to the running stop.
+    if (!focused || checkedStop.current) return;
+    checkedStop.current = true;
     dispatch(showRunningStop());
-  }, [dispatch]);
+  }, [dispatch, focused]);
 
   const view = loadView(carga ?? NO_CARGA, currentCargaId);
   const showsFooter = !view.hasTasks || !busy;
@@ -73,13 +84,15 @@ export function TaskListScreen({ route, navigation }: SignedInScreenProps<'task'
         <ModalFinishCarga />
       </WhileFocused>
       <View style={styles.body}>
-        <TaskList
-          carga={carga ?? NO_CARGA}
-          loadStatus={view.status}
-          now={now}
-          showSyncTime={syncTime}
-          bottomInset={FAB_ROOM}
-        />
+        {showsRows ? (
+          <TaskList
+            carga={carga ?? NO_CARGA}
+            loadStatus={view.status}
+            now={now}
+            showSyncTime={syncTime}
+            bottomInset={FAB_ROOM}
+          />
+        ) : null}
         {showsFabCamera ? (
           // Above the "+" button when both are shown.
           <View

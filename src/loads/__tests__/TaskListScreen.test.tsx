@@ -1,4 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { at, screenKit } from '../../../jest/kit/screenKit';
@@ -360,7 +362,52 @@ describe('on opening', () => {
     const kit = openTaskList(aCarga({ status: 'TRAN' }));
     expect(kit.phone.navigation.focusedRoute()).toBeUndefined();
   });
+
+  it('drawn in the background, draws its rows but goes to the running stop only once opened', async () => {
+    const carga = aCarga({ status: 'TRAN', tarefas: [aTarefa({ tipo: 'E', ordem: 1 })] });
+    const kit = screenKit({
+      carga: {
+        cargas: [carga],
+        cargaId: carga.codigo,
+        stop: { isStopped: true, initTimestamp: 1 },
+      },
+      settings: { features: {}, configuracoes: {} },
+    });
+    const behind = backgroundScreen();
+    kit.render(
+      <NavigationContext.Provider value={behind.navigation}>
+        <TaskListScreen route={{ params: { cargaId: carga.codigo } }} />
+      </NavigationContext.Provider>,
+    );
+    expect(await screen.findByTestId('tarefa-E-1')).toBeOnTheScreen();
+    expect(kit.phone.navigation.focusedRoute()).toBeUndefined();
+    // Behind, its dialogs stay away: the screen in front has its own.
+    expect(screen.queryByText('Finalizando cargas...')).toBeNull();
+
+    act(() => behind.open());
+    expect(kit.phone.navigation.focusedRoute()?.name).toBe('registerStop');
+  });
 });
+
+/** The navigation handle of a screen a stack drew behind the one in front, until `open`. */
+function backgroundScreen() {
+  const listeners = new Map<string, () => void>();
+  let focused = false;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (type: string, listener: () => void) => {
+      listeners.set(type, listener);
+      return () => listeners.delete(type);
+    },
+  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  return {
+    navigation,
+    open() {
+      focused = true;
+      listeners.get('focus')?.();
+    },
+  };
+}
 
 describe('task menu', () => {
   function openMenu(carga: Carga, settings: Record<string, unknown> = {}, debugCoords = false) {

@@ -63,4 +63,38 @@ describe('resetTo', () => {
   it('gives nothing to reset to for an empty list', () => {
     expect(resetTo([])).toBeNull();
   });
+
+  it.each<[string, Parameters<typeof resetTo>[1], ReturnType<typeof resetTo>]>([
+    [
+      'takes the key of a screen drawn in the background under the same name',
+      [{ key: 'task-warm', name: 'task', params: { cargaId: 3 } }],
+      {
+        index: 0,
+        routes: [
+          { key: 'task-warm', name: 'task', params: { cargaId: 12 } },
+          { name: 'registerStop' },
+        ],
+      },
+    ],
+    [
+      'leaves background screens of other names alone',
+      [{ key: 'product-warm', name: 'product' }],
+      { index: 0, routes: [{ name: 'task', params: { cargaId: 12 } }, { name: 'registerStop' }] },
+    ],
+  ])('%s', (_case, preloaded, expected) => {
+    expect(
+      resetTo([{ name: 'task', params: { cargaId: 12 } }, { name: 'registerStop' }], preloaded),
+    ).toEqual(expected);
+  });
+
+  it('gives one background screen to one route only', () => {
+    const twice = resetTo(
+      [
+        { name: 'task', params: { cargaId: 1 } },
+        { name: 'task', params: { cargaId: 2 } },
+      ],
+      [{ key: 'task-warm', name: 'task' }],
+    );
+    expect(twice?.routes.map((r) => r.key)).toEqual(['task-warm', undefined]);
+  });
 });

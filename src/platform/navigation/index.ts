@@ -8,7 +8,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { AppParamList } from '../../core/routeParams';
 import type { NavigationPort, RouteName } from '../types';
 
-import { resetTo, withoutRoutes } from './stack';
+import { resetTo, withoutRoutes, type StackRoute } from './stack';
 
 /** The one handle of the app; the root hands it to its `NavigationContainer` as `ref`. */
 export const navigationRef = createNavigationContainerRef<AppParamList>();
@@ -21,6 +21,12 @@ function dispatch(action: NavigationAction): void {
   } else {
     console.warn(`Navigation not ready, ${action.type} dropped`);
   }
+}
+
+/** The routes a stack has drawn in the background (a stack's state has them; others do not). */
+function preloadedRoutes(state: object | undefined): readonly StackRoute[] {
+  const routes = state && 'preloadedRoutes' in state ? state.preloadedRoutes : undefined;
+  return Array.isArray(routes) ? (routes as StackRoute[]) : [];
 }
 
 export const navigation: NavigationPort = {
@@ -47,7 +53,8 @@ export const navigation: NavigationPort = {
   },
 
   resetCurrentRoutes(routes) {
-    const next = resetTo(routes);
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const next = resetTo(routes, preloadedRoutes(state));
     if (next) {
       dispatch(CommonActions.reset(next));
     }

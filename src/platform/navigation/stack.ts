@@ -23,15 +23,30 @@ export function withoutRoutes<R extends StackRoute>(
   return { index: routes.length - 1, routes };
 }
 
-/** A whole new stack made of `routes`, bottom first, with the first one focused. */
+/**
+ * A whole new stack made of `routes`, bottom first, with the first one focused. A route whose
+ * screen the stack holds already drawn in the background (`preloaded`) takes that screen's key,
+ * each such screen once: the stack then shows it as it is, with the new parameters, instead of
+ * building it again.
+ */
 export function resetTo(
   routes: readonly Route[],
-): StackReset<{ name: RouteName; params?: object }> | null {
+  preloaded: readonly StackRoute[] = [],
+): StackReset<{ key?: string; name: RouteName; params?: object }> | null {
   if (routes.length === 0) {
     return null;
   }
+  const unused = preloaded.filter((route) => route.key !== undefined);
   return {
     index: 0,
-    routes: routes.map(({ name, params }) => (params === undefined ? { name } : { name, params })),
+    routes: routes.map(({ name, params }) => {
+      const warm = unused.findIndex((route) => route.name === name);
+      const key = warm >= 0 ? unused.splice(warm, 1)[0].key : undefined;
+      return {
+        ...(key === undefined ? {} : { key }),
+        name,
+        ...(params === undefined ? {} : { params }),
+      };
+    }),
   };
 }

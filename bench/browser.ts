@@ -8,6 +8,8 @@
 //   BENCH_AGAINST_DIR=<folder>          another build (an older one), measured in turn with this
 //                                       one so that both see the machine at the same moments
 //   BENCH_RUNS=<n>                      runs per figure (default 5)
+//   BENCH_PAUSE_MS=<n>                  how long the driver looks at a screen before the next
+//                                       press (default 500; 0 presses as soon as it shows)
 //   BENCH_ANDROID=0                     skips the Android bundle's build
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -26,6 +28,9 @@ const BUILD_DIR = process.env.BENCH_BUILD_DIR || 'dist-bench';
 const FLOOR_DIR = process.env.BENCH_FLOOR_DIR || 'dist-bench-floor';
 const AGAINST_DIR = process.env.BENCH_AGAINST_DIR || '';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A driver reads a screen before pressing on it: what a screen does in the background after its
+// first paint (the next screen drawn behind it) has that long.
+const PAUSE_MS = Number(process.env.BENCH_PAUSE_MS ?? 500);
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 60_000;
 const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
@@ -52,16 +57,24 @@ const MARKS_SCRIPT = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new MutationObserver(() => {
     if (window.__watch.length === 0 || !document.body) return;
-    // The text as laid out (innerText: what is shown, not a hidden screen's) costs a layout of the
-    // whole page; it is read only once the raw text holds a watched one, so the watching does not
-    // add a layout to every change the app draws.
+    // Read only once the raw text holds a watched one; then a text node holding it must be
+    // shown: the stack keeps screens on the page, hidden, and one drawn in the background may
+    // hold the text already. Each node's visibility is asked of the styles alone, not of a
+    // layout of the whole page, so the watching does not add a layout to every change the app
+    // draws while such a screen is there.
     const raw = document.body.textContent.toLowerCase();
     const pending = window.__watch.filter((w) => !(w in window.__marks) && raw.includes(w.toLowerCase()));
     if (pending.length === 0) return;
-    const text = document.body.innerText.toLowerCase();
-    for (const w of pending) {
-      if (text.includes(w.toLowerCase())) window.__marks[w] = performance.now();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const shown = new Set();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const here = node.data.toLowerCase();
+      const found = pending.filter((w) => !shown.has(w) && here.includes(w.toLowerCase()));
+      if (found.length > 0 && node.parentElement && node.parentElement.checkVisibility()) {
+        for (const w of found) shown.add(w);
+      }
     }
+    for (const w of shown) window.__marks[w] = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
@@ -234,6 +247,7 @@ async function oneRun(browser: Browser, appUrl: string, server: DevServer, codig
   const entrar = await since(page, String(codigo), true, api);
 
   await watch(page, ['Tarefas abertas']);
+  await page.waitForTimeout(PAUSE_MS);
   await page.getByRole('button', { name: `Carga ${codigo},` }).click();
   const card = await since(page, 'Tarefas abertas', true, api);
   await page.getByRole('button', { name: 'Voltar' }).first().click();
@@ -241,13 +255,16 @@ async function oneRun(browser: Browser, appUrl: string, server: DevServer, codig
   await play.waitFor({ timeout: STEP_TIMEOUT });
 
   await watch(page, [`Iniciar carga ${codigo}`, 'Tarefas abertas']);
+  await page.waitForTimeout(PAUSE_MS);
   await play.click();
   const startDialog = await since(page, `Iniciar carga ${codigo}`, true, api);
   await page.getByPlaceholder('Informe a km inicial', { exact: true }).fill('1200');
+  await page.waitForTimeout(PAUSE_MS);
   await page.getByRole('button', { name: 'Iniciar Carga', exact: true }).click();
   const start = await since(page, 'Tarefas abertas', true, api);
 
   await watch(page, ['Nota fiscal']);
+  await page.waitForTimeout(PAUSE_MS);
   await page
     .getByRole('button', { name: /^\d+ - / })
     .first()
@@ -354,7 +371,8 @@ export async function browserBench(): Promise<void> {
   console.log(
     `\nBrowser (${BUILD_DIR}, floor ${FLOOR_DIR}), CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} runs ` +
       `(lowest–highest in brackets). Bytes before a screen: the responses that ended before its ` +
-      `text appeared (the files preloaded after its first paint come later).\n` +
+      `text appeared (the files preloaded after its first paint come later). Each press comes ` +
+      `${PAUSE_MS} ms after the screen it is on showed (BENCH_PAUSE_MS).\n` +
       `  JavaScript: ${mb(scripts.first)} loaded at the start, ${mb(scripts.all)} in ${scripts.files} files ` +
       `(floor ${mb(floorScripts.first)}, ${times(scripts.first / floorScripts.first)})`,
   );

@@ -1,5 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
 import { setSignedIn, signedInDecided, subscribeSignedIn, useSignedIn } from '../core/signedIn';
@@ -16,6 +17,11 @@ import type { AppThunk } from './store';
 import { UpdateScreen } from './UpdateScreen';
 
 export type Startup = () => AppThunk;
+
+// The browser draws the signed-in stack, hidden and at the lowest priority, while the driver is
+// still signed out: "Entrar" then shows a home that is already there instead of building the
+// whole stack between the answer and the paint. The phone builds it when the driver signs in.
+const WARMS_SIGNED_IN = Platform.OS === 'web';
 
 /**
  * The start-up, read after the welcome (later.ts): it brings the server client and the
@@ -53,6 +59,13 @@ export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
   // list of the load in transit, else the stack's first screen. The key rebuilds the container
   // so none of the failed screen's navigation state comes back with it.
   const [recovery, setRecovery] = useState<{ key: number; state?: InitialState }>({ key: 0 });
+  // Each sign-out ends the signed-in stack's session: the next driver gets a stack of their own,
+  // and not the screen the last one was recovered to.
+  const [session, setSession] = useState({ signedIn, count: 0 });
+  if (session.signedIn !== signedIn) {
+    setSession({ signedIn, count: signedIn ? session.count : session.count + 1 });
+    if (!signedIn && recovery.state) setRecovery({ key: recovery.key });
+  }
   const backToWork = signedIn && cargaId != null;
   const recoverLabel = useCallback(
     () => (backToWork ? 'Voltar para a carga' : 'Voltar ao início'),
@@ -89,9 +102,24 @@ export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
   if (!isDecided) return null;
   return (
     <CrashBoundary recoverLabel={recoverLabel} onRecover={recover}>
-      <NavigationContainer key={recovery.key} ref={navigationRef} initialState={recovery.state}>
-        {signedIn ? <SignedInStack screens={signedInScreens} /> : <SignedOutStack />}
-      </NavigationContainer>
+      {signedIn ? null : (
+        <NavigationContainer key={recovery.key} ref={navigationRef} initialState={recovery.state}>
+          <SignedOutStack />
+        </NavigationContainer>
+      )}
+      {signedIn || WARMS_SIGNED_IN ? (
+        // Hidden, nothing of it runs (no effect, no subscription, no handle): shown, it starts as
+        // if it had just been drawn.
+        <Activity mode={signedIn ? 'visible' : 'hidden'}>
+          <NavigationContainer
+            key={`${session.count}-${recovery.key}`}
+            ref={signedIn ? navigationRef : undefined}
+            initialState={recovery.state}
+          >
+            <SignedInStack screens={signedInScreens} />
+          </NavigationContainer>
+        </Activity>
+      ) : null}
     </CrashBoundary>
   );
 }

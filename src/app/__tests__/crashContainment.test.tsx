@@ -4,7 +4,9 @@ import { expectConsole } from '../../../jest/consoleGuard';
 import { renderApp, type RenderedApp } from '../../../jest/kit/renderApp';
 import { aCarga, aTarefa } from '../../core/__tests__/factories';
 import type { Carga } from '../../core/records';
+import { loadCargas } from '../../loads/lifecycle';
 import { ports } from '../../platform';
+import { login } from '../../signin/operations';
 import { RENDER_TAG } from '../CrashBoundary';
 import { UNCAUGHT_TAG, UNHANDLED_REJECTION_TAG } from '../crashReports';
 import { RECOVERY_TITLE } from '../RecoveryScreen';
@@ -85,6 +87,16 @@ describe('a screen that throws while drawing', () => {
     expect(app.screen.getByText('CARGA 48214')).toBeOnTheScreen();
     expect(app.state().carga).toMatchObject({ cargaId: CODIGO, kminicial: '1200' });
     expect(app.phone.service.running).toBe(true);
+
+    // When the session ends and the driver signs in again
+    app.server.failNext('GET', '/cargas', 1, 401);
+    await app.run(loadCargas());
+    expect(app.currentRoute()?.name).toBe('preLogin');
+    const { user, password } = app.credentials;
+    await app.run(login(app.server.baseUrl, user, password));
+
+    // Then the new session starts on the home, not on the screen the recovery went back to
+    expect(app.routeNames()).toEqual(['home']);
   });
 
   it('brings the driver back to the home screen when no load is in transit', async () => {

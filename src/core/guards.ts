@@ -20,17 +20,33 @@ export const MAX_SAVED_DEPTH = MAX_ANSWER_DEPTH + 8;
  * stack: the values it must catch are exactly those that overflow a recursive walk.
  */
 export function exceedsDepth(value: unknown, max: number): boolean {
-  const pending: [unknown, number][] = [[value, 1]];
+  if (value === null || typeof value !== 'object') return false;
+  // Two stacks rather than one of pairs, and only lists and records on them: an answer is mostly
+  // texts and numbers, and a day's load has tens of thousands of them.
+  const values: object[] = [value];
+  const depths: number[] = [1];
   // A record reached again is walked again only when it now sits deeper.
   const deepestAt = new Map<object, number>();
-  while (pending.length > 0) {
-    const [current, depth] = pending.pop()!;
-    if (current === null || typeof current !== 'object') continue;
+  const push = (child: unknown, depth: number) => {
+    if (child === null || typeof child !== 'object') return;
+    values.push(child);
+    depths.push(depth);
+  };
+  while (values.length > 0) {
+    const current = values.pop()!;
+    const depth = depths.pop()!;
     if ((deepestAt.get(current) ?? 0) >= depth) continue;
     if (depth > max) return true;
     deepestAt.set(current, depth);
-    const children = Array.isArray(current) ? current : Object.values(current);
-    for (const child of children) pending.push([child, depth + 1]);
+    if (Array.isArray(current)) {
+      for (let i = 0; i < current.length; i++) push(current[i], depth + 1);
+    } else {
+      for (const key in current) {
+        if (Object.prototype.hasOwnProperty.call(current, key)) {
+          push((current as Record<string, unknown>)[key], depth + 1);
+        }
+      }
+    }
   }
   return false;
 }

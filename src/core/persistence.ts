@@ -1,5 +1,6 @@
 import { showAlert } from '../api/report';
 import { ports } from '../platform';
+import { afterPaintWithin } from '../platform/afterPaint';
 import type { KeyValuePort, SecureStorePort, TimerId } from '../platform/types';
 
 import { RESTORE_STATE } from './actionTypes';
@@ -217,6 +218,9 @@ export function savedOnPhone(): Promise<void> {
   return running?.flush() ?? Promise.resolve();
 }
 
+/** How long a browser write waits at most for the paint of what the change draws. */
+const PAINT_WAIT_MS = 100;
+
 /** Waits between attempts of a save that failed: doubled each time, up to a minute. */
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 60000;
@@ -259,9 +263,11 @@ export function startPersisting(store: AppStore, storage: Storage): Persistor {
   };
 
   const writeLoop = async () => {
-    // Started a microtask after the change: the dispatches of one synchronous step share a
-    // write, and the dispatch itself never waits for the state to be turned into text.
-    await Promise.resolve();
+    // Started after the change: the dispatches of one synchronous step share a write, and the
+    // dispatch itself never waits for the state to be turned into text. In the browser, after
+    // the screen the change draws is painted (a tenth of a second at most): turning a day's
+    // load into text there took 50 ms between the server's answer and the home list.
+    await afterPaintWithin(PAINT_WAIT_MS);
     while (dirty && !stopped && retryTimer == null) {
       dirty = false;
       const state = store.getState();

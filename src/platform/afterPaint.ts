@@ -36,3 +36,18 @@ export function afterPaintThen(work: () => void): void {
   if (inBrowser()) void afterPaint().then(work);
   else work();
 }
+
+/**
+ * After the next paint in the browser, or after `ms` when no frame comes (a hidden tab paints
+ * nothing); on the phone at once. For work that must happen soon whatever the page shows.
+ */
+export function afterPaintWithin(ms: number): Promise<void> {
+  if (!inBrowser()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void afterPaint().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}

@@ -196,3 +196,35 @@ export function clearNotDeliveredOfCancelled(cargas: Carga[], notas: unknown): C
     );
   });
 }
+
+/** Whether two values read from the server hold the same data (lists, records, plain values). */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameData(item, b[i]));
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      sameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/**
+ * The started load as the server answered it, its tasks that did not change kept as the very
+ * records the phone had: the task list draws a row again when its task is another record, and
+ * the departure's answer sends the whole load back, mostly as it was.
+ */
+export function keepUnchangedTasks(started: Carga, before: Carga | undefined): Carga {
+  const next = started.tarefas;
+  const previous = before?.tarefas;
+  if (!Array.isArray(next) || !Array.isArray(previous)) return started;
+  const tarefas = next.map((tarefa, i) =>
+    sameData(tarefa, previous[i]) ? (previous[i] as Tarefa) : tarefa,
+  );
+  return { ...started, tarefas };
+}

@@ -20,6 +20,7 @@ import * as loads from './actionTypes';
 import {
   clearNotDeliveredOfCancelled,
   getCargasWithNewStatus,
+  keepUnchangedTasks,
   listOf,
   markSynchronizedDeliveries,
   recalculatePartialNotDelivery,
@@ -83,7 +84,8 @@ function cargaOwnReducer(state: CargaState, action: AppAction): CargaState {
       return { ...state, kminicial: action.payload, kmfinal: '' };
     case loads.INIT_CARGA_SUCCESS: {
       const { carga, motivosNaoEntrega, cargaId } = action.payload;
-      return { ...state, cargas: [carga], motivosNaoEntrega, cargaId };
+      const before = state.cargas.find((c) => c?.codigo === cargaId);
+      return { ...state, cargas: [keepUnchangedTasks(carga, before)], motivosNaoEntrega, cargaId };
     }
     case loads.KM_FINAL_CHANGED:
       return { ...state, kmfinal: action.payload };

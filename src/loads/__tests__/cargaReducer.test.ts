@@ -7,6 +7,7 @@ import { createFakePhone, type FakePhone } from '../../platform/fake';
 import { INIT_STOP, SET_OBSERVATION } from '../../stops/actionTypes';
 import * as tasks from '../../tasks/actionTypes';
 import * as loads from '../actionTypes';
+import { sameData } from '../cargaUpdates';
 import { cargaInitialState, cargaReducer, type CargaState } from '../reducer';
 
 import {
@@ -88,6 +89,31 @@ describe('load list and dialog fields', () => {
         action(loads.INIT_CARGA_SUCCESS, { carga: {}, motivosNaoEntrega: [], cargaId: 2 }),
       ).motivosNaoEntrega,
     ).toEqual([]);
+  });
+
+  it('INIT_CARGA_SUCCESS keeps the records of the tasks the answer sends back unchanged', () => {
+    const kept = aTarefa({ ordem: 1, tipo: 'E', descricao: 'Mercado' });
+    const changed = aTarefa({ ordem: 2, tipo: 'E', descricao: 'Padaria' });
+    const listed = aCarga({ codigo: 2, tarefas: [kept, changed] });
+    const answered = aCarga({
+      codigo: 2,
+      status: 'TRAN',
+      // What the server sends back: new records, one of them with other data.
+      tarefas: [
+        structuredClone(kept),
+        { ...changed, descricao: 'Padaria Nova' },
+        aTarefa({ ordem: 3 }),
+      ],
+    });
+    const state = reduce(
+      { ...cargaInitialState, cargas: [listed] },
+      action(loads.INIT_CARGA_SUCCESS, { carga: answered, motivosNaoEntrega: [], cargaId: 2 }),
+    );
+    const [first, second, third] = state.cargas[0].tarefas ?? [];
+    expect(first).toBe(kept);
+    expect(second).toEqual({ ...changed, descricao: 'Padaria Nova' });
+    expect(third).toEqual(aTarefa({ ordem: 3 }));
+    expect(state.cargas[0]).toMatchObject({ status: 'TRAN' });
   });
 
   it.each([loads.FINISH_CARGA_SUCCESS, loads.CANCEL_CARGA_SUCCESS] as const)(
@@ -530,5 +556,21 @@ describe('the stop record inside the slice', () => {
     });
     expect(started.stop).toMatchObject({ stopId: 7, isStopped: true });
     expect(cargaReducer(started, { type: loads.FINISH_CARGA_SUCCESS }).stop.isStopped).toBe(false);
+  });
+});
+
+describe('sameData', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal records built apart', { a: 1, b: [{ c: 'x' }] }, { b: [{ c: 'x' }], a: 1 }, true],
+    ['a nested difference', { a: 1, b: [{ c: 'x' }] }, { a: 1, b: [{ c: 'y' }] }, false],
+    ['a key more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['keys of the same count, one other', { a: 1, b: 2 }, { a: 1, c: 2 }, false],
+    ['lists of other lengths', [1, 2], [1, 2, 3], false],
+    ['a list and a record', [1], { 0: 1 }, false],
+    ['null and a record', null, {}, false],
+    ['a number and its text', 1, '1', false],
+  ])('%s', (_case, a, b, expected) => {
+    expect(sameData(a, b)).toBe(expected);
+    expect(sameData(b, a)).toBe(expected);
   });
 });

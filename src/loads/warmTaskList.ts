@@ -2,8 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { startTransition, useContext, useEffect } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
-
-type Warmed = { name: string; params?: { cargaId?: unknown } };
+import { preloadedRoutes } from '../platform/navigation/stack';
 
 /**
  * Draws the task list of `cargaId` behind the screen holding the caller while that screen is in
@@ -18,9 +17,8 @@ export function useWarmTaskList(cargaId: number | null, focused: boolean): void 
     let gone = false;
     void afterPaint().then(() => {
       if (gone || !navigation.isFocused()) return;
-      const state = navigation.getState() as { preloadedRoutes?: Warmed[] } | undefined;
-      const warmed = state?.preloadedRoutes?.find((route) => route.name === 'task');
-      if (warmed?.params?.cargaId === cargaId) return;
+      const warmed = preloadedRoutes(navigation.getState()).find((route) => route.name === 'task');
+      if ((warmed?.params as { cargaId?: unknown } | undefined)?.cargaId === cargaId) return;
       startTransition(() => navigation.preload('task', { cargaId }));
     });
     return () => {

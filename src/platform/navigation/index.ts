@@ -8,7 +8,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { AppParamList } from '../../core/routeParams';
 import type { NavigationPort, RouteName } from '../types';
 
-import { resetTo, withoutRoutes, type StackRoute } from './stack';
+import { preloadedRoutes, resetTo, withoutRoutes } from './stack';
 
 /** The one handle of the app; the root hands it to its `NavigationContainer` as `ref`. */
 export const navigationRef = createNavigationContainerRef<AppParamList>();
@@ -21,12 +21,6 @@ function dispatch(action: NavigationAction): void {
   } else {
     console.warn(`Navigation not ready, ${action.type} dropped`);
   }
-}
-
-/** The routes a stack has drawn in the background (a stack's state has them; others do not). */
-function preloadedRoutes(state: object | undefined): readonly StackRoute[] {
-  const routes = state && 'preloadedRoutes' in state ? state.preloadedRoutes : undefined;
-  return Array.isArray(routes) ? (routes as StackRoute[]) : [];
 }
 
 export const navigation: NavigationPort = {

@@ -23,6 +23,12 @@ export function withoutRoutes<R extends StackRoute>(
   return { index: routes.length - 1, routes };
 }
 
+/** The routes a stack has drawn in the background (a stack's state has them; others do not). */
+export function preloadedRoutes(state: object | undefined): readonly StackRoute[] {
+  const routes = state && 'preloadedRoutes' in state ? state.preloadedRoutes : undefined;
+  return Array.isArray(routes) ? (routes as StackRoute[]) : [];
+}
+
 /**
  * A whole new stack made of `routes`, bottom first, with the first one focused. A route whose
  * screen the stack holds already drawn in the background (`preloaded`) takes that screen's key,

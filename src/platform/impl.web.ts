@@ -12,7 +12,7 @@ import { imageFiles } from './imageFiles/index.web';
 import { imageResize } from './imageResize/index.web';
 import { keyValue } from './keyValue/index.web';
 import { linking } from './linking/index.web';
-import { location } from './location/index.web';
+import { location, watchPermission } from './location/index.web';
 import { navigation } from './navigation';
 import { network } from './network/index.web';
 import { notices } from './notices/index.web';
@@ -28,6 +28,8 @@ import { viewCapture } from './viewCapture/index.web';
 export function createPlatformPorts(): Ports {
   // Before anything is taken: the files of images the saved state no longer holds go.
   sweepBrowserFiles();
+  // Known before the first start needs it, instead of asked for on the way to the departure.
+  watchPermission();
   return {
     keyValue,
     secureStore,

@@ -47,15 +47,32 @@ function currentPosition(request: PositionRequest): Promise<Position> {
   });
 }
 
-async function permissionState(): Promise<PermissionState | null> {
-  if (typeof navigator === 'undefined' || !navigator.permissions) {
-    return null;
-  }
+// The browser keeps a permission's status up to date once it was asked for, so it is asked for
+// once and read from then on. Each query is a round trip to the browser: at 4× slower CPU the two
+// of a load's start took 35 to 70 ms each, waited for before the departure could be sent.
+let status: Promise<PermissionStatus | null> | null = null;
+
+async function queryStatus(): Promise<PermissionStatus | null> {
+  if (typeof navigator === 'undefined' || !navigator.permissions) return null;
   try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+    return await navigator.permissions.query({ name: 'geolocation' });
   } catch {
     return null;
   }
+}
+
+function permissionStatus(): Promise<PermissionStatus | null> {
+  status ??= queryStatus();
+  return status;
+}
+
+async function permissionState(): Promise<PermissionState | null> {
+  return (await permissionStatus())?.state ?? null;
+}
+
+/** Asks for the status ahead of the first position, while the app has nothing else to do. */
+export function watchPermission(): void {
+  void permissionStatus();
 }
 
 export const location: LocationPort = {

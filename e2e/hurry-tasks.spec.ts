@@ -144,6 +144,36 @@ test('hurry-tasks: "Confirmar" of a partial non-delivery pressed twice and Enter
   ]);
   noErrors();
 });
+for (const way of ['Escape', 'voltar do navegador'] as const) {
+  test(`hurry-tasks: the back key (${way}) while a partial non-delivery sends leaves its dialog, sent once`, async ({
+    ctx,
+  }) => {
+    const noErrors = failOnPageErrors(ctx);
+    await startTheLoad(ctx, aLoad(['Mercado Aurora']));
+    await openTask(ctx, 'Mercado Aurora');
+    await fillPartial(ctx, '5');
+    ctx.server.delay(BUSY_MS, 'PUT', PARTIAL);
+    await button(ctx, 'Confirmar').click();
+    const overlay = ctx.page.getByRole('progressbar', {
+      name: 'Carregando parcial não entregue...',
+    });
+    await expect(overlay).toBeVisible();
+    if (way === 'Escape') await ctx.page.keyboard.press('Escape');
+    else await ctx.page.goBack();
+    await ctx.page.waitForTimeout(400);
+    expect(ctx.page.url().startsWith(ctx.appUrl), 'the back key left the app').toBe(true);
+    await expect(overlay, 'the overlay goes before the work ends').toBeVisible();
+    await expect(button(ctx, 'Registrando...'), 'the dialog under it closed').toBeVisible();
+    await expect(overlay).toHaveCount(0, { timeout: BUSY_MS + 15_000 });
+    await expect(text(ctx, 'Não entrega parcial da tarefa')).toHaveCount(0);
+    await expect(headerTitle(ctx, 'TAREFA'), 'the back key moved the screens').toBeVisible();
+    await ctx.page.waitForTimeout(500);
+    const sent = requestsTo(ctx, 'PUT', PARTIAL);
+    expect(sent.length, `${sent.length} partial non-deliveries sent`).toBe(1);
+    noErrors();
+  });
+}
+
 test('hurry-tasks: "Finalizar entrega" of the receiver dialog pressed three times delivers once', async ({
   ctx,
 }) => {

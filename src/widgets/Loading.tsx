@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
+import { BusyFrame } from './BusyFrame';
 import { Colors } from './Colors';
-import { DialogFrame } from './DialogFrame';
 import { Spacing } from './theme';
 import { Timer } from './Timer';
 import { useElapsedTime } from './useElapsedTime';
@@ -18,11 +18,9 @@ export function Loading({ visible = false, text }: LoadingProps) {
   const hasText = text != null && text.trim() !== '';
   const name = hasText ? text : 'Aguarde';
   return (
-    <DialogFrame
+    <BusyFrame
       visible={visible}
       title={name}
-      preset="busy"
-      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={name}
     >
@@ -34,7 +32,7 @@ export function Loading({ visible = false, text }: LoadingProps) {
           {text}
         </AppText>
       ) : null}
-    </DialogFrame>
+    </BusyFrame>
   );
 }
 

@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 import { afterPaint } from '../platform/afterPaint';
 
+import { busyLayerAbove } from './busyLayers';
+
 /**
  * The browser build's focus trap for every modal, in place of react-native-web's own (Metro
  * hands this file to its Modal, see metro.config.js). It keeps the same rules: focus moves into
@@ -27,6 +29,8 @@ export default function ModalFocusTrap({
     const trapFocus = () => {
       const trap = trapRef.current;
       if (trap == null || focusRef.current.isTrapping || !active) return;
+      // A busy overlay over this dialog holds the focus until it goes.
+      if (busyLayerAbove(trap)) return;
       try {
         focusRef.current.isTrapping = true;
         if (document.activeElement instanceof Node && !trap.contains(document.activeElement)) {

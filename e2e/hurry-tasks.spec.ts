@@ -106,21 +106,27 @@ async function reload(ctx: TestContext) {
 const partialsStored = (ctx: TestContext) =>
   ctx.server.state().naoEntregasParciais.filter((p) => p.cargaId === CARGA);
 
-test('hurry-tasks: "Confirmar" of a partial non-delivery pressed twice and Enter send it once', async ({
-  ctx,
-}) => {
-  const noErrors = failOnPageErrors(ctx);
+/** A partial non-delivery of 5 filled in on a started load, its registration held by the server. */
+async function partialHeld(ctx: TestContext) {
   await startTheLoad(ctx, aLoad(['Mercado Aurora']));
   await openTask(ctx, 'Mercado Aurora');
   await fillPartial(ctx, '5');
   ctx.server.delay(BUSY_MS, 'PUT', PARTIAL);
+}
+
+const partialOverlay = (ctx: TestContext) =>
+  ctx.page.getByRole('progressbar', { name: 'Carregando parcial não entregue...' });
+
+test('hurry-tasks: "Confirmar" of a partial non-delivery pressed twice and Enter send it once', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  await partialHeld(ctx);
   const confirm = button(ctx, 'Confirmar');
   await confirm.focus();
   await confirm.dblclick();
   // The overlay is over the dialog that started the work, and the dialog's button is busy.
-  const overlay = ctx.page.getByRole('progressbar', {
-    name: 'Carregando parcial não entregue...',
-  });
+  const overlay = partialOverlay(ctx);
   await expect(overlay).toBeVisible();
   await ctx.page.keyboard.press('Enter');
   await ctx.page.keyboard.press('Enter');
@@ -149,14 +155,9 @@ for (const way of ['Escape', 'voltar do navegador'] as const) {
     ctx,
   }) => {
     const noErrors = failOnPageErrors(ctx);
-    await startTheLoad(ctx, aLoad(['Mercado Aurora']));
-    await openTask(ctx, 'Mercado Aurora');
-    await fillPartial(ctx, '5');
-    ctx.server.delay(BUSY_MS, 'PUT', PARTIAL);
+    await partialHeld(ctx);
     await button(ctx, 'Confirmar').click();
-    const overlay = ctx.page.getByRole('progressbar', {
-      name: 'Carregando parcial não entregue...',
-    });
+    const overlay = partialOverlay(ctx);
     await expect(overlay).toBeVisible();
     if (way === 'Escape') await ctx.page.keyboard.press('Escape');
     else await ctx.page.goBack();

@@ -7,7 +7,8 @@ import { afterPaint } from '../platform/afterPaint';
 import type { BusyFrameProps } from './BusyFrame';
 import { busyLayerOnTop, busyLayerShown } from './busyLayers';
 import { Colors } from './Colors';
-import { Radius, Spacing } from './theme';
+import { busyCard } from './DialogFrame';
+import { Spacing } from './theme';
 
 export type { BusyFrameProps } from './BusyFrame';
 
@@ -116,14 +117,5 @@ const styles = StyleSheet.create({
     // A second tap of a double tap lands on it: it selects no text.
     userSelect: 'none',
   },
-  card: {
-    minWidth: 220,
-    maxWidth: '85%',
-    alignItems: 'center',
-    paddingTop: Spacing.xxl,
-    paddingBottom: Spacing.xl,
-    paddingHorizontal: Spacing.xl,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.white,
-  },
+  card: busyCard,
 });

@@ -72,6 +72,18 @@ export function DialogFrame({
   );
 }
 
+/** The busy overlay's small card in the middle, on the phone and in the browser's own layer. */
+export const busyCard = {
+  minWidth: 220,
+  maxWidth: '85%',
+  alignItems: 'center',
+  paddingTop: Spacing.xxl,
+  paddingBottom: Spacing.xl,
+  paddingHorizontal: Spacing.xl,
+  borderRadius: Radius.md,
+  backgroundColor: Colors.white,
+} as const;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -86,14 +98,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.white,
   },
-  busy: {
-    minWidth: 220,
-    maxWidth: '85%',
-    alignItems: 'center',
-    paddingTop: Spacing.xxl,
-    paddingBottom: Spacing.xl,
-    paddingHorizontal: Spacing.xl,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.white,
-  },
+  busy: busyCard,
 });

@@ -36,8 +36,15 @@ jest.mock('react-native', () => {
   };
 });
 
-// The focus moves after the paint: a frame, then a turn of the event loop.
-const painted = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+// The focus moves after the paint: a frame, then a message. Two frames each followed by a turn
+// of the event loop are past it, however late a loaded machine runs the timers.
+const frame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const painted = () =>
+  act(async () => {
+    await frame();
+    await frame();
+  });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

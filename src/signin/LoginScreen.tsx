@@ -8,6 +8,7 @@ import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { LoginView } from '../widgets/LoginView';
 import { Spacing } from '../widgets/theme';
+import { useGreyedAfterPaint } from '../widgets/useGreyedAfterPaint';
 
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { useLoginField } from './hooks';
@@ -107,9 +108,9 @@ export function LoginScreen() {
 // The press's own feedback, the grey button and the overlay, is all that redraws as the sign-in
 // starts: the form around them stays as it was, so the overlay is painted sooner.
 function SignInButton({ onPress }: { onPress: () => void }) {
-  const busy = useLoginField('loading');
+  const greyed = useGreyedAfterPaint(useLoginField('loading'));
   const buttonDisabled = useLoginField('buttonDisabled');
-  return <Button text="Entrar" disabled={buttonDisabled || busy} orange onPress={onPress} />;
+  return <Button text="Entrar" disabled={buttonDisabled || greyed} orange onPress={onPress} />;
 }
 
 function SignInBusy() {

@@ -4,6 +4,7 @@ import { Button } from '../../widgets/Button';
 import { Input } from '../../widgets/Input';
 import { Modal } from '../../widgets/Modal';
 import { Spacing } from '../../widgets/theme';
+import { useGreyedAfterPaint } from '../../widgets/useGreyedAfterPaint';
 
 export type KmDialogProps = {
   visible: boolean;
@@ -43,8 +44,9 @@ export function KmDialog({
   const submit = () => {
     if (!busy) void onSubmit();
   };
+  const greyed = useGreyedAfterPaint(busy);
   return (
-    <Modal visible={visible} title={title} closeModal={onClose} guardsOpeningTap busy={busy}>
+    <Modal visible={visible} title={title} closeModal={onClose} guardsOpeningTap busy={greyed}>
       <View style={styles.body}>
         <Input
           accessibilityLabel={placeholder}
@@ -59,9 +61,9 @@ export function KmDialog({
           autoFocus
         />
         <Button
-          text={busy ? busyText : buttonText}
-          disabled={busy}
-          accessibilityState={{ busy }}
+          text={greyed ? busyText : buttonText}
+          disabled={greyed}
+          accessibilityState={{ busy: greyed }}
           onPress={submit}
         />
       </View>

@@ -1,0 +1,83 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { useGreyedAfterPaint } from '../useGreyedAfterPaint';
+
+const platform = { OS: 'web' };
+jest.mock('react-native', () => ({ Platform: platform }));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The work waits for a frame, then a message: two frames each followed by a turn of the event
+// loop are past it.
+const frame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const painted = () =>
+  act(async () => {
+    await frame();
+    await frame();
+  });
+
+function Shown({ busy }: { busy: boolean }) {
+  return createElement('span', null, useGreyedAfterPaint(busy) ? 'greyed' : 'ready');
+}
+
+let root: Root;
+let host: HTMLElement;
+const draw = (busy: boolean) => act(() => root.render(createElement(Shown, { busy })));
+const shown = () => host.textContent;
+
+beforeEach(() => {
+  platform.OS = 'web';
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('a busy button greys out after the overlay is painted', () => {
+  it('stays as it was in the press, and greys out after the paint', async () => {
+    draw(false);
+    draw(true);
+    expect(shown()).toBe('ready');
+    await painted();
+    expect(shown()).toBe('greyed');
+  });
+
+  it('comes back at once when the work ends', async () => {
+    draw(false);
+    draw(true);
+    await painted();
+    draw(false);
+    expect(shown()).toBe('ready');
+  });
+
+  it('forgets a paint that came after the work ended: the next press waits for its own', async () => {
+    draw(false);
+    draw(true);
+    draw(false);
+    await painted();
+    expect(shown()).toBe('ready');
+    draw(true);
+    expect(shown()).toBe('ready');
+  });
+
+  it('is greyed at once when it is drawn while the work already runs', () => {
+    draw(true);
+    expect(shown()).toBe('greyed');
+  });
+
+  it('greys out at once on the phone', () => {
+    platform.OS = 'android';
+    draw(false);
+    draw(true);
+    expect(shown()).toBe('greyed');
+  });
+});

@@ -8,7 +8,7 @@ import { Input } from '../widgets/Input';
 import { Loading } from '../widgets/Loading';
 import { LoginView } from '../widgets/LoginView';
 import { Spacing } from '../widgets/theme';
-import { useGreyedAfterPaint } from '../widgets/useGreyedAfterPaint';
+import { useGreyedAfterPaint } from '../widgets/useAfterPaint';
 
 import { BackOfficeLogo } from './components/BackOfficeLogo';
 import { useLoginField } from './hooks';

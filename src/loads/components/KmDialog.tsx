@@ -4,7 +4,7 @@ import { Button } from '../../widgets/Button';
 import { Input } from '../../widgets/Input';
 import { Modal } from '../../widgets/Modal';
 import { Spacing } from '../../widgets/theme';
-import { useGreyedAfterPaint } from '../../widgets/useGreyedAfterPaint';
+import { useGreyedAfterPaint } from '../../widgets/useAfterPaint';
 
 export type KmDialogProps = {
   visible: boolean;

@@ -4,7 +4,7 @@
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { useGreyedAfterPaint } from '../useGreyedAfterPaint';
+import { useGreyedAfterPaint, useSpinnerAfterPaint } from '../useAfterPaint';
 
 const platform = { OS: 'web' };
 jest.mock('react-native', () => ({ Platform: platform }));
@@ -79,5 +79,39 @@ describe('a busy button greys out after the overlay is painted', () => {
     draw(false);
     draw(true);
     expect(shown()).toBe('greyed');
+  });
+});
+
+function Spinner({ visible }: { visible: boolean }) {
+  return createElement('span', null, useSpinnerAfterPaint(visible) ? 'spinning' : 'still');
+}
+
+describe("the busy card's spinner comes after the card's first paint", () => {
+  const drawCard = (visible: boolean) =>
+    act(() => root.render(createElement(Spinner, { visible })));
+
+  it.each([
+    ['a card drawn visible', [true]],
+    ['a card turned visible', [false, true]],
+  ])('%s spins from the next paint on', async (_, steps) => {
+    steps.forEach(drawCard);
+    expect(shown()).toBe('still');
+    await painted();
+    expect(shown()).toBe('spinning');
+  });
+
+  it('stops at once when the card goes, and waits for a paint when it comes back', async () => {
+    drawCard(true);
+    await painted();
+    drawCard(false);
+    expect(shown()).toBe('still');
+    drawCard(true);
+    expect(shown()).toBe('still');
+  });
+
+  it('spins at once on the phone', () => {
+    platform.OS = 'android';
+    drawCard(true);
+    expect(shown()).toBe('spinning');
   });
 });

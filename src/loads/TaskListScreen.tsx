@@ -43,13 +43,16 @@ export function TaskListScreen({ route }: SignedInScreenProps<'task'>) {
   const dispatch = useAppDispatch();
   const carga = useCarga(cargaId);
   const currentCargaId = useCurrentCargaId();
-  const busy = useIsCargaBusy();
+  const focused = useIsScreenFocused();
+  // The footer is hidden while the load's work runs; behind another screen (drawn before the
+  // driver opens it) nobody can press it, and a start from the home then does not take the
+  // footer away and build it again.
+  const busy = useIsCargaBusy(focused);
   const syncTime = useSettingsFeatures().syncTime;
   const showCreateActivity = useSettingsFeatures().showCreateActivityButton;
   const fotoCargaHabilita = useConfiguracoes().fotoCargaHabilita;
   const photoCount = useAppSelector(selectCargaPhotoCount(cargaId));
   const now = useClockNow();
-  const focused = useIsScreenFocused();
   // Drawn in the background before the driver opens it (see warmTaskList.ts): the rows come in
   // an interruptible render of their own, so a press meanwhile is not held up by them. Opened,
   // the screen draws them at once.

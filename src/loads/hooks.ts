@@ -42,12 +42,16 @@ export const useMotivosNaoEntrega = () => useAppSelector(selectMotivosNaoEntrega
 export const useMotivoNaoEntrega = () => useAppSelector(selectMotivoNaoEntrega);
 export const useKmInicial = () => useAppSelector(selectKmInicial);
 export const useKmFinal = () => useAppSelector(selectKmFinal);
-/** Any of the four indicators of the load list's own work. */
-export const useIsCargaBusy = () =>
+/**
+ * Any of the four indicators of the load list's own work. A screen that passes `shown` false
+ * (drawn behind another) reads false and is not drawn again as the work starts and ends.
+ */
+export const useIsCargaBusy = (shown = true) =>
   useAppSelector(
     ({ loading }) =>
-      loading.loadingCarga ||
-      loading.loadingInitCarga ||
-      loading.finishingCarga ||
-      loading.cancelingCarga,
+      shown &&
+      (loading.loadingCarga ||
+        loading.loadingInitCarga ||
+        loading.finishingCarga ||
+        loading.cancelingCarga),
   );

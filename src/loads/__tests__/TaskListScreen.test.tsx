@@ -389,6 +389,29 @@ describe('on opening', () => {
   });
 });
 
+describe('drawn behind the home', () => {
+  it('keeps its footer while a start from the home runs, and hides it once opened meanwhile', () => {
+    const carga = aCarga({ status: 'ABER', tarefas: [aTarefa({ tipo: 'E', ordem: 1 })] });
+    const kit = screenKit({
+      carga: { cargas: [carga] },
+      settings: { features: {}, configuracoes: {} },
+    });
+    const behind = backgroundScreen();
+    kit.render(
+      <NavigationContext.Provider value={behind.navigation}>
+        <TaskListScreen route={{ params: { cargaId: carga.codigo } }} />
+      </NavigationContext.Provider>,
+    );
+    const start = screen.getByRole('button', { name: 'Iniciar Carga' });
+    kit.send('INIT_CARGA');
+    // The very same button: the footer was neither taken away nor built again.
+    expect(screen.getByRole('button', { name: 'Iniciar Carga' })).toBe(start);
+
+    act(() => behind.open());
+    expect(screen.queryByRole('button', { name: 'Iniciar Carga' })).toBeNull();
+  });
+});
+
 /** The navigation handle of a screen a stack drew behind the one in front, until `open`. */
 function backgroundScreen() {
   const listeners = new Map<string, () => void>();

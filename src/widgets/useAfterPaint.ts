@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { afterPaint } from '../platform/afterPaint';
@@ -14,8 +14,12 @@ function useOnAfterPaint(on: boolean, drawnOn: boolean): boolean {
   if (shown.on !== on) setShown({ on, painted: false });
   useEffect(() => {
     if (!later || !on) return;
-    // A paint that comes after `on` went off again shows nothing.
-    void afterPaint().then(() => setShown((now) => (now.on ? { on: true, painted: true } : now)));
+    // A paint that comes after `on` went off again shows nothing. In a transition: the drawing
+    // gives way to the answers of the requests the work just sent, which it would otherwise hold
+    // up.
+    void afterPaint().then(() =>
+      startTransition(() => setShown((now) => (now.on ? { on: true, painted: true } : now))),
+    );
   }, [on, later]);
   return later ? on && shown.painted : on;
 }

@@ -373,12 +373,7 @@ describe('on opening', () => {
       },
       settings: { features: {}, configuracoes: {} },
     });
-    const behind = backgroundScreen();
-    kit.render(
-      <NavigationContext.Provider value={behind.navigation}>
-        <TaskListScreen route={{ params: { cargaId: carga.codigo } }} />
-      </NavigationContext.Provider>,
-    );
+    const behind = drawBehind(kit, carga);
     expect(await screen.findByTestId('tarefa-E-1')).toBeOnTheScreen();
     expect(kit.phone.navigation.focusedRoute()).toBeUndefined();
     // Behind, its dialogs stay away: the screen in front has its own.
@@ -396,12 +391,7 @@ describe('drawn behind the home', () => {
       carga: { cargas: [carga] },
       settings: { features: {}, configuracoes: {} },
     });
-    const behind = backgroundScreen();
-    kit.render(
-      <NavigationContext.Provider value={behind.navigation}>
-        <TaskListScreen route={{ params: { cargaId: carga.codigo } }} />
-      </NavigationContext.Provider>,
-    );
+    const behind = drawBehind(kit, carga);
     const start = screen.getByRole('button', { name: 'Iniciar Carga' });
     kit.send('INIT_CARGA');
     // The very same button: the footer was neither taken away nor built again.
@@ -411,6 +401,17 @@ describe('drawn behind the home', () => {
     expect(screen.queryByRole('button', { name: 'Iniciar Carga' })).toBeNull();
   });
 });
+
+/** The task list of `carga` drawn behind the screen in front; `open` brings it forward. */
+function drawBehind(kit: ReturnType<typeof screenKit>, carga: Carga) {
+  const behind = backgroundScreen();
+  kit.render(
+    <NavigationContext.Provider value={behind.navigation}>
+      <TaskListScreen route={{ params: { cargaId: carga.codigo } }} />
+    </NavigationContext.Provider>,
+  );
+  return behind;
+}
 
 /** The navigation handle of a screen a stack drew behind the one in front, until `open`. */
 function backgroundScreen() {

@@ -4,6 +4,7 @@
 import { act, createElement, type forwardRef, type ReactNode, type Ref } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { painted } from '../../../jest/kit/painted';
 import { BusyFrame } from '../BusyFrame.web';
 import ModalFocusTrap from '../modalFocusTrap.web';
 
@@ -35,16 +36,6 @@ jest.mock('react-native', () => {
     ),
   };
 });
-
-// The focus moves after the paint: a frame, then a message. Two frames each followed by a turn
-// of the event loop are past it, however late a loaded machine runs the timers.
-const frame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const painted = () =>
-  act(async () => {
-    await frame();
-    await frame();
-  });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -4,22 +4,13 @@
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { painted } from '../../../jest/kit/painted';
 import { useGreyedAfterPaint, useSpinnerAfterPaint } from '../useAfterPaint';
 
 const platform = { OS: 'web' };
 jest.mock('react-native', () => ({ Platform: platform }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// The work waits for a frame, then a message: two frames each followed by a turn of the event
-// loop are past it.
-const frame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const painted = () =>
-  act(async () => {
-    await frame();
-    await frame();
-  });
 
 function Shown({ busy }: { busy: boolean }) {
   return createElement('span', null, useGreyedAfterPaint(busy) ? 'greyed' : 'ready');

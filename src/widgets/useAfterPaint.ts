@@ -14,12 +14,12 @@ function useOnAfterPaint(on: boolean, drawnOn: boolean): boolean {
   if (shown.on !== on) setShown({ on, painted: false });
   useEffect(() => {
     if (!later || !on) return;
-    // A paint that comes after `on` went off again shows nothing. In a transition: the drawing
-    // gives way to the answers of the requests the work just sent, which it would otherwise hold
-    // up.
-    void afterPaint().then(() =>
-      startTransition(() => setShown((now) => (now.on ? { on: true, painted: true } : now))),
-    );
+    // A paint that comes after `on` went off again shows nothing, and one that finds it shown
+    // already (drawn on) draws nothing again. In a transition: the drawing gives way to the
+    // answers of the requests the work just sent, which it would otherwise hold up.
+    const paint = (now: typeof shown) =>
+      now.on && !now.painted ? { on: true, painted: true } : now;
+    void afterPaint().then(() => startTransition(() => setShown(paint)));
   }, [on, later]);
   return later ? on && shown.painted : on;
 }

@@ -243,6 +243,9 @@ async function oneRun(browser: Browser, appUrl: string, server: DevServer, codig
   await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
   await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
   await watch(page, [String(codigo)]);
+  // The robot fills the three fields at once; a driver types them for seconds, so "Entrar" gets
+  // the same pause as every other press.
+  await page.waitForTimeout(PAUSE_MS);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   const entrar = await since(page, String(codigo), true, api);
 

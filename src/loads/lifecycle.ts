@@ -1,5 +1,5 @@
 import api from '../api/client';
-import { operation } from '../api/operation';
+import { isRunning as isRunningOp, operation } from '../api/operation';
 import { endWithFailure, OK, type Outcome } from '../api/outcome';
 import { captureException } from '../api/report';
 import { action } from '../core/action';
@@ -20,24 +20,31 @@ import { selectCargaId } from './reducer';
 // How a load comes onto the screen and how it leaves the phone, the same for every operation
 // that ends that way (the load list, the stored-load check, the offline queue, finish, cancel).
 
-export const loadCargas = operation(
+/** The list's request, sent (by a sign-in, ahead of its other requests) or to be sent. */
+type ListRequest = ReturnType<typeof api.get<unknown>>;
+
+const loadCargasFrom = operation(
   { name: 'loadCargas', failureAction: LOAD_CARGAS_FAILURE },
-  (): AppThunk<Outcome> => async (dispatch) => {
-    dispatch(action(LOAD_CARGAS));
-    try {
-      const response = await api.get<unknown>('cargas');
-      dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
-      return OK;
-    } catch (e) {
-      return endWithFailure(dispatch, e, {
-        tag: 'loadCargas',
-        details: 'GET cargas',
-        title: 'Não foi possível carregar as cargas!',
-        failureAction: LOAD_CARGAS_FAILURE,
-      });
-    }
-  },
+  (sent?: ListRequest): AppThunk<Outcome> =>
+    async (dispatch) => {
+      dispatch(action(LOAD_CARGAS));
+      try {
+        const response = await (sent ?? api.get<unknown>('cargas'));
+        dispatch(action(LOAD_CARGAS_SUCCESS, response.data ?? []));
+        return OK;
+      } catch (e) {
+        return endWithFailure(dispatch, e, {
+          tag: 'loadCargas',
+          details: 'GET cargas',
+          title: 'Não foi possível carregar as cargas!',
+          failureAction: LOAD_CARGAS_FAILURE,
+        });
+      }
+    },
 );
+
+/** The load list from the server, in place of the one on the phone. */
+export const loadCargas = (): AppThunk<Outcome> => loadCargasFrom();
 
 /** The list as the home screen opens. With a load current the list is that load: fetching would replace it. */
 export const loadCargasUnlessCurrent = (): SyncThunk => (dispatch, getState) => {
@@ -52,11 +59,30 @@ onProcessReset(() => {
   askedBySignIn = false;
 });
 
-/** The list for the home screen a sign-in is about to open. */
-export const loadCargasForSignIn = (): SyncThunk => (dispatch) => {
-  askedBySignIn = true;
-  dispatch(loadCargasUnlessCurrent());
-};
+/**
+ * The list's request for a sign-in, sent before the sign-in's settings and access record: the
+ * home waits for this answer alone, and the answers that come while the home is being drawn are
+ * taken in the order they came, so the list's comes first. Nothing is sent (null) when the list
+ * is not to be fetched, a load being current, or while a fetch of it still runs.
+ */
+export const requestCargasForSignIn =
+  (): SyncThunk<ListRequest | null> => (_dispatch, getState) => {
+    if (selectCargaId(getState()) != null || isRunningOp(getState, 'loadCargas')) return null;
+    const sent = api.get<unknown>('cargas');
+    // loadCargasForSignIn takes it up in the same turn and reports its failure; this only keeps a
+    // failure that nobody took up (a fetch started in between) from going unhandled.
+    sent.catch(() => undefined);
+    return sent;
+  };
+
+/** The list for the home screen a sign-in is about to open, from the request it sent, if any. */
+export const loadCargasForSignIn =
+  (sent: ListRequest | null = null): SyncThunk =>
+  (dispatch) => {
+    askedBySignIn = true;
+    if (sent) void dispatch(loadCargasFrom(sent));
+    else dispatch(loadCargasUnlessCurrent());
+  };
 
 /** The list as the home screen opens, unless the sign-in that opened it asked for it already. */
 export const loadCargasOnOpening = (): SyncThunk => (dispatch) => {

@@ -25,6 +25,7 @@ import { closeLoadOnPhone, openTaskList } from './lifecycle';
 export {
   loadCargas,
   loadCargasForSignIn,
+  requestCargasForSignIn,
   loadCargasOnOpening,
   startTracking,
   stopTracking,

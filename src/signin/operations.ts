@@ -18,7 +18,7 @@ import { action } from '../core/action';
 import { checkIfLoggedTodayAndRegister } from '../core/dailyAccess';
 import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from '../core/store';
-import { loadCargasForSignIn } from '../loads/operations';
+import { loadCargasForSignIn, requestCargasForSignIn } from '../loads/operations';
 import { ports } from '../platform';
 import { afterPaint } from '../platform/afterPaint';
 import { QuestionarioActions } from '../questionnaires/actionTypes';
@@ -72,10 +72,11 @@ export const login = operation(
       }
       setBaseUrl(baseUrl);
       setToken(token);
+      const list = dispatch(requestCargasForSignIn());
       dispatch(action(LOGIN_SUCCESS, { user, servidor: baseUrl, token }));
       const settings = dispatch(loadSettings(() => dispatch(fetchQuestionariosAfterSignIn())));
       const registered = dispatch(checkIfLoggedTodayAndRegister());
-      dispatch(loadCargasForSignIn());
+      dispatch(loadCargasForSignIn(list));
       setSignedIn(true);
       // The home screen is already up; waiting here only lets the caller know when all is done.
       await Promise.all([settings, registered]);

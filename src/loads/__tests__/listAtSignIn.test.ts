@@ -1,5 +1,9 @@
+import { demoCredentials } from '../../../jest/kit/credentials';
 import type { TestApp } from '../../../jest/kit/testApp';
-import { loadCargasForSignIn, loadCargasOnOpening } from '../operations';
+import api from '../../api/client';
+import { logout } from '../../api/operations';
+import { login } from '../../signin/operations';
+import { loadCargas, loadCargasForSignIn, loadCargasOnOpening } from '../operations';
 
 import { paths, runStartup, startApp } from './support';
 
@@ -55,5 +59,92 @@ describe('the load list a sign-in asks for', () => {
     await app.settle();
 
     expect(listRequests()).toHaveLength(2);
+  });
+});
+
+// What the home waits for after "Entrar" is the list alone: its request must not queue behind
+// the settings and the access record the sign-in sends too.
+describe('the load list of a sign-in through the login', () => {
+  let app: TestApp;
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await app?.stop();
+  });
+
+  const signIn = async (t: TestApp) => {
+    const { user, password } = demoCredentials();
+    const done = t.dispatch<Promise<unknown>>(login(`127.0.0.1:${t.server.port}`, user, password));
+    await t.settle();
+    await done;
+    // The home opening as the stack shows it.
+    t.dispatch(loadCargasOnOpening());
+    await t.settle();
+  };
+
+  const listRequests = (t: TestApp) => paths(t, 'GET').filter((p) => p === 'GET /cargas');
+
+  it('is sent first after the sign-in, and once', async () => {
+    app = await startApp();
+    const get = jest.spyOn(api, 'get');
+    const post = jest.spyOn(api, 'post');
+
+    await signIn(app);
+
+    const sent = [
+      ...get.mock.calls.map((c, i) => [get.mock.invocationCallOrder[i], `GET ${c[0]}`] as const),
+      ...post.mock.calls.map((c, i) => [post.mock.invocationCallOrder[i], `POST ${c[0]}`] as const),
+    ]
+      .sort((a, b) => a[0] - b[0])
+      .map(([, what]) => what.replace(app.server.baseUrl, ''));
+    expect(sent.slice(0, 4)).toEqual([
+      'POST /auth',
+      'GET cargas',
+      'GET /settings',
+      'POST /acesso/registrar',
+    ]);
+    expect(listRequests(app)).toHaveLength(1);
+    expect(app.state().carga.cargas.length).toBeGreaterThan(0);
+    expect(app.state().loading.loadingCarga).toBe(false);
+  });
+
+  it('is not asked for while a load is current: fetching would replace it', async () => {
+    app = await startApp({ saved: { carga: { cargas: [{ codigo: 7 }], cargaId: 7 } } });
+
+    await signIn(app);
+
+    expect(app.signedIn).toBe(true);
+    expect(listRequests(app)).toEqual([]);
+    expect(app.state().carga.cargaId).toBe(7);
+  });
+
+  it('a failed answer ends as the list failing, and the driver is signed in', async () => {
+    app = await startApp();
+    app.server.failNext('GET', '/cargas', 1, 500);
+
+    await signIn(app);
+    await app.advance(100);
+
+    expect(app.signedIn).toBe(true);
+    expect(app.phone.lastAlert()).toMatchObject({
+      title: 'Não foi possível carregar as cargas!',
+      message: 'Ocorreu um erro inesperado.',
+    });
+    expect(app.state().loading.loadingCarga).toBe(false);
+  });
+
+  it('a fetch of the list still running at the sign-in is the one the home gets', async () => {
+    app = await startApp({ signedIn: true });
+    const before = listRequests(app).length;
+    app.server.delay(500, 'get', 'cargas');
+    const running = app.dispatch<Promise<unknown>>(loadCargas());
+    app.dispatch(logout());
+
+    await signIn(app);
+    await app.advance(600);
+    await running;
+
+    expect(listRequests(app)).toHaveLength(before + 1);
+    expect(app.state().carga.cargas.length).toBeGreaterThan(0);
+    expect(app.state().loading.loadingCarga).toBe(false);
   });
 });

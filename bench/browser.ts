@@ -186,6 +186,19 @@ async function since(page: Page, text: string, fromPress: boolean, api: string):
     timer = setTimeout(() => reject(new Error(`"${text}" did not appear`)), STEP_TIMEOUT);
   });
   await Promise.race([stamped, late]).finally(() => clearTimeout(timer));
+  // The browser hands a press's event timing over only frames after its paint: a path whose text
+  // comes with that paint (a dialog opening) would be read before it. The path's figures are read
+  // after it arrived (or after 500 ms without it: a path from navigation has no press).
+  if (fromPress) {
+    await page.evaluate(`new Promise((resolve) => {
+      const end = performance.now() + 500;
+      const check = () => {
+        if (window.__events.some((e) => e.start >= window.__press - 1) || performance.now() > end) resolve(true);
+        else setTimeout(check, 20);
+      };
+      check();
+    })`);
+  }
   const args = JSON.stringify([text, fromPress, api]);
   return page.evaluate(`(${PATH_SCRIPT})(...${args})`) as Promise<Path>;
 }

@@ -16,36 +16,28 @@ export const MAX_ANSWER_DEPTH = 64;
 export const MAX_SAVED_DEPTH = MAX_ANSWER_DEPTH + 8;
 
 /**
- * True when `value` holds lists or records nested more than `max` levels. Walks with its own
- * stack: the values it must catch are exactly those that overflow a recursive walk.
+ * True when `value` holds lists or records nested more than `max` levels. The walk goes no deeper
+ * than `max` + 1 calls, so the values it must catch, those that would overflow a walk to the
+ * bottom, end it early. Meant for parsed JSON (server answers, saved slices), which shares no
+ * record: one reached twice is walked twice.
  */
 export function exceedsDepth(value: unknown, max: number): boolean {
   if (value === null || typeof value !== 'object') return false;
-  // Two stacks rather than one of pairs, and only lists and records on them: an answer is mostly
-  // texts and numbers, and a day's load has tens of thousands of them.
-  const values: object[] = [value];
-  const depths: number[] = [1];
-  // A record reached again is walked again only when it now sits deeper.
-  const deepestAt = new Map<object, number>();
-  const push = (child: unknown, depth: number) => {
-    if (child === null || typeof child !== 'object') return;
-    values.push(child);
-    depths.push(depth);
-  };
-  while (values.length > 0) {
-    const current = values.pop()!;
-    const depth = depths.pop()!;
-    if ((deepestAt.get(current) ?? 0) >= depth) continue;
-    if (depth > max) return true;
-    deepestAt.set(current, depth);
-    if (Array.isArray(current)) {
-      for (let i = 0; i < current.length; i++) push(current[i], depth + 1);
-    } else {
-      for (const key in current) {
-        if (Object.prototype.hasOwnProperty.call(current, key)) {
-          push((current as Record<string, unknown>)[key], depth + 1);
-        }
-      }
+  if (max <= 0) return true;
+  // A day's load is tens of thousands of values, mostly texts and numbers: nothing is kept per
+  // record, and a leaf costs one type check.
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      if (exceedsDepth(value[i], max - 1)) return true;
+    }
+    return false;
+  }
+  for (const key in value) {
+    if (
+      Object.prototype.hasOwnProperty.call(value, key) &&
+      exceedsDepth((value as Record<string, unknown>)[key], max - 1)
+    ) {
+      return true;
     }
   }
   return false;

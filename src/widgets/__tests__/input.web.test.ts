@@ -1,9 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement, createRef, type forwardRef, type Ref } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createElement, createRef, type forwardRef, type Ref } from 'react';
 
+import { pageRoot } from '../../../jest/kit/pageRoot';
 import { painted } from '../../../jest/kit/painted';
 import { Input } from '../Input';
 
@@ -14,40 +14,26 @@ jest.mock('react-native', () => {
     forwardRef: typeof forwardRef;
     createElement: typeof createElement;
   }>('react');
-  return {
-    Platform: platform,
-    StyleSheet: { create: <T>(styles: T) => styles },
-    TextInput: react.forwardRef(
-      (
-        { autoFocus, placeholder }: { autoFocus?: boolean; placeholder?: string },
-        ref: Ref<HTMLInputElement>,
-      ) => react.createElement('input', { ref, autoFocus, placeholder }),
-    ),
-  };
+  const TextInput = react.forwardRef(
+    (
+      { autoFocus, placeholder }: { autoFocus?: boolean; placeholder?: string },
+      ref: Ref<HTMLInputElement>,
+    ) => react.createElement('input', { ref, autoFocus, placeholder }),
+  );
+  return { Platform: platform, StyleSheet: { create: <T>(styles: T) => styles }, TextInput };
 });
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-const field = () => host.querySelector('input');
-const focused = () => document.activeElement === field() && field() !== null;
+const page = pageRoot();
+const field = () => page.host.querySelector('input');
+const focused = () => field() !== null && document.activeElement === field();
 
 beforeEach(() => {
   platform.OS = 'web';
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 describe('a field that takes the focus as it appears', () => {
   it('in the browser takes it after the paint, not in the draw that shows it', async () => {
-    act(() => root.render(createElement(Input, { autoFocus: true, placeholder: 'km' })));
+    page.draw(createElement(Input, { autoFocus: true, placeholder: 'km' }));
     expect(field()).not.toBeNull();
     expect(focused()).toBe(false);
     await painted();
@@ -55,26 +41,26 @@ describe('a field that takes the focus as it appears', () => {
   });
 
   it('gone before the paint, takes nothing', async () => {
-    act(() => root.render(createElement(Input, { autoFocus: true })));
-    act(() => root.render(null));
+    page.draw(createElement(Input, { autoFocus: true }));
+    page.draw(null);
     await painted();
     expect(document.activeElement).toBe(document.body);
   });
 
   it("still hands the screen's ref the field", () => {
     const ref = createRef<never>();
-    act(() => root.render(createElement(Input, { autoFocus: true, ref })));
+    page.draw(createElement(Input, { autoFocus: true, ref }));
     expect(ref.current).toBe(field());
   });
 
   it('on the phone takes it as it appears', () => {
     platform.OS = 'android';
-    act(() => root.render(createElement(Input, { autoFocus: true })));
+    page.draw(createElement(Input, { autoFocus: true }));
     expect(focused()).toBe(true);
   });
 
   it('without autoFocus never takes it', async () => {
-    act(() => root.render(createElement(Input, { placeholder: 'km' })));
+    page.draw(createElement(Input, { placeholder: 'km' }));
     await painted();
     expect(focused()).toBe(false);
   });

@@ -1,36 +1,25 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createElement } from 'react';
 
+import { pageRoot } from '../../../jest/kit/pageRoot';
 import { painted } from '../../../jest/kit/painted';
 import { useGreyedAfterPaint, useSpinnerAfterPaint } from '../useAfterPaint';
 
 const platform = { OS: 'web' };
 jest.mock('react-native', () => ({ Platform: platform }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function Shown({ busy }: { busy: boolean }) {
   return createElement('span', null, useGreyedAfterPaint(busy) ? 'greyed' : 'ready');
 }
 
-let root: Root;
-let host: HTMLElement;
-const draw = (busy: boolean) => act(() => root.render(createElement(Shown, { busy })));
-const shown = () => host.textContent;
+const page = pageRoot();
+const draw = (busy: boolean) => page.draw(createElement(Shown, { busy }));
+const shown = () => page.host.textContent;
 
 beforeEach(() => {
   platform.OS = 'web';
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 describe('a busy button greys out after the overlay is painted', () => {
@@ -78,8 +67,7 @@ function Spinner({ visible }: { visible: boolean }) {
 }
 
 describe("the busy card's spinner comes after the card's first paint", () => {
-  const drawCard = (visible: boolean) =>
-    act(() => root.render(createElement(Spinner, { visible })));
+  const drawCard = (visible: boolean) => page.draw(createElement(Spinner, { visible }));
 
   it.each([
     ['a card drawn visible', [true]],

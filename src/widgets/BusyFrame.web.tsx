@@ -30,6 +30,11 @@ export function BusyFrame({ visible, title, children, ...card }: BusyFrameProps)
   ) : null;
 }
 
+// The page elements of layers that closed, kept for the next one: React puts its event listeners
+// (some seventy) on every new element a portal draws into, and a layer opens in the drawing of
+// the press that started the work.
+const spareHosts: HTMLElement[] = [];
+
 function BusyLayer({
   title,
   card,
@@ -39,12 +44,17 @@ function BusyLayer({
   card: Omit<BusyFrameProps, 'visible' | 'title' | 'children'>;
   children?: BusyFrameProps['children'];
 }) {
-  const [host] = useState(() => document.createElement('div'));
+  const [host] = useState(() => spareHosts.pop() ?? document.createElement('div'));
   const layer = useRef<View>(null);
 
   useLayoutEffect(() => {
     document.body.appendChild(host);
-    return () => host.remove();
+    return () => {
+      // The layer's content leaves the element in this same commit; the next layer finds it
+      // empty.
+      host.remove();
+      spareHosts.push(host);
+    };
   }, [host]);
 
   useEffect(() => {

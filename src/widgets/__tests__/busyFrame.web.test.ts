@@ -122,6 +122,23 @@ describe("the browser's busy overlay", () => {
     document.removeEventListener('keyup', dialogTook);
   });
 
+  it('leaves nothing on the page once the work ends, and the next one opens as the first', async () => {
+    await draw(true);
+    const first = layer()?.parentElement;
+    await draw(false);
+    expect(layer()).toBeNull();
+    expect(first?.isConnected).toBe(false);
+    expect(first?.childNodes).toHaveLength(0);
+
+    await draw(true);
+    await painted();
+    const again = layer() as HTMLElement;
+    expect(document.body.lastElementChild?.contains(again)).toBe(true);
+    expect(document.activeElement).toBe(again);
+    // Drawn into the element the first one left: React's listeners are on it already.
+    expect(again.parentElement).toBe(first);
+  });
+
   it('gives the focus back to what had it once the work ends', async () => {
     await draw(true);
     await painted();

@@ -197,3 +197,55 @@ test('"Sair" returns to the welcome screen and the next login asks only user and
   await waitForHome(ctx);
   noErrors();
 });
+
+/** What the sign-in sent, by method and path, counted. */
+const signInRequests = (ctx: Parameters<typeof savedApp>[0]) => {
+  const count = (method: string, path: string) =>
+    ctx.server.requests().filter((r) => r.method === method && r.path === path).length;
+  return {
+    auth: count('POST', '/auth'),
+    list: count('GET', '/cargas'),
+    settings: count('GET', '/settings'),
+    access: count('POST', '/acesso/registrar'),
+  };
+};
+
+test('"Entrar" pressed twice and then Enter sends one sign-in and asks for the list once', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  await openWelcome(ctx);
+  await button(ctx, 'Login').click();
+  await field(ctx, 'Servidor').fill(serverText(ctx));
+  await field(ctx, 'Usuário').fill(demoDriver.user);
+  await field(ctx, 'Senha').fill(demoDriver.password);
+  // The list's answer held, so the presses land while the sign-in's work is still out.
+  ctx.server.holdAnswer(1500, 'GET', /^\/cargas$/);
+  await button(ctx, 'Entrar').dblclick();
+  await ctx.page.keyboard.press('Enter');
+  await waitForHome(ctx);
+  await expect(text(ctx, '48213')).toBeVisible({ timeout: 5000 });
+  expect(signInRequests(ctx)).toEqual({ auth: 1, list: 1, settings: 1, access: 1 });
+  noErrors();
+});
+
+test("a list's answer lost to a reload: the reopened home asks for it again, and the sign-in stays", async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  await openWelcome(ctx);
+  await button(ctx, 'Login').click();
+  ctx.server.holdAnswer(3000, 'GET', /^\/cargas$/);
+  await submitLogin(ctx, demoDriver);
+  await waitForHome(ctx);
+  await expect.poll(() => signInRequests(ctx).list).toBe(1);
+  // The page goes before the answer comes: it never reaches the phone.
+  await ctx.page.reload();
+  ctx.server.holdAnswer(0, 'GET', /^\/cargas$/);
+  await waitForHome(ctx);
+  await expect(text(ctx, '48213')).toBeVisible({ timeout: 5000 });
+  // The reopened app signs in from what it stored; the day's first access is registered already.
+  expect(signInRequests(ctx)).toEqual({ auth: 1, list: 2, settings: 2, access: 1 });
+  await shot(ctx, 'signin-list-after-reload');
+  noErrors();
+});

@@ -23,8 +23,11 @@ import { selectCargaId } from './reducer';
 /** The list's request, sent (by a sign-in, ahead of its other requests) or to be sent. */
 type ListRequest = ReturnType<typeof api.get<unknown>>;
 
+// The list's fetch runs once at a time, whoever starts it; the sign-in looks before it sends.
+const LIST_FETCH = 'loadCargas';
+
 const loadCargasFrom = operation(
-  { name: 'loadCargas', failureAction: LOAD_CARGAS_FAILURE },
+  { name: LIST_FETCH, failureAction: LOAD_CARGAS_FAILURE },
   (sent?: ListRequest): AppThunk<Outcome> =>
     async (dispatch) => {
       dispatch(action(LOAD_CARGAS));
@@ -67,7 +70,7 @@ onProcessReset(() => {
  */
 export const requestCargasForSignIn =
   (): SyncThunk<ListRequest | null> => (_dispatch, getState) => {
-    if (selectCargaId(getState()) != null || isRunningOp(getState, 'loadCargas')) return null;
+    if (selectCargaId(getState()) != null || isRunningOp(getState, LIST_FETCH)) return null;
     const sent = api.get<unknown>('cargas');
     // loadCargasForSignIn takes it up in the same turn and reports its failure; this only keeps a
     // failure that nobody took up (a fetch started in between) from going unhandled.

@@ -1,10 +1,11 @@
-import { useRef, useState, type Ref } from 'react';
+import { useRef, useState } from 'react';
 import { Modal as PlatformModal, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { ports } from '../platform';
 
 import { AppText } from './AppText';
+import { assignRef } from './assignRef';
 import { Colors } from './Colors';
 import { ComboDocs } from './ComboDocs';
 import { DOCUMENT_TYPES, documentType, type DocumentTypeName } from './documentTypes';
@@ -100,15 +101,6 @@ export function DocumentInput({
       </PlatformModal>
     </View>
   );
-}
-
-function assignRef<T>(ref: Ref<T> | undefined, node: T | null): (() => void) | undefined {
-  if (typeof ref === 'function') {
-    const cleanup = ref(node);
-    return typeof cleanup === 'function' ? cleanup : undefined;
-  }
-  if (ref) ref.current = node;
-  return undefined;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import type { TextInputProps } from 'react-native';
 
 import { afterPaint } from '../platform/afterPaint';
 
+import { assignRef } from './assignRef';
 import { Colors } from './Colors';
 import { FontSize, Radius, Spacing, TOUCH_TARGET } from './theme';
 
@@ -29,8 +30,7 @@ export function Input({
   const setRef = useCallback(
     (node: TextInput | null) => {
       own.current = node;
-      if (typeof ref === 'function') ref(node);
-      else if (ref) ref.current = node;
+      return assignRef(ref, node);
     },
     [ref],
   );

@@ -5,6 +5,7 @@ import { formatDateTimeUtc, getDateTime, getDateVersion } from '../core/dates';
 import { setSignedIn } from '../core/signedIn';
 import type { AppThunk } from '../core/store';
 import { ports } from '../platform';
+import { afterPaintWithin, PAINT_WAIT_MS } from '../platform/afterPaint';
 
 import { LOGOUT, SETTINGS_LOAD, SETTINGS_LOAD_FAILURE, SETTINGS_LOAD_SUCCESS } from './actionTypes';
 import { basicToken } from './base64';
@@ -54,6 +55,9 @@ export const loadSettings = operation(
     async (dispatch) => {
       dispatch(action(SETTINGS_LOAD));
       let outcome: Outcome = OK;
+      // Nothing the screen being opened draws first depends on the answer (a sign-in's or a
+      // launch's home): its request goes out after that screen is painted.
+      await afterPaintWithin(PAINT_WAIT_MS);
       try {
         const response = await api.get('/settings');
         dispatch(action(SETTINGS_LOAD_SUCCESS, response.data));

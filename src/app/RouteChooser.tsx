@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { useAppDispatch, useNeedToUpdate } from '../core/hooks';
 import { setSignedIn, signedInDecided, subscribeSignedIn, useSignedIn } from '../core/signedIn';
 import { useCurrentCargaId } from '../loads/hooks';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint, whenIdle } from '../platform/afterPaint';
 import { navigationRef } from '../platform/navigation';
 import { preloadIconFonts } from '../widgets/Icon';
 
@@ -18,10 +18,22 @@ import { UpdateScreen } from './UpdateScreen';
 
 export type Startup = () => AppThunk;
 
+// The same elements on every draw: a container that only changes its ref as it is shown does not
+// draw its whole stack again.
+const signedOutStack = <SignedOutStack />;
+const signedInStack = <SignedInStack screens={signedInScreens} />;
+
 // The browser draws the signed-in stack, hidden and at the lowest priority, while the driver is
 // still signed out: "Entrar" then shows a home that is already there instead of building the
 // whole stack between the answer and the paint. The phone builds it when the driver signs in.
 const WARMS_SIGNED_IN = Platform.OS === 'web';
+
+// And when "Entrar" swaps the stacks, the browser only hides the signed-out one: hidden, it runs
+// nothing, as if it were gone, and taking its page elements away waits until the page is idle,
+// after the home and its list are painted. The phone takes it away at once.
+const LINGERS = Platform.OS === 'web';
+/** How long the hidden signed-out stack waits at most for the page to be idle. */
+const LINGER_MS = 2000;
 
 /**
  * The start-up, read after the welcome (later.ts): it brings the server client and the
@@ -47,7 +59,14 @@ const startLazily: Startup = () => async (dispatch, getState) => {
  * shows nothing (the phone keeps its splash up), so a driver with a stored sign-in never sees
  * the welcome screen flash before the home.
  */
-export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
+export function RouteChooser({
+  startup = startLazily,
+  lingers = LINGERS,
+}: {
+  startup?: Startup;
+  /** Whether the signed-out stack a sign-in replaced stays, hidden, until the page is idle. */
+  lingers?: boolean;
+}) {
   const dispatch = useAppDispatch();
   const signedIn = useSignedIn();
   const needToUpdate = useNeedToUpdate();
@@ -66,6 +85,17 @@ export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
     setSession({ signedIn, count: signedIn ? session.count : session.count + 1 });
     if (!signedIn && recovery.state) setRecovery({ key: recovery.key });
   }
+  // The signed-out stack that a sign-in just replaced stays, hidden, until the page is idle.
+  const showsSignedOut = isDecided && !signedIn;
+  const [shownOut, setShownOut] = useState(showsSignedOut);
+  const [lingering, setLingering] = useState(false);
+  if (shownOut !== showsSignedOut) {
+    setShownOut(showsSignedOut);
+    setLingering(shownOut && lingers);
+  }
+  useEffect(() => {
+    if (lingering) return whenIdle(() => setLingering(false), LINGER_MS);
+  }, [lingering]);
   const backToWork = signedIn && cargaId != null;
   const recoverLabel = useCallback(
     () => (backToWork ? 'Voltar para a carga' : 'Voltar ao início'),
@@ -102,10 +132,17 @@ export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
   if (!isDecided) return null;
   return (
     <CrashBoundary recoverLabel={recoverLabel} onRecover={recover}>
-      {signedIn ? null : (
-        <NavigationContainer key={recovery.key} ref={navigationRef} initialState={recovery.state}>
-          <SignedOutStack />
-        </NavigationContainer>
+      {signedIn && !lingering ? null : (
+        <Activity mode={signedIn ? 'hidden' : 'visible'}>
+          {/* Each sign-out opens a stack of its own, not the one still hidden from the sign-in. */}
+          <NavigationContainer
+            key={`${session.count}-${recovery.key}`}
+            ref={signedIn ? undefined : navigationRef}
+            initialState={recovery.state}
+          >
+            {signedOutStack}
+          </NavigationContainer>
+        </Activity>
       )}
       {signedIn || WARMS_SIGNED_IN ? (
         // Hidden, nothing of it runs (no effect, no subscription, no handle): shown, it starts as
@@ -116,7 +153,7 @@ export function RouteChooser({ startup = startLazily }: { startup?: Startup }) {
             ref={signedIn ? navigationRef : undefined}
             initialState={recovery.state}
           >
-            <SignedInStack screens={signedInScreens} />
+            {signedInStack}
           </NavigationContainer>
         </Activity>
       ) : null}

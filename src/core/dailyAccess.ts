@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import api from '../api/client';
 import { operationReturning } from '../api/operation';
 import { ports } from '../platform';
+import { afterPaintWithin, PAINT_WAIT_MS } from '../platform/afterPaint';
 
 import { action } from './action';
 import { CHANGE_LAST_LOGIN_DATE, CHANGE_NEED_TO_UPDATE_AND_PLAY_STORE_URL } from './actionTypes';
@@ -30,6 +31,8 @@ export const checkIfLoggedTodayAndRegister = operationReturning(
       );
       return;
     }
+    // The home it comes with shows nothing of it: the request waits for that screen's paint.
+    await afterPaintWithin(PAINT_WAIT_MS);
     try {
       await api.post('/acesso/registrar');
       dispatch(action(CHANGE_LAST_LOGIN_DATE, today));

@@ -1,6 +1,6 @@
 import { showAlert } from '../api/report';
 import { ports } from '../platform';
-import { afterPaintWithin } from '../platform/afterPaint';
+import { afterPaintWithin, PAINT_WAIT_MS } from '../platform/afterPaint';
 import type { KeyValuePort, SecureStorePort, TimerId } from '../platform/types';
 
 import { RESTORE_STATE } from './actionTypes';
@@ -217,9 +217,6 @@ let running: Persistor | null = null;
 export function savedOnPhone(): Promise<void> {
   return running?.flush() ?? Promise.resolve();
 }
-
-/** How long a browser write waits at most for the paint of what the change draws. */
-const PAINT_WAIT_MS = 100;
 
 /** Waits between attempts of a save that failed: doubled each time, up to a minute. */
 export const RETRY_FIRST_MS = 1000;

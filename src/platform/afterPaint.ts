@@ -38,6 +38,12 @@ export function afterPaintThen(work: () => void): void {
 }
 
 /**
+ * How long work that waits for a paint waits at most (a hidden tab paints nothing): a write of
+ * the saved state, a request the screen being opened does not need.
+ */
+export const PAINT_WAIT_MS = 100;
+
+/**
  * After the next paint in the browser, or after `ms` when no frame comes (a hidden tab paints
  * nothing); on the phone at once. For work that must happen soon whatever the page shows.
  */
@@ -50,4 +56,23 @@ export function afterPaintWithin(ms: number): Promise<void> {
       resolve();
     });
   });
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (work: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Runs `work` once the page has nothing else to do, or after `ms` at the latest; without idle
+ * callbacks (an older browser, the phone), after `ms`. Gives back the cancel.
+ */
+export function whenIdle(work: () => void, ms: number): () => void {
+  const page = globalThis as IdleWindow;
+  if (typeof page.requestIdleCallback === 'function') {
+    const id = page.requestIdleCallback(work, { timeout: ms });
+    return () => page.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(work, ms);
+  return () => clearTimeout(timer);
 }

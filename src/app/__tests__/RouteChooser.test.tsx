@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ROOT_KEY } from '../../core/persistence';
 import { setSignedIn } from '../../core/signedIn';
@@ -67,6 +67,58 @@ describe('route chooser', () => {
     expect(await screen.findByText('Atualização Norvelo')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'NORVELO' })).toBeNull();
     expect(screen.queryByText('Bem-Vindo')).toBeNull();
+  });
+
+  describe('with the signed-out stack kept, hidden, after a sign-in (the browser)', () => {
+    const signedOutAtStart: Startup = () => async () => setSignedIn(false);
+    // Hidden elements are left out of what is drawn, and counted by the queries that include them.
+    const drawn = () => {
+      const words: string[] = [];
+      const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+        if (node == null) return;
+        if (Array.isArray(node)) return node.forEach(walk);
+        if (typeof node === 'string') {
+          words.push(node);
+          return;
+        }
+        if (typeof node.props.placeholder === 'string') words.push(node.props.placeholder);
+        node.children?.forEach(walk);
+      };
+      walk(screen.toJSON());
+      return words;
+    };
+    const passwordFields = () =>
+      screen.queryAllByPlaceholderText('Senha', { includeHiddenElements: true }).length;
+
+    async function onTheLoginForm() {
+      render(<Root launched={launchWith()} startup={signedOutAtStart} lingers />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+      expect(await screen.findByPlaceholderText('Senha')).toBeOnTheScreen();
+    }
+
+    it('shows only the home after the sign-in, and takes the login away later', async () => {
+      await onTheLoginForm();
+
+      await act(async () => setSignedIn(true));
+
+      expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
+      expect(drawn()).not.toContain('Senha');
+      expect(passwordFields()).toBe(1);
+      await waitFor(() => expect(passwordFields()).toBe(0), { timeout: 3000 });
+    });
+
+    it('opens a new welcome on a sign-out that comes while the old stack is still kept', async () => {
+      await onTheLoginForm();
+      await act(async () => setSignedIn(true));
+      expect(await screen.findByRole('header', { name: 'NORVELO' })).toBeOnTheScreen();
+      expect(passwordFields()).toBe(1);
+
+      await act(async () => setSignedIn(false));
+
+      expect(await screen.findByText('Bem-Vindo')).toBeOnTheScreen();
+      expect(passwordFields()).toBe(0);
+      expect(drawn()).not.toContain('NORVELO');
+    });
   });
 
   it('draws no screen before the saved state is back', async () => {

@@ -107,6 +107,45 @@ describe('the load list of a sign-in through the login', () => {
     expect(app.state().loading.loadingCarga).toBe(false);
   });
 
+  it('in the browser, leaves the settings and the access record for after the home is painted', async () => {
+    app = await startApp();
+    const frames = pageWithHeldFrames();
+    const get = jest.spyOn(api, 'get');
+    const post = jest.spyOn(api, 'post');
+    const asked = () =>
+      [...get.mock.calls.map((c) => `GET ${c[0]}`), ...post.mock.calls.map((c) => `POST ${c[0]}`)]
+        .map((what) => what.replace(app.server.baseUrl, ''))
+        .sort();
+    try {
+      const { user, password } = demoCredentials();
+      const done = app.dispatch<Promise<unknown>>(
+        login(`127.0.0.1:${app.server.port}`, user, password),
+      );
+      // The busy overlay's paint, before the sign-in goes out.
+      await frames.paint();
+      await until(() => get.mock.calls.length > 0);
+
+      // Then the home's draw: what it waits for, the list, has gone; nothing else yet.
+      expect(asked()).toEqual(['GET cargas', 'POST /auth']);
+      expect(app.signedIn).toBe(true);
+
+      await frames.paint();
+      await app.settle();
+      await done;
+      expect(asked()).toEqual([
+        'GET /settings',
+        'GET cargas',
+        // the settings' completion step
+        'GET questionarios?codigoCarro=0',
+        'POST /acesso/registrar',
+        'POST /auth',
+      ]);
+      expect(app.state().app.lastLoginDate).not.toBe('');
+    } finally {
+      frames.close();
+    }
+  });
+
   it('is not asked for while a load is current: fetching would replace it', async () => {
     app = await startApp({ saved: { carga: { cargas: [{ codigo: 7 }], cargaId: 7 } } });
 
@@ -148,3 +187,33 @@ describe('the load list of a sign-in through the login', () => {
     expect(app.state().loading.loadingCarga).toBe(false);
   });
 });
+
+/**
+ * A page for the code that waits for paints (a document and frames), whose frames come only when
+ * the test paints one.
+ */
+function pageWithHeldFrames() {
+  const page = globalThis as { document?: unknown; requestAnimationFrame?: unknown };
+  const had = { document: page.document, requestAnimationFrame: page.requestAnimationFrame };
+  let waiting: FrameRequestCallback[] = [];
+  page.document = {};
+  page.requestAnimationFrame = (callback: FrameRequestCallback) => waiting.push(callback);
+  return {
+    /** Runs the frames asked for, and lets the tasks after their paint run. */
+    async paint() {
+      await until(() => waiting.length > 0);
+      const frame = waiting;
+      waiting = [];
+      frame.forEach((callback) => callback(0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    close() {
+      Object.assign(page, had);
+    },
+  };
+}
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('timed out');
+}

@@ -56,7 +56,7 @@ export const loadSettings = operation(
       dispatch(action(SETTINGS_LOAD));
       let outcome: Outcome = OK;
       // Nothing the screen being opened draws first depends on the answer (a sign-in's or a
-      // launch's home): its request goes out after that screen is painted.
+      // launch's home): in the browser its request goes out after that screen is painted.
       await afterPaintWithin(PAINT_WAIT_MS);
       try {
         const response = await api.get('/settings');

@@ -64,8 +64,8 @@ type IdleWindow = {
 };
 
 /**
- * Runs `work` once the page has nothing else to do, or after `ms` at the latest; without idle
- * callbacks (an older browser, the phone), after `ms`. Gives back the cancel.
+ * Runs `work` once the page has nothing else to do, or after `ms` at the latest; where there are
+ * no idle callbacks, after `ms`. Gives back the cancel.
  */
 export function whenIdle(work: () => void, ms: number): () => void {
   const page = globalThis as IdleWindow;

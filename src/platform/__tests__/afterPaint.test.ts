@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { afterPaintWithin } from '../afterPaint';
+import { afterPaintWithin, whenIdle } from '../afterPaint';
 
 // A page's frames, held back until the test lets one come (or never: a hidden tab).
 let frames: FrameRequestCallback[] = [];
@@ -49,5 +49,42 @@ describe('afterPaintWithin', () => {
     expect(done()).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(done()).toBe(true);
+  });
+});
+
+describe('whenIdle', () => {
+  const page = window as unknown as {
+    requestIdleCallback?: (work: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  afterEach(() => {
+    delete page.requestIdleCallback;
+    delete page.cancelIdleCallback;
+  });
+
+  it('hands the work to the idle callback with the wait as its deadline, and cancels it there', () => {
+    const idle: { work: () => void; timeout: number }[] = [];
+    page.requestIdleCallback = (work, { timeout }) => idle.push({ work, timeout });
+    page.cancelIdleCallback = jest.fn();
+    const work = jest.fn();
+
+    const cancel = whenIdle(work, 2000);
+    expect(idle).toEqual([{ work, timeout: 2000 }]);
+    cancel();
+    expect(page.cancelIdleCallback).toHaveBeenCalledWith(1);
+  });
+
+  it('without idle callbacks runs after the wait, and not at all once cancelled', async () => {
+    const work = jest.fn();
+    whenIdle(work, 2000);
+    const cancelled = jest.fn();
+    const cancel = whenIdle(cancelled, 2000);
+
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(work).not.toHaveBeenCalled();
+    cancel();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

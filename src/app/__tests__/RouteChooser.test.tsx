@@ -74,15 +74,19 @@ describe('route chooser', () => {
     // Hidden elements are left out of what is drawn, and counted by the queries that include them.
     const drawn = () => {
       const words: string[] = [];
-      const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+      const walk = (node: unknown): void => {
         if (node == null) return;
         if (Array.isArray(node)) return node.forEach(walk);
         if (typeof node === 'string') {
           words.push(node);
           return;
         }
-        if (typeof node.props.placeholder === 'string') words.push(node.props.placeholder);
-        node.children?.forEach(walk);
+        const { props, children } = node as {
+          props: { placeholder?: unknown };
+          children?: unknown[] | null;
+        };
+        if (typeof props.placeholder === 'string') words.push(props.placeholder);
+        children?.forEach(walk);
       };
       walk(screen.toJSON());
       return words;

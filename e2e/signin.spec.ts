@@ -249,3 +249,23 @@ test("a list's answer lost to a reload: the reopened home asks for it again, and
   await shot(ctx, 'signin-list-after-reload');
   noErrors();
 });
+
+test('a 401 on the list right after "Entrar" opens a new welcome, and the next sign-in gets the home', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  await openWelcome(ctx);
+  await button(ctx, 'Login').click();
+  ctx.server.failNext('GET', /^\/cargas$/, 1, 401);
+  await submitLogin(ctx, demoDriver);
+  // Signed out while the login it replaced may still be kept hidden: the welcome is a new one.
+  await expect(text(ctx, 'Bem-Vindo')).toBeVisible();
+  await answerAlert(ctx, 'Sessão expirada');
+  await expect(field(ctx, 'Senha'), 'no login form behind the welcome').toHaveCount(0);
+  await shot(ctx, 'signin-401-after-entrar');
+  await button(ctx, 'Login').click();
+  await submitLogin(ctx, demoDriver);
+  await waitForHome(ctx);
+  await expect(text(ctx, '48213')).toBeVisible({ timeout: 5000 });
+  noErrors();
+});

@@ -29,8 +29,8 @@ const signedInStack = <SignedInStack screens={signedInScreens} />;
 const WARMS_SIGNED_IN = Platform.OS === 'web';
 
 // And when "Entrar" swaps the stacks, the browser only hides the signed-out one: hidden, it runs
-// nothing, as if it were gone, and taking its page elements away waits until the page is idle,
-// after the home and its list are painted. The phone takes it away at once.
+// nothing, as if it were gone, and taking its page elements away waits until the page has nothing
+// else to do, out of the drawing that shows the home. The phone takes it away at once.
 const LINGERS = Platform.OS === 'web';
 /** How long the hidden signed-out stack waits at most for the page to be idle. */
 const LINGER_MS = 2000;

@@ -31,10 +31,11 @@ export function HomeScreen() {
     // Only on opening.
     dispatch(loadCargasOnOpening());
   }, [dispatch]);
-  useWarmTaskList(useNextCargaId(), useIsScreenFocused());
 
+  // Nothing here reads the list: its answer draws the cards, not the screen's dialogs again.
   return (
     <Container>
+      <WarmNextTaskList />
       <WhileFocused>
         <BusyOverlays overlays={CARGA_OVERLAYS} />
         <ModalInitCarga hideBackButtonAfterInit />
@@ -53,6 +54,12 @@ function useNextCargaId(): number | null {
   if (current != null) return current;
   const first = cargas.find((carga) => typeof carga?.codigo === 'number');
   return first?.codigo ?? null;
+}
+
+/** Draws that load's task list behind the home (warmTaskList.ts); draws nothing itself. */
+function WarmNextTaskList() {
+  useWarmTaskList(useNextCargaId(), useIsScreenFocused());
+  return null;
 }
 
 function HomeHeader() {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import type { SignedInScreenProps } from '../core/routeParams';
@@ -7,6 +7,7 @@ import { ports } from '../platform';
 import { Colors } from '../widgets/Colors';
 import { Container } from '../widgets/Container';
 import { IconButton } from '../widgets/IconButton';
+import { PlatformModal } from '../widgets/PlatformModal';
 import { Radius, Spacing } from '../widgets/theme';
 
 import { useLocalImages } from './hooks';
@@ -76,7 +77,7 @@ export function QuestionImagesScreen({ route }: SignedInScreenProps<'questionIma
           </View>
         )}
       />
-      <Modal
+      <PlatformModal
         visible={zoomed !== null}
         transparent
         animationType="fade"
@@ -95,7 +96,7 @@ export function QuestionImagesScreen({ route }: SignedInScreenProps<'questionIma
             />
           ) : null}
         </View>
-      </Modal>
+      </PlatformModal>
     </Container>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal as PlatformModal, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { ports } from '../platform';
 
 import { Colors } from './Colors';
 import { keepDialogRolesTidy } from './dialogRoles';
+import { PlatformModal } from './PlatformModal';
 import { Radius, Spacing } from './theme';
 
 export type DialogFramePreset = 'dialog' | 'busy';

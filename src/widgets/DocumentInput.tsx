@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal as PlatformModal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { ports } from '../platform';
@@ -13,6 +13,7 @@ import { IconButton } from './IconButton';
 import type { InputProps } from './Input';
 import { InputMaskput } from './InputMaskput';
 import { applyMask } from './mask';
+import { PlatformModal } from './PlatformModal';
 import { Radius, Spacing } from './theme';
 import { Touchable } from './Touchable';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal as PlatformModal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { ports } from '../platform';
 
@@ -7,6 +7,7 @@ import { AppText } from './AppText';
 import { Colors } from './Colors';
 import type { IoniconName } from './Icon';
 import { IconButton } from './IconButton';
+import { PlatformModal } from './PlatformModal';
 import { Radius, Shadow, Spacing } from './theme';
 import { Touchable } from './Touchable';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal as PlatformModal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NotaFiscal } from '../../core/records';
 import { AppText } from '../../widgets/AppText';
@@ -7,6 +7,7 @@ import { Button } from '../../widgets/Button';
 import { Colors } from '../../widgets/Colors';
 import { Icon } from '../../widgets/Icon';
 import { IconButton } from '../../widgets/IconButton';
+import { PlatformModal } from '../../widgets/PlatformModal';
 import { Radius, Spacing } from '../../widgets/theme';
 import { Touchable } from '../../widgets/Touchable';
 import { formatNota } from '../documents';

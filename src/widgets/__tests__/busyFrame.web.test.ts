@@ -19,6 +19,7 @@ jest.mock('react-native', () => {
     unknown
   >;
   return {
+    Platform: { OS: 'web' },
     StyleSheet: { create: <T>(styles: T) => styles },
     View: react.forwardRef(
       ({ children, role, tabIndex, ...rest }: MockProps, ref: Ref<HTMLDivElement>) =>

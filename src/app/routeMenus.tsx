@@ -9,7 +9,9 @@ type RouteParams = object | undefined;
 
 /**
  * The menu at the right of each signed-in route's header, given the route's parameters. A
- * screen's menu is added here under its route name; routes without an entry show none.
+ * screen's menu is added here under its route name; routes without an entry show none. The
+ * header makes the menu anew on each of its draws (the driver's name after a sign-in, every move
+ * of the stack), so each menu is memoised and draws only when its own props or reads change.
  */
 export const ROUTE_MENUS: Partial<Record<string, (params: RouteParams) => ReactNode>> = {
   home: () => <MenuHome />,

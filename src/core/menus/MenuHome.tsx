@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo } from 'react';
 
 import { logout } from '../../api/operations';
 import { Menu, type MenuAction } from '../../widgets/Menu';
@@ -7,7 +8,7 @@ import { useAppDispatch } from '../hooks';
 import { useLogItems } from './logItems';
 
 /** The home screen's menu: settings, the log commands and signing out (no confirmation). */
-export function MenuHome() {
+export const MenuHome = memo(function MenuHome() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const logs = useLogItems();
@@ -22,4 +23,4 @@ export function MenuHome() {
       {logs.overlay}
     </>
   );
-}
+});

@@ -1,9 +1,11 @@
+import { memo } from 'react';
+
 import { Menu } from '../../widgets/Menu';
 
 import { useLogItems } from './logItems';
 
 /** The log commands of a screen; no menu button at all while the server keeps logs off. */
-export function MenuLogs({ index }: { index: string }) {
+export const MenuLogs = memo(function MenuLogs({ index }: { index: string }) {
   const logs = useLogItems();
   if (logs.items.length === 0) return null;
   return (
@@ -12,4 +14,4 @@ export function MenuLogs({ index }: { index: string }) {
       {logs.overlay}
     </>
   );
-}
+});

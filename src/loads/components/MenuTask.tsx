@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { useAppDispatch, useAppSelector, useSettingsFeatures } from '../../core/hooks';
 import { useLogItems } from '../../core/menus/logItems';
 import { DEBUG_COORDS } from '../../location/coordsCache';
@@ -15,7 +17,10 @@ export type MenuTaskProps = {
 };
 
 /** The task list's menu: start, cancel, finish and synchronise the load, and the coordinate log. */
-export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps) {
+export const MenuTask = memo(function MenuTask({
+  cargaId,
+  debugCoords = DEBUG_COORDS,
+}: MenuTaskProps) {
   const dispatch = useAppDispatch();
   const carga = useCarga(cargaId);
   const geolocation = useSettingsFeatures().geolocation;
@@ -52,4 +57,4 @@ export function MenuTask({ cargaId, debugCoords = DEBUG_COORDS }: MenuTaskProps)
       {logs.overlay}
     </>
   );
-}
+});

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { useAppDispatch, useConfiguracoes, useSettingsFeatures } from '../../core/hooks';
 import { useLogItems } from '../../core/menus/logItems';
 import { existsCanhotoInNota, findCarga, findTask, getTaskDocs } from '../../core/queries';
@@ -36,7 +38,7 @@ function stubCheck(hasProof: boolean, goOn: () => void) {
 }
 
 /** The images screen's menu: further photos of the invoice or the load, and the stub proofs. */
-export function MenuImages({ params = {} }: { params?: MenuImagesParams }) {
+export const MenuImages = memo(function MenuImages({ params = {} }: { params?: MenuImagesParams }) {
   const dispatch = useAppDispatch();
   const imagens = useImagens();
   const cargas = useCargas();
@@ -102,4 +104,4 @@ export function MenuImages({ params = {} }: { params?: MenuImagesParams }) {
       {logs.overlay}
     </>
   );
-}
+});

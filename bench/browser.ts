@@ -89,6 +89,38 @@ const times = (v: number) => `${v.toFixed(2)}×`;
 const spread = (values: number[], unit: (v: number) => string) =>
   `${unit(Math.min(...values))}–${unit(Math.max(...values))}`;
 
+/** Exports the web build into `dir` with `flag` (source maps, no minifying) unless it is there. */
+export function exportWebOnce(dir: string, flag: '--source-maps' | '--no-minify'): void {
+  if (existsSync(`${dir}/index.html`)) return;
+  const made = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', flag, '--output-dir', dir],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (made.status !== 0) throw new Error(`web build failed (${dir})`);
+}
+
+/** From the welcome to the login filled in with the demo driver and this delivery server. */
+export async function fillLogin(page: Page, serverPort: number): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${serverPort}`);
+  await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
+  await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
+}
+
+/** A new phone-sized page with the CPU slowed as the bench's, and `script` run before the app's. */
+export async function slowedPage(browser: Browser, script: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(script);
+  return { context, page };
+}
+
 /** A day of `tasks` deliveries of three invoices each, made from the demo load's first one. */
 export function bigLoad(base: Carga, tasks: number): Carga {
   const first = (base.tarefas ?? [])[0];
@@ -251,10 +283,7 @@ async function oneRun(browser: Browser, appUrl: string, server: DevServer, codig
   const { context, page, cold, coldBytes } = await coldStart(browser, appUrl);
   const api = `http://localhost:${server.port}`;
 
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${server.port}`);
-  await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
-  await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
+  await fillLogin(page, server.port);
   await watch(page, [String(codigo)]);
   // The robot fills the three fields at once; a driver types them for seconds, so "Entrar" gets
   // the same pause as every other press.
@@ -339,7 +368,7 @@ function androidBundleBytes(): { bytes: number; sentry: boolean } | null {
 }
 
 /** A static server for a build, closed by the returned function. */
-async function served(dir: string): Promise<{ url: string; close: () => void }> {
+export async function served(dir: string): Promise<{ url: string; close: () => void }> {
   const web: Server = await serveStatic(dir, { port: 0 });
   const address = web.address();
   const port = typeof address === 'object' && address ? address.port : 0;

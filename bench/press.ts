@@ -20,12 +20,11 @@ import type { Carga } from '../devserver/types';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
-import { bigLoad } from './browser';
+import { bigLoad, fillLogin, slowedPage } from './browser';
 
 const DIR = process.env.PROFILE_BUILD_DIR || 'dist-profile';
 const TASKS = Number(process.env.PRESS_TASKS ?? 12);
 const RUNS = Number(process.env.PRESS_RUNS ?? 2);
-const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
 
 // In the page before its own scripts. The reads and moves that make the browser lay the page out
 // at once are wrapped to be timed; the wrappers cost a little, so the figures run a bit higher than
@@ -188,16 +187,9 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       server.reset();
       server.setCargas([load]);
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(PAGE_SCRIPT);
+      const { context, page } = await slowedPage(browser, PAGE_SCRIPT);
       await page.goto(url);
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${server.port}`);
-      await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
-      await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
+      await fillLogin(page, server.port);
       await page.waitForTimeout(500);
       const entrar = await pressed(page, codigo, () =>
         page.getByRole('button', { name: 'Entrar', exact: true }).click(),

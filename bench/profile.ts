@@ -6,8 +6,7 @@
 //   npx tsx bench/profile.ts            builds into dist-profile (with source maps) when missing
 //   PROFILE_TASKS=<n>                    the load's size (default 600)
 //   PROFILE_TOP=<n>                      rows per table (default 15)
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -18,12 +17,11 @@ import type { Carga } from '../devserver/types';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
-import { bigLoad } from './browser';
+import { bigLoad, exportWebOnce, fillLogin } from './browser';
 
 const DIR = process.env.PROFILE_BUILD_DIR || 'dist-profile';
 const TASKS = Number(process.env.PROFILE_TASKS ?? 600);
 const TOP = Number(process.env.PROFILE_TOP ?? 15);
-const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type Profile = {
@@ -32,15 +30,7 @@ type Profile = {
   timeDeltas: number[];
 };
 
-function build() {
-  if (existsSync(`${DIR}/index.html`)) return;
-  const made = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', DIR],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  if (made.status !== 0) throw new Error('web build failed');
-}
+const build = () => exportWebOnce(DIR, '--source-maps');
 
 const consumers = new Map<string, SourceMapConsumer | null>();
 function consumerFor(url: string): SourceMapConsumer | null {
@@ -232,10 +222,7 @@ async function main() {
     await page.goto(url);
     summarise('cold start to the welcome', await cold);
     await first.detach();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${server.port}`);
-    await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
-    await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
+    await fillLogin(page, server.port);
     await profiled(page, '"Entrar" to the home list', codigo, async () => {
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     });

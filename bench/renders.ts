@@ -10,23 +10,19 @@
 //   RENDERS_TASKS=<n>                    the load's size (default 12)
 //   RENDERS_TOP=<n>                      names per commit (default 12)
 //   RENDERS_AFTER_MS=<n>                 how long after the text commits are still taken (300)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import type { Carga } from '../devserver/types';
 import { findChromium } from '../e2e/chromium';
-import { serveStatic } from '../scripts/serve-static.mjs';
 
-import { bigLoad } from './browser';
+import { bigLoad, exportWebOnce, fillLogin, served, slowedPage } from './browser';
 
 const DIR = process.env.RENDERS_BUILD_DIR || 'dist-renders';
 const TASKS = Number(process.env.RENDERS_TASKS ?? 12);
 const TOP = Number(process.env.RENDERS_TOP ?? 12);
 const AFTER_MS = Number(process.env.RENDERS_AFTER_MS ?? 300);
-const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
 
 // In the page before React: a stand-in for the developer tools' hook, which React calls after
 // each commit. A fiber was drawn in this commit when it is new or did work; a subtree whose
@@ -82,15 +78,7 @@ const PAGE_SCRIPT = `
 
 type Commit = { at: number; count: number; names: Record<string, number> };
 
-function build() {
-  if (existsSync(`${DIR}/index.html`)) return;
-  const made = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--no-minify', '--output-dir', DIR],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  if (made.status !== 0) throw new Error('web build failed');
-}
+const build = () => exportWebOnce(DIR, '--no-minify');
 
 async function counted(page: Page, label: string, text: string, press: () => Promise<void>) {
   await page.waitForTimeout(500);
@@ -137,9 +125,8 @@ async function counted(page: Page, label: string, text: string, press: () => Pro
 async function main() {
   build();
   const server = await startDevServer({ port: 0 });
-  const web = await serveStatic(DIR, { port: 0 });
-  const address = web.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const web = await served(DIR);
+  const url = web.url;
   const load = bigLoad(server.state().cargas[0] as Carga, TASKS);
   const codigo = String(load.codigo);
   server.setCargas([load]);
@@ -148,16 +135,9 @@ async function main() {
     args: ['--disable-gpu'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(PAGE_SCRIPT);
+    const { page } = await slowedPage(browser, PAGE_SCRIPT);
     await page.goto(url);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByPlaceholder('Servidor', { exact: true }).fill(`localhost:${server.port}`);
-    await page.getByPlaceholder('Usuário', { exact: true }).fill(DRIVER.user);
-    await page.getByPlaceholder('Senha', { exact: true }).fill(DRIVER.password);
+    await fillLogin(page, server.port);
     await counted(page, '"Entrar" to the home list', codigo, () =>
       page.getByRole('button', { name: 'Entrar', exact: true }).click(),
     );

@@ -139,9 +139,9 @@ export const TaskList = memo(function TaskList({
 });
 
 // How many screens of rows the list keeps drawn around the one shown. The list's own default
-// (21) kept some 250 rows of a big load drawn, and each batch that grew the window drew every
-// row's frame again: in the browser at 4× slower CPU those batches ran for seconds after the list
-// opened, under the driver's next press.
+// (21) kept some 150 rows of a big load drawn, and each batch that grew the window drew every
+// row's frame again: in the browser at 4× slower CPU those batches ran on for well over a second
+// after the list opened, under the driver's next press.
 const WINDOW_SCREENS = 7;
 
 function Separator() {

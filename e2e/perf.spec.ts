@@ -65,19 +65,15 @@ function bigDay(tasks: number): Carga {
   };
 }
 
-/** The task rows on the page, and how many of them the list's own window shows. */
+/** The task rows on the page, and how many of them are in the window. */
 const drawnRows = (ctx: TestContext) =>
   ctx.page.evaluate(() => {
-    const list = document
-      .querySelector('[data-testid="espaco-botoes"]')
-      ?.closest('[style*="overflow"]');
-    const box = (list ?? document.body).getBoundingClientRect();
     const rows = [...document.querySelectorAll('[role="button"][aria-label]')].filter((row) =>
       /^\d+ - /.test(row.getAttribute('aria-label') ?? ''),
     );
     const inView = rows.filter((row) => {
       const r = row.getBoundingClientRect();
-      return r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
     });
     return { drawn: rows.length, inView: inView.length };
   });

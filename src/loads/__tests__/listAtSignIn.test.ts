@@ -1,4 +1,5 @@
 import { demoCredentials } from '../../../jest/kit/credentials';
+import { eventually } from '../../../jest/kit/factories-tasks';
 import type { TestApp } from '../../../jest/kit/testApp';
 import api from '../../api/client';
 import { logout } from '../../api/operations';
@@ -123,7 +124,7 @@ describe('the load list of a sign-in through the login', () => {
       );
       // The busy overlay's paint, before the sign-in goes out.
       await frames.paint();
-      await until(() => get.mock.calls.length > 0);
+      await eventually(() => get.mock.calls.length > 0);
 
       // Then the home's draw: what it waits for, the list, has gone; nothing else yet.
       expect(asked()).toEqual(['GET cargas', 'POST /auth']);
@@ -201,7 +202,7 @@ function pageWithHeldFrames() {
   return {
     /** Runs the frames asked for, and lets the tasks after their paint run. */
     async paint() {
-      await until(() => waiting.length > 0);
+      await eventually(() => waiting.length > 0);
       const frame = waiting;
       waiting = [];
       frame.forEach((callback) => callback(0));
@@ -211,9 +212,4 @@ function pageWithHeldFrames() {
       Object.assign(page, had);
     },
   };
-}
-
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('timed out');
 }

@@ -10,6 +10,7 @@
 //   BENCH_RUNS=<n>                      runs per figure (default 5)
 //   BENCH_PAUSE_MS=<n>                  how long the driver looks at a screen before the next
 //                                       press (default 500; 0 presses as soon as it shows)
+//   BENCH_TASKS=<n>[,<n>...]            the loads' sizes (default 12,600)
 //   BENCH_ANDROID=0                     skips the Android bundle's build
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -31,6 +32,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // A driver reads a screen before pressing on it: what a screen does in the background after its
 // first paint (the next screen drawn behind it) has that long.
 const PAUSE_MS = Number(process.env.BENCH_PAUSE_MS ?? 500);
+const TASK_COUNTS = (process.env.BENCH_TASKS || '12,600').split(',').map(Number);
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 60_000;
 const DRIVER = { user: 'motorista.demo', password: 'entrega2024' };
@@ -442,7 +444,7 @@ export async function browserBench(): Promise<void> {
       return { time: run.cold.time, ...run.coldBytes };
     };
     const demo = server.state().cargas[0] as Carga;
-    for (const tasks of [12, 600]) {
+    for (const tasks of TASK_COUNTS) {
       const load = tasks === (demo.tarefas ?? []).length ? demo : bigLoad(demo, tasks);
       const runs = new Map(builds.map((b) => [b.dir, [] as Run[]]));
       const floor: Awaited<ReturnType<typeof floorStart>>[] = [];

@@ -1,5 +1,7 @@
 import { act } from 'react';
 
+import { WAIT_LOOK_MS } from '../../src/platform/afterPaint';
+
 // Work put off until after the paint waits for a frame, then a message. Two frames each followed
 // by a turn of the event loop are past it, however late a loaded machine runs the timers.
 const frame = () =>
@@ -10,4 +12,12 @@ export const painted = () =>
   act(async () => {
     await frame();
     await frame();
+  });
+
+/** Lets the page paint, then lets the moment pass after which a wait that lasts shows its look. */
+export const paintedAndPaused = () =>
+  act(async () => {
+    await frame();
+    await frame();
+    await new Promise<void>((resolve) => setTimeout(resolve, WAIT_LOOK_MS + 1));
   });

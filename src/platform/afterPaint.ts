@@ -38,6 +38,34 @@ export function afterPaintThen(work: () => void): void {
 }
 
 /**
+ * How long after its paint a wait's own look holds off in the browser: the busy card's spinner,
+ * the grey of the button pressed, the focus moving onto the overlay. A server at hand answers
+ * most requests sooner, and the overlay then closes with none of them drawn or moved: each was
+ * work between the answer and the screen it opens. A wait that lasts gets them a moment late.
+ */
+export const WAIT_LOOK_MS = 150;
+
+/**
+ * Runs `work` `ms` after the next paint in the browser, at once on the phone. Gives back the
+ * cancel, for work that is not wanted once what it was for has ended.
+ */
+export function afterPaintAndPause(ms: number, work: () => void): () => void {
+  if (!inBrowser()) {
+    work();
+    return () => undefined;
+  }
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  void afterPaint().then(() => {
+    if (!cancelled) timer = setTimeout(work, ms);
+  });
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
+
+/**
  * How long work that waits for a paint waits at most (a hidden tab paints nothing): a write of
  * the saved state, a request the screen being opened does not need.
  */

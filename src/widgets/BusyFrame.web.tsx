@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint, afterPaintAndPause, WAIT_LOOK_MS } from '../platform/afterPaint';
 
 import type { BusyFrameProps } from './BusyFrame';
 import { busyLayerOnTop, busyLayerShown } from './busyLayers';
@@ -61,8 +61,9 @@ function BusyLayer({
     const gone = busyLayerShown(host);
     const opener = document.activeElement;
     let isOpen = true;
-    // Moving the focus lays the page out at once: after the paint, as the dialogs do.
-    void afterPaint().then(() => {
+    // Moving the focus lays the page out at once, and blurs the field or button that had it:
+    // after the paint, as the dialogs do, and only for work that is not over a moment later.
+    const cancelFocus = afterPaintAndPause(WAIT_LOOK_MS, () => {
       const node = layer.current as unknown as HTMLElement | null;
       if (isOpen && node && !node.contains(document.activeElement))
         node.focus({ preventScroll: true });
@@ -80,6 +81,7 @@ function BusyLayer({
     document.addEventListener('keyup', keepBack, true);
     return () => {
       isOpen = false;
+      cancelFocus();
       gone();
       host.removeEventListener('keydown', keepTab);
       document.removeEventListener('keyup', keepBack, true);

@@ -1,12 +1,12 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaintAndPause, WAIT_LOOK_MS } from '../platform/afterPaint';
 
 /**
- * `on` as drawn: in the browser a change to on shows from the next paint, a change to off at
- * once; on the phone as it is. `drawnOn` says whether a component drawn with `on` already set
- * shows it at once.
+ * `on` as drawn: in the browser a change to on shows a moment after the next paint
+ * (`WAIT_LOOK_MS`), a change to off at once; on the phone as it is. `drawnOn` says whether a
+ * component drawn with `on` already set shows it at once.
  */
 function useOnAfterPaint(on: boolean, drawnOn: boolean): boolean {
   const later = Platform.OS === 'web';
@@ -14,28 +14,28 @@ function useOnAfterPaint(on: boolean, drawnOn: boolean): boolean {
   if (shown.on !== on) setShown({ on, painted: false });
   useEffect(() => {
     if (!later || !on) return;
-    // A paint that comes after `on` went off again shows nothing, and one that finds it shown
-    // already (drawn on) draws nothing again. In a transition: the drawing gives way to the
-    // answers of the requests the work just sent, which it would otherwise hold up.
+    // Work that ends within the pause shows nothing, and a pause that finds it shown already
+    // (drawn on) draws nothing again. In a transition: the drawing gives way to the answers of
+    // the requests the work just sent, which it would otherwise hold up.
     const paint = (now: typeof shown) =>
       now.on && !now.painted ? { on: true, painted: true } : now;
-    void afterPaint().then(() => startTransition(() => setShown(paint)));
+    return afterPaintAndPause(WAIT_LOOK_MS, () => startTransition(() => setShown(paint)));
   }, [on, later]);
   return later ? on && shown.painted : on;
 }
 
 /**
  * `busy` as the button that started the work shows it. In the browser the button greys out only
- * after the busy overlay over it has been painted: greying the focused button sends the browser
- * and React after the focus and lays the page out in the press, before the overlay can be
+ * a moment after the busy overlay over it has been painted: greying the focused button sends the
+ * browser and React after the focus and lays the page out in the press, before the overlay can be
  * painted. A button drawn while the work already runs is grey at once. The work itself is
  * guarded by `busy`, never by this.
  */
 export const useGreyedAfterPaint = (busy: boolean): boolean => useOnAfterPaint(busy, true);
 
 /**
- * Whether the busy card draws its spinner: in the browser from the first paint of the card on.
- * Starting the spinner took a good part of the press's own drawing; the card and its text come
- * first, the spinner one frame later, in the room kept for it.
+ * Whether the busy card draws its spinner: in the browser from a moment after the card's first
+ * paint. Starting the spinner took a good part of the press's own drawing; the card and its text
+ * come first, the spinner after, in the room kept for it.
  */
 export const useSpinnerAfterPaint = (visible: boolean): boolean => useOnAfterPaint(visible, false);

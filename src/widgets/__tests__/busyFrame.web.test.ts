@@ -4,7 +4,7 @@
 import { act, createElement, type forwardRef, type ReactNode, type Ref } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { painted } from '../../../jest/kit/painted';
+import { painted, paintedAndPaused } from '../../../jest/kit/painted';
 import { BusyFrame } from '../BusyFrame.web';
 import ModalFocusTrap from '../modalFocusTrap.web';
 
@@ -85,13 +85,15 @@ afterEach(async () => {
 });
 
 describe("the browser's busy overlay", () => {
-  it('is put on the page over the dialog already open, and takes and keeps the focus', async () => {
+  it('is put on the page over the dialog already open, and takes and keeps the focus a moment after its paint', async () => {
     await draw(true);
     await painted();
 
     const overlay = layer() as HTMLElement;
     expect(overlay).not.toBeNull();
     expect(document.body.lastElementChild?.contains(overlay)).toBe(true);
+    expect(document.activeElement?.id).toBe('start');
+    await paintedAndPaused();
     expect(document.activeElement).toBe(overlay);
 
     // A focus moving in the page does not wake the dialog's trap under the overlay.
@@ -123,6 +125,19 @@ describe("the browser's busy overlay", () => {
     document.removeEventListener('keyup', dialogTook);
   });
 
+  it('leaves the focus where it was for work that ends within that moment', async () => {
+    const blurred = jest.fn();
+    document.getElementById('start')?.addEventListener('blur', blurred);
+    await draw(true);
+    await painted();
+    await draw(false);
+    await paintedAndPaused();
+
+    expect(layer()).toBeNull();
+    expect(document.activeElement?.id).toBe('start');
+    expect(blurred).not.toHaveBeenCalled();
+  });
+
   it('leaves nothing on the page once the work ends, and the next one opens as the first', async () => {
     await draw(true);
     const first = layer()?.parentElement;
@@ -132,7 +147,7 @@ describe("the browser's busy overlay", () => {
     expect(first?.childNodes).toHaveLength(0);
 
     await draw(true);
-    await painted();
+    await paintedAndPaused();
     const again = layer() as HTMLElement;
     expect(document.body.lastElementChild?.contains(again)).toBe(true);
     expect(document.activeElement).toBe(again);
@@ -142,7 +157,8 @@ describe("the browser's busy overlay", () => {
 
   it('gives the focus back to what had it once the work ends', async () => {
     await draw(true);
-    await painted();
+    await paintedAndPaused();
+    expect(layer()?.contains(document.activeElement)).toBe(true);
     await draw(false);
     await painted();
 
@@ -150,9 +166,12 @@ describe("the browser's busy overlay", () => {
     expect(document.activeElement?.id).toBe('start');
   });
 
-  it('leaves a dialog opened over it (an alert) its own focus', async () => {
+  it.each([
+    ['after the overlay took the focus', paintedAndPaused],
+    ['before the overlay would take it', painted],
+  ])('leaves a dialog opened over it (an alert) its own focus, opened %s', async (_, wait) => {
     await draw(true);
-    await painted();
+    await wait();
 
     const alertHost = document.createElement('div');
     document.body.appendChild(alertHost);
@@ -166,7 +185,7 @@ describe("the browser's busy overlay", () => {
         ),
       ),
     );
-    await painted();
+    await paintedAndPaused();
 
     expect(document.activeElement?.id).toBe('ok');
     await act(async () => alertRoot.unmount());

@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 
 import { pageRoot } from '../../../jest/kit/pageRoot';
-import { painted } from '../../../jest/kit/painted';
+import { painted, paintedAndPaused } from '../../../jest/kit/painted';
 import { useGreyedAfterPaint, useSpinnerAfterPaint } from '../useAfterPaint';
 
 const platform = { OS: 'web' };
@@ -22,32 +22,41 @@ beforeEach(() => {
   platform.OS = 'web';
 });
 
-describe('a busy button greys out after the overlay is painted', () => {
-  it('stays as it was in the press, and greys out after the paint', async () => {
+describe('a busy button greys out a moment after the overlay is painted', () => {
+  it('stays as it was in the press and the paint, and greys out a moment later', async () => {
     draw(false);
     draw(true);
     expect(shown()).toBe('ready');
     await painted();
+    expect(shown()).toBe('ready');
+    await paintedAndPaused();
     expect(shown()).toBe('greyed');
   });
 
   it('comes back at once when the work ends', async () => {
     draw(false);
     draw(true);
-    await painted();
+    await paintedAndPaused();
     draw(false);
     expect(shown()).toBe('ready');
   });
 
-  it('forgets a paint that came after the work ended: the next press waits for its own', async () => {
-    draw(false);
-    draw(true);
-    draw(false);
-    await painted();
-    expect(shown()).toBe('ready');
-    draw(true);
-    expect(shown()).toBe('ready');
-  });
+  it.each([
+    ['before the paint', false],
+    ['after the paint, within the moment', true],
+  ])(
+    'stays as it was for work that ended %s: the next press waits for its own',
+    async (_, paintFirst) => {
+      draw(false);
+      draw(true);
+      if (paintFirst) await painted();
+      draw(false);
+      await paintedAndPaused();
+      expect(shown()).toBe('ready');
+      draw(true);
+      expect(shown()).toBe('ready');
+    },
+  );
 
   it('is greyed at once when it is drawn while the work already runs', () => {
     draw(true);
@@ -66,22 +75,24 @@ function Spinner({ visible }: { visible: boolean }) {
   return createElement('span', null, useSpinnerAfterPaint(visible) ? 'spinning' : 'still');
 }
 
-describe("the busy card's spinner comes after the card's first paint", () => {
+describe("the busy card's spinner comes a moment after the card's first paint", () => {
   const drawCard = (visible: boolean) => page.draw(createElement(Spinner, { visible }));
 
   it.each([
     ['a card drawn visible', [true]],
     ['a card turned visible', [false, true]],
-  ])('%s spins from the next paint on', async (_, steps) => {
+  ])('%s spins a moment after the next paint', async (_, steps) => {
     steps.forEach(drawCard);
     expect(shown()).toBe('still');
     await painted();
+    expect(shown()).toBe('still');
+    await paintedAndPaused();
     expect(shown()).toBe('spinning');
   });
 
-  it('stops at once when the card goes, and waits for a paint when it comes back', async () => {
+  it('stops at once when the card goes, and waits again when it comes back', async () => {
     drawCard(true);
-    await painted();
+    await paintedAndPaused();
     drawCard(false);
     expect(shown()).toBe('still');
     drawCard(true);

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { afterPaintAndPause, WAIT_LOOK_MS } from '../platform/afterPaint';
+import { afterPaint, afterPaintAndPause, WAIT_LOOK_MS } from '../platform/afterPaint';
 
 /**
  * `on` as drawn: in the browser a change to on shows a moment after the next paint
@@ -39,3 +39,34 @@ export const useGreyedAfterPaint = (busy: boolean): boolean => useOnAfterPaint(b
  * come first, the spinner after, in the room kept for it.
  */
 export const useSpinnerAfterPaint = (visible: boolean): boolean => useOnAfterPaint(visible, false);
+
+/**
+ * `visible` as a dialog shows it. In the browser a dialog that closes stays as it was until the
+ * next paint: the press that closes it is the one that starts its work, and the busy overlay that
+ * work opens over it is painted first, without the dialog's closing in the same drawing. Opening
+ * shows at once; on the phone both do.
+ */
+export function useOpenUntilPainted(visible: boolean): boolean {
+  const later = Platform.OS === 'web';
+  const [was, setWas] = useState(visible);
+  const [closingState, setClosing] = useState(false);
+  // Read in the same draw that sees the change: a value that only came with the state would
+  // differ between the two passes of this draw, and whatever is memoised on it be made twice.
+  const closing = was !== visible ? later && !visible : closingState;
+  if (was !== visible) {
+    setWas(visible);
+    setClosing(closing);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    let reopened = false;
+    // In a transition, as the grey above: the requests the work sent come first.
+    void afterPaint().then(() => {
+      if (!reopened) startTransition(() => setClosing(false));
+    });
+    return () => {
+      reopened = true;
+    };
+  }, [closing]);
+  return visible || closing;
+}

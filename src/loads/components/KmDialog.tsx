@@ -1,10 +1,11 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../widgets/Button';
 import { Input } from '../../widgets/Input';
 import { Modal } from '../../widgets/Modal';
 import { Spacing } from '../../widgets/theme';
-import { useGreyedAfterPaint } from '../../widgets/useAfterPaint';
+import { useGreyedAfterPaint, useOpenUntilPainted } from '../../widgets/useAfterPaint';
 
 export type KmDialogProps = {
   visible: boolean;
@@ -39,36 +40,59 @@ export function KmDialog({
   onSubmit,
   onClose,
 }: KmDialogProps) {
-  // A second press while the work runs is also ignored by the operation itself; here the
-  // dialog says so, and its send key follows its button.
-  const submit = () => {
-    if (!busy) void onSubmit();
-  };
   const greyed = useGreyedAfterPaint(busy);
-  return (
-    <Modal visible={visible} title={title} closeModal={onClose} guardsOpeningTap busy={greyed}>
-      <View style={styles.body}>
-        <Input
-          accessibilityLabel={placeholder}
-          placeholder={placeholder}
-          keyboardType="numeric"
-          inputMode="numeric"
-          maxLength={9}
-          value={km}
-          onChangeText={onChangeKm}
-          returnKeyType="send"
-          onSubmitEditing={submit}
-          autoFocus
-        />
-        <Button
-          text={greyed ? busyText : buttonText}
-          disabled={greyed}
-          accessibilityState={{ busy: greyed }}
-          onPress={submit}
-        />
-      </View>
-    </Modal>
-  );
+  const open = useOpenUntilPainted(visible);
+  // Closing, it keeps the title of the load it was opened for.
+  const [openTitle, setOpenTitle] = useState(title);
+  if (visible && title !== openTitle) setOpenTitle(title);
+  const shownTitle = visible ? title : openTitle;
+  // The press that starts the work closes the dialog (in the browser after the busy overlay's
+  // paint, see useOpenUntilPainted) or marks it busy, and the parent's handlers change with each
+  // of its draws; what the dialog shows does not change in that press. So the dialog is made
+  // again only when what it shows changes, the handlers are read when called, and the press
+  // redraws this component alone, not the modal, its field and its button (some forty
+  // components of the press's own drawing).
+  const latest = useRef({ busy, onChangeKm, onSubmit, onClose });
+  useLayoutEffect(() => {
+    latest.current = { busy, onChangeKm, onSubmit, onClose };
+  });
+  return useMemo(() => {
+    // A second press while the work runs is also ignored by the operation itself; here the
+    // dialog says so, and its send key follows its button.
+    const submit = () => {
+      if (!latest.current.busy) void latest.current.onSubmit();
+    };
+    return (
+      <Modal
+        visible={open}
+        title={shownTitle}
+        closeModal={() => latest.current.onClose()}
+        guardsOpeningTap
+        busy={greyed}
+      >
+        <View style={styles.body}>
+          <Input
+            accessibilityLabel={placeholder}
+            placeholder={placeholder}
+            keyboardType="numeric"
+            inputMode="numeric"
+            maxLength={9}
+            value={km}
+            onChangeText={(typed) => latest.current.onChangeKm(typed)}
+            returnKeyType="send"
+            onSubmitEditing={submit}
+            autoFocus
+          />
+          <Button
+            text={greyed ? busyText : buttonText}
+            disabled={greyed}
+            accessibilityState={{ busy: greyed }}
+            onPress={submit}
+          />
+        </View>
+      </Modal>
+    );
+  }, [open, shownTitle, placeholder, buttonText, busyText, greyed, km]);
 }
 
 const styles = StyleSheet.create({ body: { gap: Spacing.lg } });

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 
 import { pageRoot } from '../../../jest/kit/pageRoot';
 import { painted, paintedAndPaused } from '../../../jest/kit/painted';
-import { useGreyedAfterPaint, useSpinnerAfterPaint } from '../useAfterPaint';
+import { useGreyedAfterPaint, useOpenUntilPainted, useSpinnerAfterPaint } from '../useAfterPaint';
 
 const platform = { OS: 'web' };
 jest.mock('react-native', () => ({ Platform: platform }));
@@ -103,5 +103,38 @@ describe("the busy card's spinner comes a moment after the card's first paint", 
     platform.OS = 'android';
     drawCard(true);
     expect(shown()).toBe('spinning');
+  });
+});
+
+function Dialog({ visible }: { visible: boolean }) {
+  return createElement('span', null, useOpenUntilPainted(visible) ? 'open' : 'closed');
+}
+
+describe('a dialog that closes stays as it was until the next paint', () => {
+  const drawDialog = (visible: boolean) => page.draw(createElement(Dialog, { visible }));
+
+  it('opens at once, and closes after the paint', async () => {
+    drawDialog(false);
+    drawDialog(true);
+    expect(shown()).toBe('open');
+    drawDialog(false);
+    expect(shown()).toBe('open');
+    await painted();
+    expect(shown()).toBe('closed');
+  });
+
+  it('stays open when it is opened again before that paint', async () => {
+    drawDialog(true);
+    drawDialog(false);
+    drawDialog(true);
+    await painted();
+    expect(shown()).toBe('open');
+  });
+
+  it('closes at once on the phone', () => {
+    platform.OS = 'android';
+    drawDialog(true);
+    drawDialog(false);
+    expect(shown()).toBe('closed');
   });
 });

@@ -60,13 +60,11 @@ function BusyLayer({
   useEffect(() => {
     const gone = busyLayerShown(host);
     const opener = document.activeElement;
-    let isOpen = true;
     // Moving the focus lays the page out at once, and blurs the field or button that had it:
     // after the paint, as the dialogs do, and only for work that is not over a moment later.
     const cancelFocus = afterPaintAndPause(WAIT_LOOK_MS, () => {
       const node = layer.current as unknown as HTMLElement | null;
-      if (isOpen && node && !node.contains(document.activeElement))
-        node.focus({ preventScroll: true });
+      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
     });
     const keepTab = (event: KeyboardEvent) => {
       if (event.key === 'Tab') event.preventDefault();
@@ -80,7 +78,6 @@ function BusyLayer({
     };
     document.addEventListener('keyup', keepBack, true);
     return () => {
-      isOpen = false;
       cancelFocus();
       gone();
       host.removeEventListener('keydown', keepTab);

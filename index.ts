@@ -1,3 +1,6 @@
+// First: in the browser it may ask for the rest of the app before this file is read further.
+import './src/app/earlyFetch';
+
 import { registerRootComponent } from 'expo';
 
 import { Boot } from './src/app/boot';

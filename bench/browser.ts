@@ -267,6 +267,8 @@ type Run = {
   startDialog: Path;
   start: Path;
   details: Path;
+  warmHome: Path;
+  warmTasks: Path;
 };
 
 /** Cold start to the welcome screen, and what it downloaded on the way. */
@@ -275,10 +277,25 @@ async function coldStart(browser: Browser, appUrl: string) {
   const page = await context.newPage();
   await page.addInitScript(MARKS_SCRIPT);
   await page.addInitScript(`window.__watch = ['Bem-Vindo'];`);
+  // What a reload of the page is to wait for (reopened): the marks start over with the page.
+  await page.addInitScript(`
+    const reopened = sessionStorage.getItem('bench-watch');
+    if (reopened) window.__watch = JSON.parse(reopened);
+  `);
   const network = await slowed(page);
   await page.goto(appUrl);
   const cold = await since(page, 'Bem-Vindo', false, appUrl);
   return { context, page, cold, coldBytes: await network.bytesBefore(cold.time) };
+}
+
+/**
+ * The app opened again on the same page, with what it stored, until `text` shows: the start of a
+ * driver who is signed in already, timed from the navigation.
+ */
+async function reopened(page: Page, text: string, api: string): Promise<Path> {
+  await page.evaluate((t) => sessionStorage.setItem('bench-watch', JSON.stringify([t])), text);
+  await page.reload();
+  return since(page, text, false, api);
 }
 
 async function oneRun(browser: Browser, appUrl: string, server: DevServer, codigo: number) {
@@ -292,6 +309,8 @@ async function oneRun(browser: Browser, appUrl: string, server: DevServer, codig
   await page.waitForTimeout(PAUSE_MS);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   const entrar = await since(page, String(codigo), true, api);
+  await page.waitForTimeout(PAUSE_MS);
+  const warmHome = await reopened(page, String(codigo), api);
 
   await watch(page, ['Tarefas abertas']);
   await page.waitForTimeout(PAUSE_MS);
@@ -317,8 +336,20 @@ async function oneRun(browser: Browser, appUrl: string, server: DevServer, codig
     .first()
     .click();
   const details = await since(page, 'Nota fiscal', true, api);
+  await page.waitForTimeout(PAUSE_MS);
+  const warmTasks = await reopened(page, 'Tarefas abertas', api);
   await context.close();
-  return { cold, coldBytes, entrar, card, startDialog, start, details } satisfies Run;
+  return {
+    cold,
+    coldBytes,
+    entrar,
+    card,
+    startDialog,
+    start,
+    details,
+    warmHome,
+    warmTasks,
+  } satisfies Run;
 }
 
 /** The app's web build, or with `floor` the one-screen floor's (same config, its own entry). */
@@ -391,7 +422,21 @@ function printRuns(runs: Run[], floorCold: number, floorBytes: number) {
       `${times(median(bytes) / floorBytes)} the floor's (goal 1 MB), ` +
       `${mb(median(sent))} sent gzipped [${spread(sent, mb)}]`,
   );
-  const paths: [Exclude<keyof Run, 'coldBytes' | 'cold'>, string][] = [
+  const warm: [Exclude<keyof Run, 'coldBytes'>, string][] = [
+    ['warmHome', 'reopened signed in, to the home list'],
+    ['warmTasks', 'reopened with the load started, to its task list'],
+  ];
+  for (const [k, label] of warm) {
+    const time = all(k, 'time');
+    const beyond = runs.map((r) => r[k].time - r[k].server);
+    console.log(
+      `    ${label}: ${ms(median(time))} [${spread(time, ms)}], ` +
+        `${times(median(time) / floorCold)} the floor's cold start (goal 1.5×), ` +
+        `${ms(median(beyond))} beyond the server's ${ms(of(k, 'server'))}; ` +
+        `longest task ${ms(of(k, 'longest'))}`,
+    );
+  }
+  const paths: [Exclude<keyof Run, 'coldBytes' | 'cold' | 'warmHome' | 'warmTasks'>, string][] = [
     ['entrar', '"Entrar" to the home list'],
     ['card', 'load card to the task list'],
     ['startDialog', 'play icon to its dialog'],

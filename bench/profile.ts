@@ -62,7 +62,8 @@ function mapped(frame: CallFrame): { fn: string; mod: string } {
   const { url, lineNumber, columnNumber, functionName } = frame;
   const fn = functionName || '(anonymous)';
   const consumer = url ? consumerFor(url) : null;
-  if (!consumer) return { fn, mod: url ? url.split('/').pop()! : fn };
+  // A frame without a place in its file (the page's first tasks after a reload) maps nowhere.
+  if (!consumer || lineNumber < 0) return { fn, mod: url ? url.split('/').pop()! : fn };
   const at = { line: lineNumber + 1, column: columnNumber };
   let pos = consumer.originalPositionFor(at);
   if (!pos.source) {
@@ -217,8 +218,28 @@ async function main() {
       first.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile as unknown as Profile)),
     );
     await page.addInitScript(UNTIL_SCRIPT);
-    await page.addInitScript(`if (!window.__started) { window.__started = true;
-      window.__until = 'bem-vindo'; console.profile('path'); }`);
+    // A reload (reopened below) is profiled from its start to the text it was given.
+    await page.addInitScript(`const reopen = sessionStorage.getItem('profile-reopen');
+      if (reopen) { sessionStorage.removeItem('profile-reopen'); window.__started = true;
+        window.__until = reopen; console.profile('path'); }
+      if (!window.__started) { window.__started = true;
+        window.__until = 'bem-vindo'; console.profile('path'); }`);
+    /** The page opened again with what it stored, the start of a driver still signed in. */
+    const reopened = async (label: string, text: string) => {
+      await page.waitForTimeout(1500);
+      const session = await context.newCDPSession(page);
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 200 });
+      const finished = new Promise<Profile>((resolve) =>
+        session.on('Profiler.consoleProfileFinished', (e) =>
+          resolve(e.profile as unknown as Profile),
+        ),
+      );
+      await page.evaluate((t) => sessionStorage.setItem('profile-reopen', t), text.toLowerCase());
+      await page.reload();
+      summarise(label, await finished);
+      await session.detach();
+    };
     await page.goto(url);
     summarise('cold start to the welcome', await cold);
     await first.detach();
@@ -226,6 +247,7 @@ async function main() {
     await profiled(page, '"Entrar" to the home list', codigo, async () => {
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     });
+    await reopened('reopened signed in, to the home list', codigo);
     await page.waitForTimeout(1500);
     await profiled(page, 'load card to the task list', 'Tarefas abertas', async () => {
       await page.getByRole('button', { name: `Carga ${codigo},` }).click();
@@ -244,6 +266,7 @@ async function main() {
         .first()
         .click();
     });
+    await reopened('reopened with the load started, to its task list', 'Tarefas abertas');
   } finally {
     await browser.close();
     web.close();

@@ -113,3 +113,29 @@ test('first-screen: a reload with a stored sign-in never draws the welcome on it
   expect(await ctx.page.evaluate('window.__welcomeSeen'), 'the welcome was drawn').toBe(false);
   noErrors();
 });
+
+test('first-screen: a reload with a stored sign-in whose rest of the app cannot be fetched says so, and its retry opens the home', async ({
+  ctx,
+}) => {
+  const noErrors = failOnPageErrors(ctx);
+  await signIn(ctx, demoDriver);
+  // The rest of the app is asked for as the first file starts to be read: refused once, that one
+  // request is what the first screen reports, whether or not it failed before the screen drew.
+  let asked = 0;
+  await ctx.page.route(REST_OF_APP, async (route: Route) => {
+    if (asked++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await ctx.page.reload();
+  await expect(text(ctx, 'Não foi possível abrir o aplicativo.')).toBeVisible({
+    timeout: APP_START_TIMEOUT,
+  });
+  await expect(text(ctx, 'Bem-Vindo')).toBeHidden();
+  expect(asked).toBe(1);
+  await shot(ctx, 'first-screen-signed-in-not-loaded');
+
+  await button(ctx, 'Tentar novamente').click();
+  await waitForHome(ctx);
+  expect(asked).toBe(2);
+  noErrors();
+});

@@ -11,7 +11,7 @@ import { preloadIconFonts } from '../widgets/Icon';
 
 import { CrashBoundary } from './CrashBoundary';
 import { later } from './later';
-import { preloadWorkScreens, SignedInStack, signedInScreens } from './screens';
+import { preloadStartScreens, preloadWorkScreens, SignedInStack, signedInScreens } from './screens';
 import { SignedOutStack } from './Stacks';
 import type { AppThunk } from './store';
 import { UpdateScreen } from './UpdateScreen';
@@ -34,6 +34,17 @@ const WARMS_SIGNED_IN = Platform.OS === 'web';
 const LINGERS = Platform.OS === 'web';
 /** How long the hidden signed-out stack waits at most for the page to be idle. */
 const LINGER_MS = 2000;
+/** How long after the first stack's paint the other screens wait at most for start-up to end. */
+const REST_WAITS_MS = 1500;
+
+/** Resolves when `startUp` has ended or `ms` have passed, whichever comes first. */
+function startUpOrPause(startUp: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const paused = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([startUp, paused]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The start-up, read after the welcome (later.ts): it brings the server client and the
@@ -46,10 +57,9 @@ const startLazily: Startup = () => async (dispatch, getState) => {
     setSignedIn(false);
     await afterPaint();
   }
-  // The signed-in stack and its screens are marked as there before start-up runs: one still
-  // behind a suspended boundary would not be mounted when start-up opens the load in transit,
-  // and that move would be dropped.
-  const [{ initApp }] = await Promise.all([later(), preloadWorkScreens()]);
+  // The screens start-up may open are there before it runs (screens.ts); the others come once
+  // the first screen is drawn (RouteChooser), so a driver still signed in does not wait for them.
+  const [{ initApp }] = await Promise.all([later(), preloadStartScreens()]);
   await dispatch(initApp());
 };
 
@@ -72,6 +82,7 @@ export function RouteChooser({
   const needToUpdate = useNeedToUpdate();
   const cargaId = useCurrentCargaId();
   const started = useRef(false);
+  const startedUp = useRef<Promise<unknown>>(Promise.resolve());
   // Decided already when the browser's first screen had the saved state read before this drew.
   const [isDecided, setDecided] = useState(signedInDecided);
   // After a screen failed, the screens are built again from where the driver works: the task
@@ -119,13 +130,20 @@ export function RouteChooser({
     const stopListening = subscribeSignedIn(decide);
     // A start-up that ends without setting the flag (it threw, or ran already) still opens the
     // signed-out stack rather than leave the driver before a blank screen.
-    Promise.resolve(dispatch(startup())).then(decide, decide);
+    const run = Promise.resolve(dispatch(startup()));
+    startedUp.current = run.catch(() => undefined);
+    run.then(decide, decide);
   }, [dispatch, startup]);
 
   useEffect(() => {
-    // After the first stack is drawn: the work screens and their icons come while the driver reads.
-    if (isDecided)
-      void afterPaint().then(() => Promise.all([preloadWorkScreens(), preloadIconFonts()]));
+    if (!isDecided) return;
+    // The other screens and the icons come while the driver reads: after the first stack is
+    // drawn, and after what start-up opens with its answers (the home's list, the load in
+    // transit's task list) has been drawn too, or a moment at most on a slow network.
+    void afterPaint()
+      .then(() => startUpOrPause(startedUp.current, REST_WAITS_MS))
+      .then(afterPaint)
+      .then(() => Promise.all([preloadWorkScreens(), preloadIconFonts()]));
   }, [isDecided]);
 
   if (needToUpdate) return <UpdateScreen />;

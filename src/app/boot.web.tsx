@@ -14,13 +14,16 @@ import { Colors } from '../widgets/Colors';
 import { firstSafeArea } from '../widgets/safeArea';
 import { Spacing } from '../widgets/theme';
 
+import { restOfApp } from './earlyFetch.web';
+
 type Loaded = { App: ComponentType };
 
 /**
  * The page's first screen. The store, the navigation and the screens are a file of their own
  * (./main), fetched once this is painted: a driver with no sign-in kept in this browser sees the
  * welcome at once, and a press on it is taken over by the welcome of the signed-out stack. With
- * a sign-in kept, nothing is drawn until the app knows which screen to open, as on the phone.
+ * a sign-in kept, that file was asked for before this one was read (earlyFetch.web.ts), and
+ * nothing is drawn until the app knows which screen to open, as on the phone.
  */
 export function Boot() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -31,7 +34,7 @@ export function Boot() {
   useEffect(() => {
     let live = true;
     (welcome ? afterPaint() : Promise.resolve())
-      .then(() => import('./main'))
+      .then(restOfApp)
       .then(async (main) => {
         await main.readyToDraw();
         if (live) setLoaded({ App: main.App });

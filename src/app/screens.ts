@@ -1,7 +1,7 @@
 import type { SignedInParamList, SignedOutParamList } from '../core/routeParams';
 import { PreLoginScreen } from '../signin/PreLoginScreen';
 
-import { later } from './later';
+import { later, laterScreens } from './later';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenMap } from './screenMap';
 
@@ -26,32 +26,20 @@ export const SignedInStack = lazyScreen<{ screens: ScreenMap<SignedInParamList> 
 export const signedInScreens: ScreenMap<SignedInParamList> = {
   home: lazyScreen(() => later().then((m) => m.HomeScreen)),
   task: lazyScreen(() => later().then((m) => m.TaskListScreen)),
-  taskDetails: lazyScreen(() => later().then((m) => m.TaskDetailsScreen)),
-  product: lazyScreen(() => later().then((m) => m.ProductScreen)),
-  camera: lazyScreen(() => later().then((m) => m.CameraScreen)),
-  images: lazyScreen(() => later().then((m) => m.ImagesScreen)),
-  config: lazyScreen(() => later().then((m) => m.ConfigScreen)),
-  signature: lazyScreen(() => later().then((m) => m.SignatureScreen)),
-  coordsLog: lazyScreen(() => later().then((m) => m.CoordsLogScreen)),
-  newActivity: lazyScreen(() => later().then((m) => m.NewActivityScreen)),
-  questionnaire: lazyScreen(() => later().then((m) => m.QuestionnaireScreen)),
-  questionImages: lazyScreen(() => later().then((m) => m.QuestionImagesScreen)),
   registerStop: lazyScreen(() => later().then((m) => m.RegisterStopScreen)),
+  taskDetails: lazyScreen(() => laterScreens().then((m) => m.TaskDetailsScreen)),
+  product: lazyScreen(() => laterScreens().then((m) => m.ProductScreen)),
+  camera: lazyScreen(() => laterScreens().then((m) => m.CameraScreen)),
+  images: lazyScreen(() => laterScreens().then((m) => m.ImagesScreen)),
+  config: lazyScreen(() => laterScreens().then((m) => m.ConfigScreen)),
+  signature: lazyScreen(() => laterScreens().then((m) => m.SignatureScreen)),
+  coordsLog: lazyScreen(() => laterScreens().then((m) => m.CoordsLogScreen)),
+  newActivity: lazyScreen(() => laterScreens().then((m) => m.NewActivityScreen)),
+  questionnaire: lazyScreen(() => laterScreens().then((m) => m.QuestionnaireScreen)),
+  questionImages: lazyScreen(() => laterScreens().then((m) => m.QuestionImagesScreen)),
 };
 
-/**
- * Fetches the later file once the first screen is drawn, so "Login", "Entrar", a load card or
- * a task does not wait for it, and marks every screen in it as there: a screen drawn through a
- * boundary that suspends is held back a few hundred milliseconds. A running stop needs this
- * too: it holds the driver on its screen through the back key, so its code must be there
- * before the screen opens.
- */
-export function preloadWorkScreens(): Promise<void> {
-  const screens: unknown[] = [
-    ...Object.values(signedOutScreens),
-    ...Object.values(signedInScreens),
-    SignedInStack,
-  ];
+function preload(screens: unknown[]): Promise<void> {
   return Promise.all(
     screens.map((screen) =>
       typeof screen === 'function' && 'preload' in screen
@@ -59,4 +47,29 @@ export function preloadWorkScreens(): Promise<void> {
         : undefined,
     ),
   ).then(() => undefined);
+}
+
+/**
+ * Marks as there the screens a signed-in start may open by itself, and their stack: the home,
+ * the task list of the load in transit, a running stop. One still behind a boundary that
+ * suspends would not be mounted when start-up moves to it, and the move would be dropped; a
+ * running stop also holds the driver on its screen through the back key, so its code must be
+ * there before the screen opens.
+ */
+export function preloadStartScreens(): Promise<void> {
+  const { home, task, registerStop } = signedInScreens;
+  return preload([SignedInStack, home, task, registerStop]);
+}
+
+/**
+ * Fetches the later file and marks every screen in it as there, once the first screen is drawn,
+ * so "Login", "Entrar", a load card or a task does not wait for it: a screen drawn through a
+ * boundary that suspends is held back a few hundred milliseconds.
+ */
+export function preloadWorkScreens(): Promise<void> {
+  return preload([
+    ...Object.values(signedOutScreens),
+    ...Object.values(signedInScreens),
+    SignedInStack,
+  ]);
 }

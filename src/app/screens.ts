@@ -50,15 +50,15 @@ function preload(screens: unknown[]): Promise<void> {
 }
 
 /**
- * Marks as there the screens a signed-in start may open by itself, and their stack: the home,
- * the task list of the load in transit, a running stop. One still behind a boundary that
- * suspends would not be mounted when start-up moves to it, and the move would be dropped; a
- * running stop also holds the driver on its screen through the back key, so its code must be
- * there before the screen opens.
+ * Marks as there the screens a start may open by itself, and the signed-in stack: the home, the
+ * task list of the load in transit, a running stop, and the signed-out screens the welcome
+ * leads to. One still behind a boundary that suspends would not be mounted when start-up moves
+ * to it, and the move would be dropped; a running stop also holds the driver on its screen
+ * through the back key, so its code must be there before the screen opens.
  */
 export function preloadStartScreens(): Promise<void> {
   const { home, task, registerStop } = signedInScreens;
-  return preload([SignedInStack, home, task, registerStop]);
+  return preload([...Object.values(signedOutScreens), SignedInStack, home, task, registerStop]);
 }
 
 /**

@@ -422,21 +422,30 @@ function printRuns(runs: Run[], floorCold: number, floorBytes: number) {
       `${times(median(bytes) / floorBytes)} the floor's (goal 1 MB), ` +
       `${mb(median(sent))} sent gzipped [${spread(sent, mb)}]`,
   );
-  const warm: [Exclude<keyof Run, 'coldBytes'>, string][] = [
+  type Timed = Exclude<keyof Run, 'coldBytes' | 'cold'>;
+  /** A path's time with its spread, and how much of it was not the delivery server's. */
+  const timed = (k: Timed) => {
+    const time = all(k, 'time');
+    const beyond = runs.map((r) => r[k].time - r[k].server);
+    return {
+      took: `${ms(median(time))} [${spread(time, ms)}]`,
+      ratio: times(median(time) / floorCold),
+      beyond: `${ms(median(beyond))} beyond the server's ${ms(of(k, 'server'))}`,
+    };
+  };
+  // The page reopened is timed from its navigation, as the cold start: there is no press.
+  const reopenings: [Timed, string][] = [
     ['warmHome', 'reopened signed in, to the home list'],
     ['warmTasks', 'reopened with the load started, to its task list'],
   ];
-  for (const [k, label] of warm) {
-    const time = all(k, 'time');
-    const beyond = runs.map((r) => r[k].time - r[k].server);
+  for (const [k, label] of reopenings) {
+    const { took, ratio, beyond } = timed(k);
     console.log(
-      `    ${label}: ${ms(median(time))} [${spread(time, ms)}], ` +
-        `${times(median(time) / floorCold)} the floor's cold start (goal 1.5×), ` +
-        `${ms(median(beyond))} beyond the server's ${ms(of(k, 'server'))}; ` +
+      `    ${label}: ${took}, ${ratio} the floor's cold start, ${beyond}; ` +
         `longest task ${ms(of(k, 'longest'))}`,
     );
   }
-  const paths: [Exclude<keyof Run, 'coldBytes' | 'cold' | 'warmHome' | 'warmTasks'>, string][] = [
+  const paths: [Timed, string][] = [
     ['entrar', '"Entrar" to the home list'],
     ['card', 'load card to the task list'],
     ['startDialog', 'play icon to its dialog'],
@@ -444,11 +453,9 @@ function printRuns(runs: Run[], floorCold: number, floorBytes: number) {
     ['details', 'a task to its details'],
   ];
   for (const [k, label] of paths) {
-    const time = all(k, 'time');
-    const beyond = runs.map((r) => r[k].time - r[k].server);
+    const { took, beyond } = timed(k);
     console.log(
-      `    ${label}: ${ms(median(time))} [${spread(time, ms)}], ` +
-        `${ms(median(beyond))} beyond the server's ${ms(of(k, 'server'))} (goal 300 ms); ` +
+      `    ${label}: ${took}, ${beyond} (goal 300 ms); ` +
         `longest task ${ms(of(k, 'longest'))} (goal 200 ms); ` +
         `press to next paint ${ms(of(k, 'paint'))} (goal 100 ms)`,
     );
